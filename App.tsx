@@ -1,0 +1,78 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import React, { useState } from 'react';
+import { Platform, StyleSheet, Text, View, ViewProps } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import type { ApiService } from './src/api/ApiService';
+import { ErrorBoundary } from './src/components/ErrorScreen';
+import { SITE_SETTING } from './src/config';
+import { fontFiles } from './src/platform/fonts';
+import { enableRtl } from './src/platform/rtl';
+import { LoginScreen } from './src/screens/LoginScreen';
+import { MainScreen } from './src/screens/MainScreen';
+import { fa } from './src/strings';
+import { theme } from './src/theme/theme';
+
+export const APP_TITLE = fa.appTitle;
+/** Persian first; English second. */
+export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
+
+enableRtl();
+if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+
+type Route = { name: 'login'; key: number } | { name: 'main'; key: number; api: ApiService };
+
+// The web root also carries dir/lang, which react-native-web passes to the DOM.
+const rtlRoot = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
+
+function SettingError({ problem }: { problem: string }) {
+  return (
+    <View style={styles.settingError} testID="setting-error">
+      <MaterialIcons name="settings" size={56} color={theme.colors.red} />
+      <Text style={styles.settingTitle}>{fa.settingTitle}</Text>
+      <Text style={styles.settingText}>{problem}</Text>
+    </View>
+  );
+}
+
+/** The application object: theme, direction, and the one route shown at a time. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const [route, setRoute] = useState<Route>({ name: 'login', key: 0 });
+
+  let content: React.ReactNode;
+  if (!SITE_SETTING.ok) content = <SettingError problem={SITE_SETTING.problem} />;
+  else if (route.name === 'login') {
+    content = <LoginScreen key={route.key} onLoggedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })} />;
+  } else {
+    content = (
+      <MainScreen key={route.key} api={route.api} onLogout={() => setRoute({ name: 'login', key: route.key + 1 })} />
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme.paper}>
+        <SafeAreaView style={styles.root} {...rtlRoot}>
+          {fontsLoaded || fontError ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
+        </SafeAreaView>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  return (
+    <ErrorBoundary area="App">
+      <MyApp />
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: theme.colors.white },
+  settingError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  settingTitle: { ...theme.text.bold, fontSize: 18, color: theme.colors.red700, textAlign: 'center' },
+  settingText: { ...theme.text.regular, fontSize: 15, textAlign: 'center' },
+});

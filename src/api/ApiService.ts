@@ -1,0 +1,296 @@
+import { SITE_SETTING } from '../config';
+import { log } from '../log';
+import { Category } from '../models/Category';
+import { Comment } from '../models/Comment';
+import { isJsonObject, JsonObject } from '../models/json';
+import { Media } from '../models/Media';
+import { Post } from '../models/Post';
+import { Tag } from '../models/Tag';
+import { User } from '../models/User';
+import { decodeBody } from './decodeBody';
+import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
+
+/** Where a list operation's catch-all starts: nowhere, at the send, or already at the address parse. */
+type Wrap = 'none' | 'fromSend' | 'fromParse';
+
+interface ListRequest<T> {
+  firstLine: string;
+  path: string;
+  things: string;
+  Things: string;
+  fromJson: (json: JsonObject) => T;
+  wrap: Wrap;
+}
+
+interface CountRequest {
+  startLine: string;
+  path: string;
+  okLine: (count: number) => string;
+  refusedLine: (status: number, body: string) => string;
+  refusedMessage: (status: number, body: string) => string;
+  failLine: string;
+  failMessage: string;
+}
+
+interface Answer {
+  status: number;
+  headers: Headers;
+  body: Uint8Array;
+}
+
+function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
+  return btoa(binary);
+}
+
+function transportMessage(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message) return error.message + ': ' + cause.message;
+  return error.message;
+}
+
+function describeJson(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return 'a ' + typeof value;
+}
+
+/** A whole decimal integer with optional sign and surrounding white space, else 0. */
+export function parseTotal(value: string | null): number {
+  const text = (value ?? '0').trim();
+  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+/** The REST client of one login. Nothing in it changes after construction. */
+export class ApiService {
+  readonly restRoot: string;
+  readonly authorization: string;
+
+  constructor(username: string, password: string, siteBaseAddress?: string) {
+    const base = siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '');
+    this.restRoot = base.replace(/\/+$/, '') + '/wp-json/wp/v2';
+    this.authorization = 'Basic ' + base64Utf8(username + ':' + password);
+  }
+
+  get headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json; charset=UTF-8',
+      Authorization: this.authorization,
+    };
+  }
+
+  fetchUsers(): Promise<User[]> {
+    return this.list({
+      firstLine: 'ApiService: Fetching users.',
+      // context=edit: without it WordPress answers a wrong password with the public list, and sends no roles.
+      path: '/users?per_page=100&context=edit',
+      things: 'users',
+      Things: 'Users',
+      fromJson: User.fromJson,
+      wrap: 'none',
+    });
+  }
+
+  fetchComments(): Promise<Comment[]> {
+    return this.list({
+      firstLine: 'ApiService: Fetching comments with status: any, Post ID: null',
+      path: '/comments?status=any&per_page=100',
+      things: 'comments',
+      Things: 'Comments',
+      fromJson: Comment.fromJson,
+      wrap: 'fromSend',
+    });
+  }
+
+  fetchPosts(categoryId?: number, tagId?: number): Promise<Post[]> {
+    let path = '/posts?per_page=50&_embed';
+    if (categoryId !== undefined) path += '&categories=' + categoryId;
+    if (tagId !== undefined) path += '&tags=' + tagId;
+    return this.list({
+      firstLine: 'ApiService: Fetching posts. Category ID: ' + (categoryId ?? 'null') + ', Tag ID: ' + (tagId ?? 'null'),
+      path,
+      things: 'posts',
+      Things: 'Posts',
+      fromJson: Post.fromJson,
+      wrap: 'none',
+    });
+  }
+
+  fetchTags(): Promise<Tag[]> {
+    return this.list({
+      firstLine: 'ApiService: Fetching tags. Search: null',
+      path: '/tags?per_page=100',
+      things: 'tags',
+      Things: 'Tags',
+      fromJson: Tag.fromJson,
+      wrap: 'fromParse',
+    });
+  }
+
+  fetchCategories(): Promise<Category[]> {
+    return this.list({
+      firstLine: 'ApiService: Fetching categories. Search: null',
+      path: '/categories?per_page=100',
+      things: 'categories',
+      Things: 'Categories',
+      fromJson: Category.fromJson,
+      wrap: 'fromParse',
+    });
+  }
+
+  fetchMedia(search: string): Promise<Media[]> {
+    const query = search === '' ? '' : '&search=' + encodeURIComponent(search);
+    return this.list({
+      firstLine: 'ApiService: Fetching media. Search: ' + search + ', MimeType: null',
+      path: '/media?per_page=50' + query,
+      things: 'media',
+      Things: 'Media',
+      fromJson: Media.fromJson,
+      wrap: 'none',
+    });
+  }
+
+  getPostsCount(status: string): Promise<number> {
+    const S = status;
+    return this.count({
+      startLine: 'ApiService: Getting posts count for status: ' + S,
+      path: '/posts?status=' + S + '&per_page=1',
+      okLine: (n) => 'ApiService: Posts count for status ' + S + ': ' + n,
+      refusedLine: (c, b) => 'ApiService Error: Failed to get posts count for status ' + S + '. Status: ' + c + ', Body: ' + b,
+      refusedMessage: (c, b) => 'Failed to get posts count for status ' + S + ' (Status Code: ' + c + '): ' + b,
+      failLine: 'ApiService Exception: Error getting posts count: ',
+      failMessage: 'Error connecting to posts count API: ',
+    });
+  }
+
+  getCommentsCount(status: string): Promise<number> {
+    const S = status;
+    return this.count({
+      startLine: 'ApiService: Getting comments count for status: ' + S,
+      path: '/comments?status=' + S + '&per_page=1',
+      okLine: (n) => 'ApiService: Comments count for status ' + S + ': ' + n,
+      refusedLine: (c, b) =>
+        'ApiService Error: Failed to get comments count for status ' + S + '. Status: ' + c + ', Body: ' + b,
+      refusedMessage: (c, b) => 'Failed to get comments count for status ' + S + ' (Status Code: ' + c + '): ' + b,
+      failLine: 'ApiService Exception: Error getting comments count: ',
+      failMessage: 'Error connecting to comments count API: ',
+    });
+  }
+
+  getUsersCount(role?: string): Promise<number> {
+    const R = role ?? 'null';
+    return this.count({
+      startLine: 'ApiService: Getting users count for role: ' + R,
+      path: '/users?per_page=1' + (role ? '&roles[]=' + role : ''),
+      okLine: (n) => 'ApiService: Users count for role ' + R + ': ' + n,
+      refusedLine: (c, b) => 'ApiService Error: Failed to get users count for role ' + R + '. Status: ' + c + ', Body: ' + b,
+      refusedMessage: (c, b) => 'Failed to get users count for role ' + R + ' (Status Code: ' + c + '): ' + b,
+      failLine: 'ApiService Exception: Error getting users count: ',
+      failMessage: 'Error connecting to users count API: ',
+    });
+  }
+
+  private parseUrl(path: string): URL {
+    const text = this.restRoot + path;
+    try {
+      return new URL(text);
+    } catch {
+      throw new FormatError('Invalid URL: ' + text);
+    }
+  }
+
+  // One request, one answer. Redirects are not followed, so the Authorization header can
+  // never travel to another origin; a 3xx is reported like any other refused status.
+  private async send(method: 'GET' | 'HEAD', url: URL): Promise<Answer> {
+    let response: Response;
+    try {
+      response = await fetch(url.toString(), {
+        method,
+        headers: this.headers,
+        redirect: 'manual',
+        credentials: 'omit',
+      });
+    } catch (e) {
+      throw new TransportError(transportMessage(e));
+    }
+    if (response.type === 'opaqueredirect') {
+      throw new TransportError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
+    }
+    let body: Uint8Array;
+    try {
+      body = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      throw new TransportError(transportMessage(e));
+    }
+    return { status: response.status, headers: response.headers, body };
+  }
+
+  private async list<T>(request: ListRequest<T>): Promise<T[]> {
+    log(request.firstLine);
+    if (request.wrap === 'fromParse') {
+      return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request));
+    }
+    const url = this.parseUrl(request.path);
+    if (request.wrap === 'fromSend') return this.wrapped(request.things, () => this.getList(url, request));
+    return this.getList(url, request);
+  }
+
+  private async wrapped<T>(things: string, run: () => Promise<T>): Promise<T> {
+    try {
+      return await run();
+    } catch (e) {
+      log('ApiService Exception: Error fetching ' + things + ': ' + errorText(e));
+      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e));
+    }
+  }
+
+  private async getList<T>(url: URL, request: ListRequest<T>): Promise<T[]> {
+    const answer = await this.send('GET', url);
+    const text = decodeBody(answer.body, answer.headers.get('content-type'));
+    if (answer.status !== 200) {
+      log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
+      throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text);
+    }
+    let data: unknown;
+    try {
+      data = JSON.parse(text);
+    } catch (e) {
+      throw new FormatError('Response body is not valid JSON: ' + (e instanceof Error ? e.message : String(e)));
+    }
+    if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
+    log('ApiService: ' + request.Things + ' fetched successfully. Count: ' + data.length);
+    return data.map((element: unknown, index: number) => {
+      if (!isJsonObject(element)) {
+        throw new DataTypeError('Element ' + index + ' must be a JSON object, got ' + describeJson(element));
+      }
+      try {
+        return request.fromJson(element);
+      } catch (e) {
+        if (e instanceof DataTypeError) throw new DataTypeError('Element ' + index + ': ' + e.message);
+        throw e;
+      }
+    });
+  }
+
+  private async count(request: CountRequest): Promise<number> {
+    log(request.startLine);
+    const url = this.parseUrl(request.path);
+    try {
+      const answer = await this.send('HEAD', url);
+      if (answer.status === 200) {
+        const total = parseTotal(answer.headers.get('x-wp-total'));
+        log(request.okLine(total));
+        return total;
+      }
+      const body = decodeBody(answer.body, answer.headers.get('content-type'));
+      log(request.refusedLine(answer.status, body));
+      throw new ApiError(request.refusedMessage(answer.status, body));
+    } catch (e) {
+      log(request.failLine + errorText(e));
+      throw new ApiError(request.failMessage + errorText(e));
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { charsetOf, decodeBody } from './decodeBody';
+import { FormatError } from './errors';
+
+const bytes = (...b: number[]) => new Uint8Array(b);
+const utf8 = (s: string) => new TextEncoder().encode(s);
+
+describe('charset choice', () => {
+  it.each([
+    [null, 'iso-8859-1'],
+    ['application/json', 'utf-8'],
+    ['Application/JSON', 'utf-8'],
+    ['text/html', 'iso-8859-1'],
+    ['text/plain; charset=UTF-8', 'utf-8'],
+    ['text/plain; charset=csUTF8', 'utf-8'],
+    ['application/json; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset="ISO_8859-1:1987"', 'iso-8859-1'],
+    ['application/json; charset=US-ASCII', 'us-ascii'],
+    ['application/json; charset=ascii', 'us-ascii'],
+    ['application/json; charset=windows-1256', 'iso-8859-1'],
+    ['application/json; charset=utf8', 'iso-8859-1'],
+  ])('%s -> %s', (header, expected) => {
+    expect(charsetOf(header)).toBe(expected);
+  });
+
+  it.each(['garbage', 'text/html;', 'text/html; charset', '/json'])('an unparseable header %j is a format error', (header) => {
+    expect(() => charsetOf(header)).toThrow(FormatError);
+  });
+});
+
+describe('decoding', () => {
+  it('reads ISO-8859-1 byte for byte, including 0x80-0x9F where windows-1252 differs', () => {
+    expect(decodeBody(bytes(0x41, 0x80, 0x9f, 0xe9, 0xff), 'text/plain; charset=iso-8859-1')).toBe('A\u0080\u009f\u00e9\u00ff');
+  });
+
+  it('shows Persian UTF-8 bytes as Latin-1 characters when the type is text/html without charset', () => {
+    const text = decodeBody(utf8('سلام'), 'text/html');
+    expect(text).toBe('\u00d8\u00b3\u00d9\u0084\u00d8\u00a7\u00d9\u0085');
+  });
+
+  it('decodes UTF-8 for application/json without charset and keeps a leading byte-order mark', () => {
+    expect(decodeBody(utf8('["سلام"]'), 'application/json')).toBe('["سلام"]');
+    expect(decodeBody(bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), 'application/json')).toBe('\ufeff[]');
+  });
+
+  it.each([
+    ['truncated sequence', bytes(0x5b, 0xd8), 'application/json'],
+    ['lone continuation byte', bytes(0x80), 'text/plain; charset=utf-8'],
+    ['overlong encoding', bytes(0xc0, 0xaf), 'application/json'],
+    ['byte above 127 under US-ASCII', bytes(0x41, 0xc3, 0xa9), 'text/plain; charset=us-ascii'],
+  ])('%s is a format error', (_name, body, header) => {
+    expect(() => decodeBody(body, header)).toThrow(FormatError);
+  });
+});

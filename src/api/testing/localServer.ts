@@ -1,0 +1,55 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+}
+
+export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
+
+/** A real HTTP server on loopback that answers what a test needs WordPress could never send. */
+export async function startServer(handler: Handler) {
+  const seen: SeenRequest[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+  const server = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    handler(req, res);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    seen,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const s of sockets) s.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Answers every request with this status, Content-Type and body. */
+export function answer(status: number, body: string | Buffer, contentType: string | null = 'application/json; charset=UTF-8', extra: Record<string, string> = {}): Handler {
+  return (_req, res) => {
+    const headers: Record<string, string> = { ...extra };
+    if (contentType !== null) headers['Content-Type'] = contentType;
+    res.writeHead(status, headers);
+    res.end(body);
+  };
+}
+
+/** Collects console.log lines for the duration of a test. */
+export function captureLog() {
+  const lines: string[] = [];
+  const spy = jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}

@@ -1,0 +1,60 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { errorText } from '../api/errors';
+import { log } from '../log';
+import { fa } from '../strings';
+import { theme } from '../theme/theme';
+
+/** What takes the place of a part of a screen that failed to render. */
+export function ErrorScreen({ error, area }: { error: unknown; area: string }) {
+  return (
+    <View style={styles.surface} testID="error-screen">
+      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} accessibilityLabel="bug" />
+      <Text style={styles.message}>{fa.errorScreenTitle + '\n' + errorText(error)}</Text>
+      <Text style={styles.where}>{fa.errorScreenWhere(area)}</Text>
+    </View>
+  );
+}
+
+interface Props {
+  /** The name of the part that failed, shown to the user. */
+  area: string;
+  children: React.ReactNode;
+}
+
+/** Replaces its children with the error screen when they throw while rendering. */
+export class ErrorBoundary extends React.Component<Props, { error: unknown; failed: boolean }> {
+  state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    log('ErrorScreen: UI error caught by the error-screen hook: ' + errorText(error));
+  }
+
+  render() {
+    if (this.state.failed) return <ErrorScreen error={this.state.error} area={this.props.area} />;
+    return this.props.children;
+  }
+}
+
+const styles = StyleSheet.create({
+  surface: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: theme.colors.white,
+  },
+  message: {
+    ...theme.text.regular,
+    fontSize: 16,
+    textAlign: 'center',
+    marginTop: 12,
+    color: theme.colors.black87,
+  },
+  where: { ...theme.text.regular, fontSize: 13, textAlign: 'center', marginTop: 8, color: theme.colors.grey600 },
+});

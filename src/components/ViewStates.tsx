@@ -1,0 +1,64 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import { fa } from '../strings';
+import { theme } from '../theme/theme';
+
+/** The pending state of a view's body. */
+export function LoadingState() {
+  return (
+    <View style={styles.center} testID="state-loading">
+      <ActivityIndicator color={theme.colors.deepPurple500} size="large" accessibilityLabel="loading" />
+    </View>
+  );
+}
+
+/** A centred text: the empty and no-match states, and plain error states. */
+export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
+  return (
+    <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
+      <Text style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A failed state with an icon and a retry button. */
+export function RetryState({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <View style={styles.center} testID="state-error">
+      <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
+      <Text style={[styles.message, styles.error]}>{text}</Text>
+      <Button
+        mode="contained"
+        icon="refresh"
+        onPress={onRetry}
+        style={styles.retry}
+        buttonColor={theme.colors.deepPurple500}
+        textColor={theme.colors.white}
+      >
+        {fa.retry}
+      </Button>
+    </View>
+  );
+}
+
+/** A transient message bar at the bottom of a view. */
+export function useMessageBar() {
+  const [text, setText] = useState<string | null>(null);
+  const show = useCallback((message: string) => setText(message), []);
+  const bar = (
+    <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
+      <Text style={styles.snack}>{text ?? ''}</Text>
+    </Snackbar>
+  );
+  return { show, bar, text };
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { ...theme.text.regular, fontSize: 16, textAlign: 'center' },
+  error: { color: theme.colors.red },
+  retry: { marginTop: 12, borderRadius: 12 },
+  snack: { ...theme.text.regular, color: theme.colors.white },
+});

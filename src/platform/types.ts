@@ -1,0 +1,10 @@
+/** The one use the app makes of the platform's secure key-value store. */
+export interface SecureKeyStore {
+  deleteItem(key: string): Promise<void>;
+}
+
+/** Opens web addresses in the platform's default way. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+}

@@ -1,0 +1,162 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
+import { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { log } from '../log';
+import { fa } from '../strings';
+import { startAdornment, theme } from '../theme/theme';
+
+interface Props {
+  /** Replaces the login screen by the main screen, handing over the proven client. */
+  onLoggedIn: (api: ApiService) => void;
+  /** Builds the client of one attempt; tests point it at their own site. */
+  createApi?: (username: string, password: string) => ApiService;
+}
+
+const defaultCreateApi = (username: string, password: string) => new ApiService(username, password);
+
+export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [errorMessage, setErrorMessage] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  async function attemptLogin(user: string, pass: string) {
+    setIsLoading(true);
+    setErrorMessage('');
+    try {
+      const api = createApi(user, pass);
+      await api.fetchUsers();
+      onLoggedIn(api);
+    } catch (e) {
+      if (mounted.current) setErrorMessage(fa.loginFailed);
+      log('Login Error: ' + errorText(e));
+    } finally {
+      if (mounted.current) setIsLoading(false);
+    }
+  }
+
+  const inputProps = {
+    mode: 'outlined' as const,
+    style: styles.input,
+    outlineColor: theme.input.outline,
+    activeOutlineColor: theme.input.focused,
+    outlineStyle: styles.outline,
+    placeholderTextColor: theme.input.hint,
+    autoCapitalize: 'none' as const,
+    autoCorrect: false,
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} style={styles.page} keyboardShouldPersistTaps="handled">
+      <Text style={styles.headline} accessibilityRole="header">
+        {fa.appTitle}
+      </Text>
+      <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
+      <Card style={styles.card} elevation={5}>
+        <Card.Content style={styles.cardContent}>
+          <Text style={styles.label} nativeID="login-username-label">
+            {fa.loginUserLabel}
+          </Text>
+          <TextInput
+            {...inputProps}
+            placeholder={fa.loginUserHint}
+            value={username}
+            onChangeText={setUsername}
+            {...startAdornment(<TextInput.Icon icon="account" color={theme.input.icon} />)}
+            testID="login-username"
+            accessibilityLabel={fa.loginUserLabel}
+          />
+          <Text style={styles.label} nativeID="login-password-label">
+            {fa.loginPasswordLabel}
+          </Text>
+          <TextInput
+            {...inputProps}
+            placeholder={fa.loginPasswordHint}
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry
+            contextMenuHidden
+            {...startAdornment(<TextInput.Icon icon="lock" color={theme.input.icon} />)}
+            testID="login-password"
+            accessibilityLabel={fa.loginPasswordLabel}
+          />
+          {errorMessage !== '' && (
+            <Text style={styles.error} testID="login-error">
+              {errorMessage}
+            </Text>
+          )}
+          {isLoading ? (
+            <ActivityIndicator color={theme.colors.deepPurple500} style={styles.spinner} testID="login-spinner" />
+          ) : (
+            <Pressable
+              onPress={() => attemptLogin(username.trim(), password.trim())}
+              accessibilityRole="button"
+              accessibilityLabel={fa.loginButton}
+              testID="login-button"
+              style={styles.buttonShadow}
+            >
+              {({ pressed }) => (
+                <LinearGradient
+                  colors={[theme.colors.deepPurple600, theme.colors.purple400]}
+                  // Physical left to right, whatever the reading direction.
+                  start={{ x: 0, y: 0.5 }}
+                  end={{ x: 1, y: 0.5 }}
+                  style={styles.button}
+                >
+                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
+                  <Text style={styles.buttonText}>{fa.loginButton}</Text>
+                </LinearGradient>
+              )}
+            </Pressable>
+          )}
+        </Card.Content>
+      </Card>
+      <Text style={styles.note}>{fa.loginNote}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: theme.colors.white },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  headline: {
+    ...theme.text.bold,
+    fontSize: 48,
+    color: theme.colors.deepPurple700,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.25)',
+    textShadowOffset: { width: 2, height: 2 },
+    textShadowRadius: 4,
+  },
+  subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
+  card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
+  cardContent: { gap: 6, paddingVertical: 20 },
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn' },
+  label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
+  outline: { borderRadius: theme.input.radius },
+  error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },
+  spinner: { marginTop: 16, marginBottom: 8 },
+  buttonShadow: {
+    marginTop: 16,
+    borderRadius: 15,
+    shadowColor: theme.colors.deepPurple500,
+    shadowOpacity: 0.35,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
+  pressed: { backgroundColor: theme.pressedOverlay },
+  buttonText: { ...theme.text.bold, color: theme.colors.white, fontSize: 16 },
+  note: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600, textAlign: 'center', marginTop: 20 },
+});

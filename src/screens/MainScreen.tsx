@@ -1,0 +1,108 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+import type { ApiService } from '../api/ApiService';
+import { log } from '../log';
+import { secureStore as platformStore } from '../platform/secureStore';
+import type { SecureKeyStore } from '../platform/types';
+import { fa } from '../strings';
+import { theme } from '../theme/theme';
+import { getAppBarTitle, TABS } from './tabs';
+
+interface Props {
+  api: ApiService;
+  /** Replaces everything by a fresh login screen. */
+  onLogout: () => void;
+  secureStore?: SecureKeyStore;
+}
+
+export function MainScreen({ api, onLogout, secureStore = platformStore }: Props) {
+  useState(() => log('MainScreen initState: API Service initialized.'));
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const loggingOut = useRef(false);
+
+  function onItemTapped(index: number) {
+    setSelectedIndex(index);
+    log('Tab selected: ' + index + ' - ' + getAppBarTitle(index));
+  }
+
+  async function logout() {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    log('Logging out...');
+    try {
+      await secureStore.deleteItem('wp_username');
+      await secureStore.deleteItem('wp_app_password');
+    } catch {
+      // A failed delete keeps the main screen as it is; pressing logout again starts over.
+      loggingOut.current = false;
+      return;
+    }
+    onLogout();
+  }
+
+  const { Screen } = TABS[selectedIndex];
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} elevated mode="center-aligned" statusBarHeight={0}>
+        <Appbar.Content title={getAppBarTitle(selectedIndex)} titleStyle={styles.title} testID="appbar-title" />
+        <Tooltip title={fa.logout}>
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            color={theme.appBar.tint}
+            onPress={logout}
+            accessibilityLabel={fa.logout}
+            testID="logout-button"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>
+        {/* keyed by tab: another tab discards this view with its state; the same tab keeps it */}
+        <Screen key={selectedIndex} api={api} />
+      </View>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? theme.colors.deepPurple500 : theme.colors.grey600;
+          return (
+            <Pressable
+              key={index}
+              style={styles.item}
+              onPress={() => onItemTapped(index)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              testID={'tab-' + index}
+            >
+              <MaterialIcons name={tab.icon as never} size={24} color={color} />
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: theme.colors.white },
+  appBar: { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation },
+  title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
+  body: { flex: 1, backgroundColor: theme.paper.colors.background },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: theme.colors.white,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: -2 },
+    paddingVertical: 6,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  label: { ...theme.text.regular, fontSize: 11, marginTop: 2 },
+  labelSelected: { ...theme.text.bold },
+});

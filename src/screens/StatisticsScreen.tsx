@@ -1,0 +1,7 @@
+import React from 'react';
+import { View } from 'react-native';
+import type { ApiService } from '../api/ApiService';
+
+export function StatisticsScreen(_props: { api: ApiService }) {
+  return <View style={{ flex: 1 }} testID="StatisticsScreen" />;
+}

@@ -1,0 +1,30 @@
+import type React from 'react';
+import type { ApiService } from '../api/ApiService';
+import { fa } from '../strings';
+import { CommentListScreen } from './CommentListScreen';
+import { MediaListScreen } from './MediaListScreen';
+import { PostListScreen } from './PostListScreen';
+import { StatisticsScreen } from './StatisticsScreen';
+import { TaxonomyManagementScreen } from './TaxonomyManagementScreen';
+import { UserListScreen } from './UserListScreen';
+
+export interface TabConfig {
+  icon: string;
+  label: string;
+  title: string;
+  Screen: React.ComponentType<{ api: ApiService }>;
+}
+
+/** The six views, in bar order. */
+export const TABS: readonly TabConfig[] = [
+  { icon: 'comment', Screen: CommentListScreen, ...fa.tabs[0] },
+  { icon: 'article', Screen: PostListScreen, ...fa.tabs[1] },
+  { icon: 'people', Screen: UserListScreen, ...fa.tabs[2] },
+  { icon: 'insights', Screen: StatisticsScreen, ...fa.tabs[3] },
+  { icon: 'perm-media', Screen: MediaListScreen, ...fa.tabs[4] },
+  { icon: 'category', Screen: TaxonomyManagementScreen, ...fa.tabs[5] },
+];
+
+export function getAppBarTitle(index: number): string {
+  return TABS[index].title;
+}
