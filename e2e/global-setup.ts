@@ -1,0 +1,56 @@
+import { execFileSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import readline from 'node:readline';
+import { serveStatic } from '../dev/static-server';
+
+const root = path.resolve(__dirname, '..');
+
+/** Boots the seeded WordPress as a child process and reads the JSON line it prints. */
+export async function bootWordPress(port: number, seed = 'demo') {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const info = await new Promise<{ url: string; username: string; password: string; pid: number }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+  });
+  return {
+    ...info,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+/** Exports the web app pointed at one site; the same site address reuses the last export. */
+export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2e-web')): string {
+  const stamp = path.join(outDir, '.site');
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl && !process.env.KELVARO_REBUILD) return outDir;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  fs.writeFileSync(stamp, siteUrl);
+  return outDir;
+}
+
+export default async function globalSetup() {
+  const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? 8891));
+  const dir = buildWeb(wp.url);
+  const app = await serveStatic(dir, 0);
+  process.env.E2E_APP_URL = app.url;
+  process.env.E2E_SITE_URL = wp.url;
+  process.env.E2E_USER = wp.username;
+  process.env.E2E_PASSWORD = wp.password;
+  return async () => {
+    await app.close();
+    await wp.stop();
+  };
+}

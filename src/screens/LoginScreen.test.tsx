@@ -1,0 +1,72 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import type { ApiService } from '../api/ApiService';
+import { ApiError } from '../api/errors';
+import { fa } from '../strings';
+import { deferred, renderWithTheme } from '../testing/ui';
+import { LoginScreen } from './LoginScreen';
+
+function setup() {
+  const attempts: { user: string; password: string; answer: ReturnType<typeof deferred<unknown[]>> }[] = [];
+  const createApi = (user: string, password: string) => {
+    const answer = deferred<unknown[]>();
+    attempts.push({ user, password, answer });
+    return { fetchUsers: () => answer.promise } as unknown as ApiService;
+  };
+  const onLoggedIn = jest.fn();
+  renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} createApi={createApi} />);
+  return { attempts, onLoggedIn };
+}
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('LoginScreen', () => {
+  it('trims both fields, keeps inner spaces, and hands the proven client over', async () => {
+    const { attempts, onLoggedIn } = setup();
+    fireEvent.changeText(screen.getByTestId('login-username'), '  admin ');
+    fireEvent.changeText(screen.getByTestId('login-password'), ' abcd efgh ijkl ');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(attempts).toHaveLength(1);
+    expect(attempts[0]).toMatchObject({ user: 'admin', password: 'abcd efgh ijkl' });
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('login-button')).toBeNull();
+    attempts[0].answer.resolve([]);
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+  });
+
+  it('sends empty fields as they are', () => {
+    const { attempts } = setup();
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(attempts[0]).toMatchObject({ user: '', password: '' });
+  });
+
+  it('shows one fixed line for any failure, logs the cause, and clears it on the next attempt', async () => {
+    const { attempts, onLoggedIn } = setup();
+    fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
+    fireEvent.press(screen.getByTestId('login-button'));
+    attempts[0].answer.reject(new ApiError('Failed to load users (Status Code: 401): {}'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(fa.loginFailed);
+    expect(lines).toContain('Login Error: Exception: Failed to load users (Status Code: 401): {}');
+    expect(screen.getByTestId('login-username').props.value).toBe('admin');
+
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(screen.queryByTestId('login-error')).toBeNull();
+    attempts[1].answer.reject(new TypeError('Network request failed'));
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(fa.loginFailed);
+    expect(lines).toContain('Login Error: TypeError: Network request failed');
+    expect(onLoggedIn).not.toHaveBeenCalled();
+  });
+
+  it('hides the password and starts no login on the enter key', () => {
+    const { attempts } = setup();
+    const password = screen.getByTestId('login-password');
+    expect(password.props.secureTextEntry).toBe(true);
+    fireEvent(password, 'submitEditing');
+    expect(attempts).toHaveLength(0);
+  });
+});
