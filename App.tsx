@@ -3,7 +3,7 @@ import { useFonts } from 'expo-font';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import type { ApiService } from './src/api/ApiService';
 import { ErrorBoundary } from './src/components/ErrorScreen';
 import { SITE_SETTING } from './src/config';
@@ -52,7 +52,7 @@ export function MyApp() {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme.paper}>
         <SafeAreaView style={styles.root} {...rtlRoot}>
           {fontsLoaded || fontError ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
