@@ -10,7 +10,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function exportWeb(siteUrl: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl },

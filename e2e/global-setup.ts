@@ -3,8 +3,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { serveStatic } from '../dev/static-server';
+import net from 'node:net';
 
 const root = path.resolve(__dirname, '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /** Boots the seeded WordPress as a child process and reads the JSON line it prints. */
 export async function bootWordPress(port: number, seed = 'demo') {
@@ -29,10 +41,11 @@ export async function bootWordPress(port: number, seed = 'demo') {
 }
 
 /** Exports the web app pointed at one site; the same site address reuses the last export. */
-export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2e-web')): string {
+export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2e-web-' + new URL(siteUrl).port)): string {
   const stamp = path.join(outDir, '.site');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl && !process.env.KELVARO_REBUILD) return outDir;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // --clear: Metro caches the inlined site address across builds.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,
     env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,7 +55,8 @@ export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2
 }
 
 export default async function globalSetup() {
-  const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? 8891));
+  // A free port by default, so that several runs on one machine never collide.
+  const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? (await freePort())));
   const dir = buildWeb(wp.url);
   const app = await serveStatic(dir, 0);
   process.env.E2E_APP_URL = app.url;
