@@ -40,10 +40,11 @@ export async function bootWordPress(port: number, seed = 'demo') {
   };
 }
 
-/** Exports the web app pointed at one site; the same site address reuses the last export. */
+/** Exports the web app pointed at one site; KELVARO_REUSE_BUILD=1 reuses the last export for the same address. */
 export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2e-web-' + new URL(siteUrl).port)): string {
   const stamp = path.join(outDir, '.site');
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl && !process.env.KELVARO_REBUILD) return outDir;
+  const reuse = process.env.KELVARO_REUSE_BUILD === '1';
+  if (reuse && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl) return outDir;
   // --clear: Metro caches the inlined site address across builds.
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
     cwd: root,

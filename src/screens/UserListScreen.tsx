@@ -1,7 +1,83 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { ErrorBoundary } from '../components/ErrorScreen';
+import { SearchHeader } from '../components/SearchHeader';
+import { useRequest } from '../components/useRequest';
+import { LoadingState, MessageState } from '../components/ViewStates';
+import { log } from '../log';
+import type { User } from '../models/User';
+import { fa } from '../strings';
+import { UserCard } from './users/UserCard';
 
-export function UserListScreen(_props: { api: ApiService }) {
-  return <View style={{ flex: 1 }} testID="UserListScreen" />;
+const NO_USERS: readonly User[] = [];
+
+/** The users whose name or description holds the search text as typed (untrimmed), ignoring case. */
+export function applyFilters(users: readonly User[], searchText: string): readonly User[] {
+  if (searchText === '') return users;
+  const needle = searchText.toLowerCase();
+  return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
 }
+
+const renderUser: ListRenderItem<User> = ({ item }) => (
+  <ErrorBoundary area="UserCard">
+    <UserCard user={item} />
+  </ErrorBoundary>
+);
+const userKey = (u: User) => String(u.id);
+
+export function UserListScreen({ api }: { api: ApiService }) {
+  const request = useRequest<User[]>();
+  const { track } = request;
+  const [searchText, setSearchText] = useState('');
+  const started = useRef(false);
+
+  const fetchUsers = useCallback(async () => {
+    const outcome = await track(api.fetchUsers());
+    // An answer for a view that is gone is dropped whole, its failure line included.
+    if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
+  }, [api, track]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchUsers();
+  }, [fetchUsers]);
+
+  // The view makes one request, so the full list is that request's answer.
+  const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
+  const shown = useMemo(() => applyFilters(allUsers, searchText), [allUsers, searchText]);
+  const onSearchChanged = setSearchText;
+
+  let body: React.ReactNode;
+  if (request.state.status === 'pending') body = <LoadingState />;
+  else if (request.state.status === 'failed') {
+    body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} />;
+  } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
+  else if (shown.length === 0) body = <MessageState text={fa.usersNoMatch} />;
+  else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={userKey}
+        renderItem={renderUser}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="user-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="UserListScreen">
+      <SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.usersSearchHint} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { paddingVertical: 8 },
+});

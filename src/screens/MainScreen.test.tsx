@@ -1,0 +1,202 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import type { ApiService } from '../api/ApiService';
+import { User } from '../models/User';
+import type { SecureKeyStore } from '../platform/types';
+import { fa } from '../strings';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { MainScreen } from './MainScreen';
+
+type Deferred<T> = ReturnType<typeof deferred<T>>;
+
+const USERS = [new User(1, 'admin', '', ['administrator']), new User(2, 'Sara', '', ['subscriber'])];
+
+/** A client whose users answers the test plays; every other request of the other views stays pending. */
+function fakeApi() {
+  const userAnswers: Deferred<User[]>[] = [];
+  const fetchUsers = jest.fn(() => {
+    const d = deferred<User[]>();
+    userAnswers.push(d);
+    return d.promise;
+  });
+  const api = new Proxy({ fetchUsers } as Record<string, unknown>, {
+    get: (target, key: string) => target[key] ?? (() => new Promise(() => {})),
+  }) as unknown as ApiService;
+  return { api, fetchUsers, userAnswers };
+}
+
+/** A store whose every delete waits for the test. */
+function fakeStore() {
+  const deletes: { key: string; done: Deferred<void> }[] = [];
+  const store: SecureKeyStore = {
+    deleteItem: jest.fn((key: string) => {
+      const done = deferred<void>();
+      deletes.push({ key, done });
+      return done.promise;
+    }),
+  };
+  return { store, deletes };
+}
+
+async function setup() {
+  const { api, fetchUsers, userAnswers } = fakeApi();
+  const { store, deletes } = fakeStore();
+  const onLogout = jest.fn();
+  renderWithTheme(<MainScreen api={api} onLogout={onLogout} secureStore={store} />);
+  // The icon font finishes loading right after the first render.
+  await act(async () => {});
+  return { fetchUsers, userAnswers, deletes, onLogout };
+}
+
+const selections = () => lines.filter((l) => l.startsWith('Tab selected: '));
+const tap = (index: number) => fireEvent.press(screen.getByTestId('tab-' + index));
+const title = () => screen.getByTestId('appbar-title');
+const searchField = () => screen.getByPlaceholderText(fa.usersSearchHint);
+const pressLogout = () => fireEvent.press(screen.getByTestId('logout-button'));
+
+let lines: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = captureLines();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('MainScreen frame', () => {
+  it('starts on the comments tab with one creation line and no selection line', async () => {
+    await setup();
+    expect(lines[0]).toBe('MainScreen initState: API Service initialized.');
+    expect(lines.filter((l) => l.startsWith('MainScreen'))).toHaveLength(1);
+    expect(selections()).toEqual([]);
+    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(screen.getByLabelText(fa.logout)).toBeTruthy();
+  });
+
+  it('shows the six bar items in order, all labelled', async () => {
+    await setup();
+    const labels = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId('tab-' + i).props.accessibilityLabel);
+    expect(labels).toEqual(['کامنتها', 'پستها', 'کاربران', 'آمار', 'رسانهها', 'دستهبندی']);
+    for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    [1, 'مدیریت پستها'],
+    [2, 'مدیریت کاربران'],
+    [3, 'آمار سایت'],
+    [4, 'مدیریت رسانهها'],
+    [5, 'دستهها و برچسبها'],
+    [0, 'مدیریت کامنتها'],
+  ])('tab %i titles the frame "%s", marks the item and logs the selection', async (index, expected) => {
+    await setup();
+    tap(index);
+    expect(title()).toHaveTextContent(expected);
+    expect(screen.getByTestId('tab-' + index)).toBeSelected();
+    expect(screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected)).toHaveLength(1);
+    expect(selections()).toEqual(['Tab selected: ' + index + ' - ' + expected]);
+    expect(lines.filter((l) => l.startsWith('MainScreen initState'))).toHaveLength(1);
+  });
+});
+
+describe('MainScreen tab switching', () => {
+  it('re-selecting the shown tab keeps its view, list and search text, and still logs', async () => {
+    const { fetchUsers, userAnswers } = await setup();
+    tap(2);
+    await act(async () => userAnswers[0].resolve(USERS));
+    fireEvent.changeText(searchField(), 'sara');
+    expect(screen.queryByTestId('user-1')).toBeNull();
+
+    tap(2);
+    expect(selections()).toEqual(['Tab selected: 2 - مدیریت کاربران', 'Tab selected: 2 - مدیریت کاربران']);
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+    expect(searchField().props.value).toBe('sara');
+    expect(screen.getByTestId('user-2')).toBeTruthy();
+  });
+
+  it('leaving a tab and coming back builds its view afresh: it fetches again and the search text is gone', async () => {
+    const { fetchUsers, userAnswers } = await setup();
+    tap(2);
+    await act(async () => userAnswers[0].resolve(USERS));
+    fireEvent.changeText(searchField(), 'sara');
+
+    tap(3);
+    expect(screen.queryByTestId('UserListScreen')).toBeNull();
+    tap(2);
+    expect(fetchUsers).toHaveBeenCalledTimes(2);
+    expect(searchField().props.value).toBe('');
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await act(async () => userAnswers[1].resolve(USERS));
+    expect(screen.getByTestId('user-1')).toBeTruthy();
+  });
+
+  it('drops the answer of a view left while its request was in flight, without a warning', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const { userAnswers } = await setup();
+    tap(2);
+    tap(0);
+    await act(async () => userAnswers[0].resolve(USERS));
+    expect(screen.queryByTestId(/^user-/)).toBeNull();
+    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  it('a late answer of the discarded view does not reach the view that replaced it', async () => {
+    const consoleError = jest.spyOn(console, 'error');
+    const { userAnswers } = await setup();
+    tap(2);
+    tap(4);
+    tap(2);
+    await act(async () => userAnswers[0].reject(new Error('late')));
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
+    await act(async () => userAnswers[1].resolve(USERS));
+    expect(screen.getByTestId('user-2')).toBeTruthy();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainScreen logout', () => {
+  it('logs, deletes the user name then the password, each awaited, then leaves', async () => {
+    const { deletes, onLogout } = await setup();
+    pressLogout();
+    expect(lines.filter((l) => l === 'Logging out...')).toHaveLength(1);
+    expect(deletes.map((d) => d.key)).toEqual(['wp_username']);
+
+    // The frame stays usable while the store works.
+    tap(1);
+    expect(title()).toHaveTextContent('مدیریت پستها');
+
+    await act(async () => deletes[0].done.resolve());
+    expect(deletes.map((d) => d.key)).toEqual(['wp_username', 'wp_app_password']);
+    expect(onLogout).not.toHaveBeenCalled();
+
+    await act(async () => deletes[1].done.resolve());
+    expect(onLogout).toHaveBeenCalledTimes(1);
+    expect(lines.filter((l) => l === 'Logging out...')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the user name', 0],
+    ['the password', 1],
+  ])('a failing delete of %s stops logout; pressing again starts over from the first key', async (_key, failing) => {
+    const { deletes, onLogout } = await setup();
+    pressLogout();
+    for (let i = 0; i < failing; i++) await act(async () => deletes[i].done.resolve());
+    await act(async () => deletes[failing].done.reject(new Error('keystore locked')));
+
+    expect(onLogout).not.toHaveBeenCalled();
+    expect(deletes).toHaveLength(failing + 1);
+    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+
+    pressLogout();
+    expect(lines.filter((l) => l === 'Logging out...')).toHaveLength(2);
+    expect(deletes.slice(failing + 1).map((d) => d.key)).toEqual(['wp_username']);
+    await act(async () => deletes[failing + 1].done.resolve());
+    await act(async () => deletes[failing + 2].done.resolve());
+    expect(deletes.slice(failing + 1).map((d) => d.key)).toEqual(['wp_username', 'wp_app_password']);
+    expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import type { ApiService } from '../api/ApiService';
+import { ApiError, DataTypeError, TransportError } from '../api/errors';
+import { User } from '../models/User';
+import { fa } from '../strings';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { UserListScreen } from './UserListScreen';
+
+const AVATAR = 'http://127.0.0.1:8881/wp-content/uploads/kelvaro-avatars/';
+
+const USERS = [
+  new User(1, 'مدیر سایت', 'مدیر اصلی سایت.', ['administrator'], AVATAR + 'admin.png'),
+  new User(2, 'Sara Ahmadi', 'خواننده  همیشگی', ['subscriber', 'editor'], AVATAR + 'sara.png'),
+  new User(3, 'علی محمدی', '', [], undefined),
+  new User(4, 'Reza', 'Writes about ARAK and travel', ['author'], AVATAR + 'reza.png'),
+];
+
+function setup() {
+  const answer = deferred<User[]>();
+  const fetchUsers = jest.fn(() => answer.promise);
+  const api = { fetchUsers } as unknown as ApiService;
+  const view = renderWithTheme(<UserListScreen api={api} />);
+  return { answer, fetchUsers, view };
+}
+
+async function answerWith(answer: ReturnType<typeof deferred<User[]>>, users: User[]) {
+  await act(async () => answer.resolve(users));
+}
+
+async function failWith(answer: ReturnType<typeof deferred<User[]>>, error: unknown) {
+  await act(async () => answer.reject(error));
+}
+
+const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+const shownIds = () => screen.queryAllByTestId(/^user-\d+$/).map((n) => Number(n.props.testID.slice(5)));
+
+let lines: string[];
+beforeEach(() => {
+  // Paper and the list run timers of their own; fake ones keep them from firing outside act.
+  jest.useFakeTimers();
+  lines = captureLines();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('UserListScreen states', () => {
+  it('asks once, spins while pending, then shows one card per user in the site order', async () => {
+    const { answer, fetchUsers } = setup();
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.getByPlaceholderText(fa.usersSearchHint).props.value).toBe('');
+    await answerWith(answer, USERS);
+    expect(screen.queryByTestId('state-loading')).toBeNull();
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an ApiError', new ApiError('Failed to load users (Status Code: 500): {}'), 'Exception: Failed to load users (Status Code: 500): {}'],
+    ['a transport error', new TransportError('Network request failed'), 'TransportError: Network request failed'],
+    ['a conversion error', new DataTypeError('roles is not a list'), 'TypeError: roles is not a list'],
+  ])('shows %s with its text form and logs it', async (_kind, error, text) => {
+    const { answer } = setup();
+    await failWith(answer, error);
+    expect(screen.getByText(fa.usersLoadError + text)).toBeTruthy();
+    expect(lines).toContain('Error fetching users: ' + text);
+    // The search field stays usable and does not retry.
+    search('x');
+    expect(screen.getByText(fa.usersLoadError + text)).toBeTruthy();
+  });
+
+  it('an empty site stays "no users" whatever the search', async () => {
+    const { answer } = setup();
+    await answerWith(answer, []);
+    expect(screen.getByText(fa.usersEmpty)).toBeTruthy();
+    search('zzz');
+    expect(screen.getByText(fa.usersEmpty)).toBeTruthy();
+    expect(screen.queryByText(fa.usersNoMatch)).toBeNull();
+  });
+});
+
+describe('UserListScreen cards', () => {
+  it('shows name, roles joined, a description only when present, and disabled actions', async () => {
+    const { answer } = setup();
+    await answerWith(answer, USERS);
+    const sara = within(screen.getByTestId('user-2'));
+    expect(sara.getByText('Sara Ahmadi')).toBeTruthy();
+    expect(sara.getByText(fa.rolesPrefix + 'subscriber, editor')).toBeTruthy();
+    expect(sara.getByText('خواننده  همیشگی').props.numberOfLines).toBe(3);
+    for (const label of [fa.userEdit, fa.userDelete]) {
+      expect(sara.getByLabelText(label)).toBeDisabled();
+    }
+
+    const ali = within(screen.getByTestId('user-3'));
+    expect(ali.getByText(fa.rolesPrefix)).toBeTruthy();
+    expect(ali.queryByTestId('user-avatar-3')).toBeNull();
+    // name, roles line — nothing for the empty description
+    expect(ali.getAllByText(/./).map((t) => t.props.children)).toEqual(['علی محمدی', fa.rolesPrefix]);
+  });
+
+  it('loads the avatar from its plain address, without the Authorization header', async () => {
+    const { answer } = setup();
+    await answerWith(answer, USERS);
+    const image = screen.getByTestId('user-avatar-image-1');
+    expect(image.props.source).toEqual([{ uri: AVATAR + 'admin.png' }]);
+  });
+
+  it('logs a failed avatar and keeps the rest of the card', async () => {
+    const { answer } = setup();
+    await answerWith(answer, USERS);
+    const error = 'Failed to load image from url: ' + AVATAR + 'sara.png';
+    fireEvent(screen.getByTestId('user-avatar-image-2'), 'error', { nativeEvent: { error } });
+    expect(lines).toContain('Error loading avatar for Sara Ahmadi: Failed to load image from url: ' + AVATAR + 'sara.png');
+    expect(screen.getByTestId('user-avatar-2')).toBeTruthy();
+    expect(within(screen.getByTestId('user-2')).getByText('Sara Ahmadi')).toBeTruthy();
+  });
+});
+
+describe('UserListScreen search', () => {
+  it.each([
+    ['empty text keeps everyone', '', [1, 2, 3, 4]],
+    ['upper-case Latin finds lower-case names', 'SARA', [2]],
+    ['mixed case in the description', 'arak AND', [4]],
+    ['Persian as typed, in the name', 'محمد', [3]],
+    ['Arabic yeh is not Persian yeh', 'علي', []],
+    ['found only in the description', 'اصلی', [1]],
+    ['spaces only are not ignored', '  ', [2]],
+    ['a surrounding space is kept', ' Reza', []],
+  ])('%s', async (_case, text, ids) => {
+    const { answer } = setup();
+    await answerWith(answer, USERS);
+    search(text);
+    if (ids.length === 0) expect(screen.getByText(fa.usersNoMatch)).toBeTruthy();
+    expect(shownIds()).toEqual(ids);
+  });
+
+  it('clearing the field brings back the full list in the site order, without asking again', async () => {
+    const { answer, fetchUsers } = setup();
+    await answerWith(answer, USERS);
+    search('a');
+    search('Reza');
+    expect(shownIds()).toEqual([4]);
+    search('');
+    expect(shownIds()).toEqual([1, 2, 3, 4]);
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies the text typed while pending as soon as the answer arrives', async () => {
+    const { answer } = setup();
+    search('sara');
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await answerWith(answer, USERS);
+    expect(shownIds()).toEqual([2]);
+    expect(screen.getByTestId('search-field').props.value).toBe('sara');
+  });
+});
+
+describe('UserListScreen discarded while pending', () => {
+  it.each([
+    ['an answer', (a: ReturnType<typeof deferred<User[]>>) => a.resolve(USERS)],
+    ['a failure', (a: ReturnType<typeof deferred<User[]>>) => a.reject(new ApiError('late'))],
+  ])('drops %s that arrives afterwards, silently', async (_kind, settle) => {
+    const consoleError = jest.spyOn(console, 'error');
+    const { answer, view } = setup();
+    view.unmount();
+    await act(async () => settle(answer));
+    expect(screen.toJSON()).toBeNull();
+    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

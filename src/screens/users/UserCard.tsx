@@ -1,0 +1,76 @@
+import { Image, ImageErrorEventData } from 'expo-image';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { log } from '../../log';
+import type { User } from '../../models/User';
+import { fa } from '../../strings';
+import { theme } from '../../theme/theme';
+
+const AVATAR_RADIUS = 24;
+
+/** The user's picture, fetched as a plain address: avatars are public and never get the site's Authorization header. */
+function Avatar({ user }: { user: User }) {
+  const onError = (event: ImageErrorEventData) => log('Error loading avatar for ' + user.name + ': ' + event.error);
+  return (
+    <View style={styles.avatar} testID={'user-avatar-' + user.id}>
+      <Image
+        source={{ uri: user.avatar_url }}
+        style={styles.avatarImage}
+        contentFit="cover"
+        onError={onError}
+        testID={'user-avatar-image-' + user.id}
+      />
+    </View>
+  );
+}
+
+function DisabledAction({ icon, color, label }: { icon: string; color: string; label: string }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton icon={icon} iconColor={color} disabled accessibilityLabel={label} />
+    </Tooltip>
+  );
+}
+
+export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
+  return (
+    <Card style={theme.card} elevation={theme.cardElevation} testID={'user-' + user.id}>
+      <View style={styles.content}>
+        <View style={styles.header}>
+          {user.avatar_url !== undefined && <Avatar user={user} />}
+          <Text style={styles.name}>{user.name}</Text>
+        </View>
+        <Text style={styles.roles}>{fa.rolesPrefix + user.roles.join(', ')}</Text>
+        {user.description !== '' && (
+          <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
+            {user.description}
+          </Text>
+        )}
+        <Divider style={styles.divider} />
+        <View style={styles.actions}>
+          <DisabledAction icon="pencil" color={theme.colors.blue} label={fa.userEdit} />
+          <DisabledAction icon="delete-forever" color={theme.colors.red} label={fa.userDelete} />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: theme.paper.colors.primaryContainer,
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  name: { ...theme.text.bold, fontSize: 18, flexShrink: 1 },
+  roles: { ...theme.text.regular, color: theme.colors.grey600, fontStyle: 'italic', marginTop: 8 },
+  description: { ...theme.text.regular, marginTop: 8 },
+  divider: { marginVertical: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});
