@@ -1,7 +1,89 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { useRequest } from '../components/useRequest';
+import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
+import { log } from '../log';
+import type { Comment } from '../models/Comment';
+import { fa } from '../strings';
+import { CommentCard } from './comments/CommentCard';
+import { CommentsHeader } from './comments/CommentsHeader';
+import { applyFilters } from './comments/sortComments';
 
-export function CommentListScreen(_props: { api: ApiService }) {
-  return <View style={{ flex: 1 }} testID="CommentListScreen" />;
+const NONE: readonly Comment[] = [];
+
+const keyOf = (comment: Comment) => String(comment.id);
+const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard comment={item} />;
+
+/** The comments of the site as threads, narrowed on the device by status and search text. */
+export function CommentListScreen({ api }: { api: ApiService }) {
+  useState(() => log('CommentListScreen initState: Fetching comments...'));
+  const { state, track } = useRequest<Comment[]>();
+  const [status, setStatus] = useState('all');
+  const [search, setSearch] = useState('');
+  const messageBar = useMessageBar();
+  const showMessage = messageBar.show;
+
+  const fetchComments = useCallback(async () => {
+    const outcome = await track(api.fetchComments());
+    if (!outcome.current) return;
+    if (outcome.ok) {
+      log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);
+    } else {
+      const text = errorText(outcome.error);
+      log('CommentListScreen Error: ' + text);
+      showMessage(fa.commentsLoadError + text);
+    }
+  }, [api, track, showMessage]);
+
+  useEffect(() => {
+    void fetchComments();
+  }, [fetchComments]);
+
+  // The full list is the last successful answer; outside the data state it is never shown.
+  const full = state.status === 'done' ? state.value : NONE;
+  const displayed = useMemo(() => applyFilters(full, status, search), [full, status, search]);
+  const onSearchChanged = setSearch;
+
+  let body: React.ReactNode;
+  if (state.status === 'pending') {
+    log('CommentListScreen: ConnectionState.waiting');
+    body = <LoadingState />;
+  } else if (state.status === 'failed') {
+    const text = errorText(state.error);
+    log('CommentListScreen: Snapshot has error: ' + text);
+    body = <RetryState text={fa.commentsLoadError + text} onRetry={fetchComments} />;
+  } else if (state.value.length > 0) {
+    log('CommentListScreen: Data loaded successfully. Displaying filtered comments.');
+    body =
+      displayed.length === 0 ? (
+        <MessageState text={fa.commentsNoMatch} />
+      ) : (
+        <FlatList
+          data={displayed}
+          keyExtractor={keyOf}
+          renderItem={renderComment}
+          contentContainerStyle={styles.list}
+          testID="comments-list"
+        />
+      );
+  } else {
+    log('CommentListScreen: No data found or data is empty.');
+    body = <MessageState text={fa.commentsEmpty} />;
+  }
+
+  return (
+    <View style={styles.page} testID="CommentListScreen">
+      <CommentsHeader search={search} onSearchChanged={onSearchChanged} status={status} onStatusChanged={setStatus} />
+      <View style={styles.body}>{body}</View>
+      {messageBar.bar}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  list: { paddingVertical: 8, paddingHorizontal: 4 },
+});

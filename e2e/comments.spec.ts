@@ -1,0 +1,85 @@
+import { expect, Page, test } from '@playwright/test';
+import { toJalaali } from 'jalaali-js';
+import { collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
+
+interface SiteComment {
+  id: number;
+  parent: number;
+  status: string;
+  date: string;
+  author_name: string;
+}
+
+/** The expected display order: newest thread first, each reply under its parent, oldest reply first. */
+function threads(list: SiteComment[]): SiteComment[] {
+  const out: SiteComment[] = [];
+  const walk = (c: SiteComment) => {
+    out.push(c);
+    list
+      .filter((r) => r.parent === c.id)
+      .sort((a, b) => (a.date < b.date ? -1 : 1))
+      .forEach(walk);
+  };
+  list
+    .filter((c) => c.parent === 0)
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .forEach(walk);
+  return out;
+}
+
+function jalali(date: string): string {
+  const [y, m, d] = date.slice(0, 10).split('-').map(Number);
+  const j = toJalaali(y, m, d);
+  return `${j.jy}/${j.jm}/${j.jd}`;
+}
+
+const cards = (page: Page) => page.locator('[data-testid^="comment-"]');
+
+async function shownIds(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+}
+
+test.describe('comments', () => {
+  test('shows the site threads in order with Jalali dates, and the pending filter', async ({ page }) => {
+    const answer = await siteGet('/comments?status=any&per_page=100');
+    expect(answer.status).toBe(200);
+    const all = (await answer.json()) as SiteComment[];
+    const expected = threads(all);
+    expect(expected.length).toBeGreaterThan(0);
+
+    const lines = collectConsole(page);
+    await signInAndWait(page);
+    await expect(cards(page)).toHaveCount(expected.length, { timeout: 30_000 });
+    expect(await shownIds(page)).toEqual(expected.map((c) => 'comment-' + c.id));
+    expect(lines).toContain('CommentListScreen initState: Fetching comments...');
+    expect(lines).toContain('CommentListScreen: Comments fetched successfully. Total: ' + all.length);
+
+    for (const c of expected) {
+      const card = page.getByTestId('comment-' + c.id);
+      await expect(card).toContainText(jalali(c.date));
+      await expect(card).toContainText('وضعیت: ' + c.status);
+    }
+
+    // A reply sits 30 px in from the physical left; its right edge lines up with its thread's.
+    const reply = expected.find((c) => c.parent !== 0)!;
+    const top = expected.find((c) => c.parent === 0)!;
+    const replyBox = (await page.getByTestId('comment-' + reply.id).boundingBox())!;
+    const topBox = (await page.getByTestId('comment-' + top.id).boundingBox())!;
+    expect(Math.round(replyBox.x - topBox.x)).toBe(30);
+    expect(Math.round(replyBox.x + replyBox.width)).toBe(Math.round(topBox.x + topBox.width));
+    await keepScreenshot(page, 'comments');
+
+    // WordPress reports a pending comment as "hold"; the seed has some.
+    const held = threads(all.filter((c) => c.status === 'hold'));
+    expect(all.some((c) => c.status === 'hold')).toBe(true);
+    expect(held.length).toBeGreaterThan(0);
+    await page.getByTestId('comments-status').click();
+    await page.getByTestId('comments-status-item-2').click();
+    await expect(page.getByTestId('comments-status')).toContainText('در انتظار');
+    await expect(cards(page)).toHaveCount(held.length);
+    expect(await shownIds(page)).toEqual(held.map((c) => 'comment-' + c.id));
+    for (const c of held) await expect(page.getByTestId('comment-' + c.id)).toContainText('وضعیت: hold');
+    await expect(page.getByTestId('comments-status-item-2')).toBeHidden();
+    await keepScreenshot(page, 'comments-pending');
+  });
+});

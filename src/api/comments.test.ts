@@ -1,0 +1,135 @@
+import { Comment } from '../models/Comment';
+import { ApiService } from './ApiService';
+import { ApiError, errorText, FormatError } from './errors';
+import { answer, captureLog, startServer } from './testing/localServer';
+
+const comment = (id: number, extra: object = {}) => ({
+  id,
+  author_name: 'نویسنده ' + id,
+  content: { rendered: '<p>متن ' + id + '</p>\n' },
+  status: 'approved',
+  date: '2024-01-16T13:30:00',
+  parent: 0,
+  ...extra,
+});
+
+const FIRST = 'ApiService: Fetching comments with status: any, Post ID: null';
+const PATH = '/wp-json/wp/v2/comments?status=any&per_page=100';
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => log.restore());
+
+async function withServer(handler: Parameters<typeof startServer>[0], run: (url: string, seen: Awaited<ReturnType<typeof startServer>>['seen']) => Promise<void>) {
+  const server = await startServer(handler);
+  try {
+    await run(server.url, server.seen);
+  } finally {
+    await server.close();
+  }
+}
+
+async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('fetchComments', () => {
+  it('sends the same fixed GET every time and returns the comments in the order sent', async () => {
+    const body = JSON.stringify([comment(9, { parent: 4, status: 'hold' }), comment(4)]);
+    await withServer(answer(200, body), async (url, seen) => {
+      const api = new ApiService('admin', 'pw', url);
+      const first = await api.fetchComments();
+      await api.fetchComments();
+      expect(first).toEqual([
+        new Comment(9, 'نویسنده 9', '<p>متن 9</p>\n', 'hold', '2024-01-16T13:30:00', 4),
+        new Comment(4, 'نویسنده 4', '<p>متن 4</p>\n', 'approved', '2024-01-16T13:30:00', 0),
+      ]);
+      expect(seen.map((r) => [r.method, r.url])).toEqual([
+        ['GET', PATH],
+        ['GET', PATH],
+      ]);
+      expect(seen[0].headers['authorization']).toBe(api.authorization);
+      expect(log.lines.slice(0, 2)).toEqual([FIRST, 'ApiService: Comments fetched successfully. Count: 2']);
+    });
+  });
+
+  it('completes an empty array with an empty list and the count 0', async () => {
+    await withServer(answer(200, '[]'), async (url) => {
+      expect(await new ApiService('a', 'b', url).fetchComments()).toEqual([]);
+      expect(log.lines).toEqual([FIRST, 'ApiService: Comments fetched successfully. Count: 0']);
+    });
+  });
+
+  it('reports a 404 with its two lines and a doubly prefixed message', async () => {
+    const X = '{"code":"rest_no_route","message":"مسیر یافت نشد"}';
+    await withServer(answer(404, X), async (url) => {
+      const error = await failure(new ApiService('a', 'b', url).fetchComments());
+      const inner = 'Exception: Failed to load comments (Status Code: 404): ' + X;
+      expect(log.lines).toEqual([
+        FIRST,
+        'ApiService Error: Failed to load comments. Status: 404, Body: ' + X,
+        'ApiService Exception: Error fetching comments: ' + inner,
+      ]);
+      expect(error).toBeInstanceOf(ApiError);
+      expect((error as ApiError).message).toBe('Error connecting to comments API: ' + inner);
+      expect(errorText(error)).toBe('Exception: Error connecting to comments API: ' + inner);
+    });
+  });
+
+  // Every failure from the send on reaches the caller as one ApiError with the fixed prefix.
+  it.each([
+    ['a JSON object instead of an array', answer(200, '{"id":1}'), /^TypeError: /, null],
+    ['an element that is not an object', answer(200, '[null]'), /^TypeError: Element 0 /, 1],
+    ['an element failing Comment.fromJson', answer(200, JSON.stringify([comment(1), comment(2, { status: null })])), /^TypeError: Element 1: "status"/, 2],
+    ['a body that is not JSON', answer(200, '<html></html>', 'text/html; charset=UTF-8'), /^FormatError: /, null],
+    ['a Content-Type that does not parse', answer(200, '[]', 'not a type'), /^FormatError: /, null],
+  ])('wraps %s', async (_name, handler, cause, count) => {
+    await withServer(handler, async (url) => {
+      const error = await failure(new ApiService('a', 'b', url).fetchComments());
+      expect(error).toBeInstanceOf(ApiError);
+      const message = (error as ApiError).message;
+      expect(message).toMatch(/^Error connecting to comments API: /);
+      const causeText = message.slice('Error connecting to comments API: '.length);
+      expect(causeText).toMatch(cause);
+      const counted = count === null ? [] : ['ApiService: Comments fetched successfully. Count: ' + count];
+      expect(log.lines).toEqual([FIRST, ...counted, 'ApiService Exception: Error fetching comments: ' + causeText]);
+    });
+  });
+
+  it('wraps a refused connection as well', async () => {
+    const server = await startServer(answer(200, '[]'));
+    await server.close();
+    const error = await failure(new ApiService('a', 'b', server.url).fetchComments());
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).message).toMatch(/^Error connecting to comments API: TransportError: /);
+    expect(log.lines).toHaveLength(2);
+  });
+
+  it('leaves an address that does not parse outside the wrapping', async () => {
+    const error = await failure(new ApiService('a', 'b', 'http://[bad').fetchComments());
+    expect(error).toBeInstanceOf(FormatError);
+    expect(log.lines).toEqual([FIRST]);
+  });
+});
+
+// Runs in the full suite, where the demo WordPress is booted.
+const site = process.env.KELVARO_WP_URL;
+(site ? describe : describe.skip)('fetchComments against the demo WordPress', () => {
+  it('reads every seeded comment, pending ones with the status "hold"', async () => {
+    const api = new ApiService(process.env.KELVARO_WP_USER!, process.env.KELVARO_WP_PASSWORD!, site);
+    const comments = await api.fetchComments();
+    expect(comments).toHaveLength(15);
+    const count = (s: string) => comments.filter((c) => c.status === s).length;
+    expect([count('approved'), count('hold'), count('spam'), count('trash')]).toEqual([9, 2, 2, 2]);
+    expect(comments.find((c) => c.author_name === 'سمیرا')?.status).toBe('hold');
+    expect(comments.some((c) => c.status === 'unapproved')).toBe(false);
+    for (const c of comments) expect(c.date).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+  });
+});

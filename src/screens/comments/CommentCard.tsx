@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { ErrorBoundary } from '../../components/ErrorScreen';
+import { JalaliDateText } from '../../components/JalaliDateText';
+import type { Comment } from '../../models/Comment';
+import { fa } from '../../strings';
+import { theme } from '../../theme/theme';
+
+const REPLY_INSET = 30;
+
+/**
+ * A reply is inset on the physical left whatever the reading direction. Native layout swaps
+ * left and right under RTL (doLeftAndRightSwapInRTL), so there the physical left is `marginRight`;
+ * react-native-web only flips the start/end properties and keeps `marginLeft` on the left.
+ */
+function replyInset(): ViewStyle {
+  const swapped = Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
+  return swapped ? { marginRight: REPLY_INSET } : { marginLeft: REPLY_INSET };
+}
+
+function statusColor(status: string): string {
+  if (status === 'approved') return theme.colors.green700;
+  if (status === 'spam' || status === 'trash') return theme.colors.red700;
+  return theme.colors.amber700;
+}
+
+/** One action button of a card: always disabled, since the app only reads. */
+export function buildActionButton(color: string, icon: string, tooltip: string) {
+  return (
+    <Tooltip title={tooltip} key={tooltip}>
+      <IconButton
+        // Drawn in its own colour even though disabled.
+        icon={({ size }) => <MaterialIcons name={icon as never} size={size} color={color} />}
+        size={24}
+        disabled
+        accessibilityLabel={tooltip}
+        testID={'action-' + icon}
+      />
+    </Tooltip>
+  );
+}
+
+function CardBody({ comment }: { comment: Comment }) {
+  const approved = comment.status === 'approved';
+  return (
+    <Card style={theme.card} elevation={theme.cardElevation}>
+      <Card.Content>
+        <Text style={styles.author}>{comment.author_name}</Text>
+        <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail">
+          {comment.content.replaceAll('<p>', '').replaceAll('</p>', '')}
+        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.status, { color: statusColor(comment.status) }]}>{fa.statusPrefix + comment.status}</Text>
+          <JalaliDateText date={comment.date} style={styles.date} />
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.actions}>
+          {buildActionButton(theme.paper.colors.primary, 'reply', fa.commentReply)}
+          {buildActionButton(theme.colors.blue600, 'edit', fa.commentEdit)}
+          {approved
+            ? buildActionButton(theme.colors.orange600, 'cancel', fa.commentUnapprove)
+            : buildActionButton(theme.colors.green600, 'check-circle-outline', fa.commentApprove)}
+          {buildActionButton(theme.colors.purple600, 'report', fa.commentSpam)}
+          {buildActionButton(theme.colors.red600, 'delete-forever', fa.commentDelete)}
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+/** A comment's card; a card that cannot be built is replaced by the error screen alone. */
+export const CommentCard = React.memo(function CommentCard({ comment }: { comment: Comment }) {
+  return (
+    <View style={[styles.slot, comment.parent !== 0 && replyInset()]} testID={'comment-' + comment.id}>
+      {/* keyed by the date: a new text gets a new try after a failure */}
+      <ErrorBoundary area="CommentCard" key={comment.date}>
+        <CardBody comment={comment} />
+      </ErrorBoundary>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  slot: { marginBottom: 8 },
+  author: { ...theme.text.bold, fontSize: 18, color: theme.paper.colors.primary },
+  content: { ...theme.text.regular, fontSize: 14, marginTop: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
+  status: { ...theme.text.regular, fontStyle: 'italic' },
+  date: { ...theme.text.regular, color: theme.colors.grey600 },
+  divider: { marginTop: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,93 @@
+import { Comment } from '../../models/Comment';
+import { applyFilters, sortComments } from './sortComments';
+
+const c = (id: number, parent: number, date: string, patch: Partial<Record<'author_name' | 'content' | 'status', string>> = {}) =>
+  new Comment(id, patch.author_name ?? 'author ' + id, patch.content ?? '<p>text ' + id + '</p>', patch.status ?? 'approved', date, parent);
+
+const ids = (list: readonly Comment[]) => list.map((x) => x.id);
+
+describe('sortComments', () => {
+  it('puts the newest thread first and replies oldest first, directly under their parent', () => {
+    const list = [
+      c(1, 0, '2024-02-01T09:00:00'),
+      c(2, 0, '2024-03-01T10:00:00'),
+      c(3, 2, '2024-03-03T10:00:00'),
+      c(4, 2, '2024-03-02T10:00:00'),
+    ];
+    expect(ids(sortComments(list))).toEqual([2, 4, 3, 1]);
+  });
+
+  it('walks depth first: A, B, D, C', () => {
+    const A = c(10, 0, '2024-01-01T10:00:00');
+    const B = c(11, 10, '2024-01-02T10:00:00');
+    const C = c(12, 10, '2024-01-03T10:00:00');
+    const D = c(13, 11, '2024-01-04T10:00:00');
+    expect(sortComments([D, C, B, A])).toEqual([A, B, D, C]);
+  });
+
+  it('visits any depth', () => {
+    const chain = [c(1, 0, '2024-01-01T00:00:00')];
+    for (let id = 2; id <= 60; id++) chain.push(c(id, id - 1, '2024-01-01T00:00:00'));
+    expect(ids(sortComments([...chain].reverse()))).toEqual(ids(chain));
+  });
+
+  it('compares date texts as plain strings, a prefix counting as the smaller', () => {
+    const list = [c(1, 0, '2024-03-01T10:00'), c(2, 0, '2024-03-01T10:00:00'), c(3, 0, '2024-03-01T09:59:59')];
+    expect(ids(sortComments(list))).toEqual([2, 1, 3]);
+  });
+
+  it.each([
+    ['an orphan reply and what is below it', [c(1, 0, '2024-01-01T00:00:00'), c(2, 99, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [1]],
+    ['a list of orphans only', [c(2, 99, '2024-01-02T00:00:00'), c(3, 98, '2024-01-03T00:00:00')], []],
+    ['two replies naming each other', [c(1, 0, '2024-01-01T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [1]],
+    ['a reply naming itself', [c(1, 0, '2024-01-01T00:00:00'), c(2, 2, '2024-01-02T00:00:00')], [1]],
+  ])('leaves out %s', (_name, list, expected) => {
+    expect(ids(sortComments(list))).toEqual(expected);
+  });
+
+  it('ends and shows each identifier once when a repeated identifier closes a loop', () => {
+    // The second 1 answers 2, which answers 1: without a visited set the walk would never end.
+    const list = [c(1, 0, '2024-01-01T00:00:00'), c(2, 1, '2024-01-02T00:00:00'), c(1, 2, '2024-01-03T00:00:00'), c(3, 1, '2024-01-04T00:00:00')];
+    const out = sortComments(list);
+    expect(ids(out)).toEqual([1, 2, 3]);
+    expect(out[0]).toBe(list[0]);
+  });
+
+  it('shows a repeated top-level identifier only once', () => {
+    const list = [c(5, 0, '2024-01-01T00:00:00'), c(5, 0, '2024-01-02T00:00:00'), c(6, 5, '2024-01-03T00:00:00')];
+    expect(ids(sortComments(list))).toEqual([5, 6]);
+  });
+
+  it('does not change the list it is given', () => {
+    const list = [c(1, 0, '2024-01-01T00:00:00'), c(2, 0, '2024-01-02T00:00:00')];
+    const copy = [...list];
+    sortComments(list);
+    expect(list).toEqual(copy);
+  });
+});
+
+describe('applyFilters', () => {
+  const approvedTop = c(1, 0, '2024-01-01T00:00:00', { author_name: 'Mahdi', content: '<p>Hello <strong>world</strong></p>' });
+  const pendingUnderApproved = c(2, 1, '2024-01-02T00:00:00', { status: 'hold', author_name: 'سمیرا', content: '<p>needle</p>' });
+  const pendingTop = c(3, 0, '2024-01-03T00:00:00', { status: 'hold', author_name: 'پرویز', content: '<p>خوب</p>' });
+  const approvedUnderPending = c(4, 3, '2024-01-04T00:00:00', { author_name: 'admin', content: '<p>needle here</p>' });
+  const odd = c(5, 0, '2024-01-05T00:00:00', { status: 'Approved', author_name: 'Odd', content: '<p> </p>' });
+  const full = [approvedTop, pendingUnderApproved, pendingTop, approvedUnderPending, odd];
+
+  it.each([
+    ['all, no search', 'all', '', [5, 3, 4, 1, 2]],
+    ['approved hides a pending reply and an approved reply under a pending comment', 'approved', '', [1]],
+    ['hold', 'hold', '', [3]],
+    ['an unknown status only under all', 'Approved', '', [5]],
+    ['spam finds nothing', 'spam', '', []],
+    ['a search found only in replies shows none of them', 'all', 'needle', []],
+    ['a reply whose whole chain matches', 'all', 'e', [1, 2]],
+    ['tags are searched', 'all', 'strong', [1]],
+    ['upper-case Latin finds lower case', 'all', 'HELLO', [1]],
+    ['spaces are not trimmed', 'all', ' ', [5, 1]],
+    ['Persian compares as typed', 'all', 'پرویز', [3]],
+    ['status and search together', 'hold', 'پرو', [3]],
+  ])('%s', (_name, status, search, expected) => {
+    expect(ids(applyFilters(full, status, search))).toEqual(expected);
+  });
+});
