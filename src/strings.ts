@@ -86,6 +86,8 @@ export const fa = {
   statsPostCards: ['کل پستها', 'پستهای منتشر شده', 'پستهای پیشنویس', 'پستهای در انتظار'],
   statsCommentCards: ['کل کامنتها', 'کامنتهای تایید شده', 'کامنتهای در انتظار', 'کامنتهای اسپم', 'کامنتهای حذف شده'],
   statsUserCards: ['کل کاربران', 'مدیران', 'ویرایشگران', 'نویسندگان', 'مشارکتکنندگان', 'اعضا'],
+  // The browser has no pull-down gesture; its header carries this button instead.
+  statsRefresh: 'بارگذاری دوباره آمار',
 
   mediaSearchHint: 'جستجو در رسانهها...',
   mediaLoadError: 'خطا در بارگذاری رسانهها: ',

@@ -1,7 +1,92 @@
-import React from 'react';
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Divider } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { LoadingState, MessageState } from '../components/ViewStates';
+import { useRequest } from '../components/useRequest';
+import { log } from '../log';
+import { fa } from '../strings';
+import { theme } from '../theme/theme';
+import { buildStatCard } from './statistics/StatCard';
+import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
 
-export function StatisticsScreen(_props: { api: ApiService }) {
-  return <View style={{ flex: 1 }} testID="StatisticsScreen" />;
+// react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
+const NO_PULL_GESTURE = Platform.OS === 'web';
+
+export function StatisticsScreen({ api }: { api: ApiService }) {
+  const counts = useRef<number[]>(STAT_CARDS.map(() => 0));
+  const { state, track, isMounted } = useRequest<void>();
+
+  const fetchStatistics = useCallback(async () => {
+    // Strictly one after another: each answer is in before the next request goes out.
+    const readAll = async () => {
+      for (let i = 0; i < STAT_CARDS.length; i++) {
+        if (!isMounted()) return;
+        counts.current[i] = await STAT_CARDS[i].query(api);
+      }
+    };
+    const outcome = await track(readAll());
+    if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
+  }, [api, track, isMounted]);
+
+  useEffect(() => {
+    void fetchStatistics();
+  }, [fetchStatistics]);
+
+  let body: React.ReactNode;
+  if (state.status === 'pending') body = <LoadingState />;
+  else if (state.status === 'failed') body = <MessageState text={fa.statsLoadError + errorText(state.error)} error size={16} />;
+  else body = <StatisticsBody counts={counts.current} onRefresh={fetchStatistics} />;
+
+  return (
+    <View style={styles.page} testID="StatisticsScreen">
+      <Appbar.Header style={styles.header} statusBarHeight={0} testID="statistics-header">
+        <Appbar.Content title="" />
+        {NO_PULL_GESTURE && state.status === 'done' ? (
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            color={theme.appBar.tint}
+            onPress={fetchStatistics}
+            accessibilityLabel={fa.statsRefresh}
+            testID="statistics-refresh"
+          />
+        ) : null}
+      </Appbar.Header>
+      <View style={styles.body}>{body}</View>
+    </View>
+  );
 }
+
+function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRefresh: () => void }) {
+  let index = 0;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      // Never shown spinning: a refresh replaces this whole body by the loading state.
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} testID="statistics-refresh-control" />}
+      testID="statistics-data"
+    >
+      {STAT_SECTIONS.map((section) => (
+        <View key={section.title}>
+          <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
+          <Divider style={styles.divider} />
+          {section.cards.map((card) => {
+            const i = index++;
+            return buildStatCard(card.label, counts[i], card.icon, card.color, 'stat-' + i);
+          })}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  header: { backgroundColor: theme.appBar.background, elevation: 0, height: 48 },
+  body: { flex: 1 },
+  content: { padding: 16, gap: 24 },
+  sectionTitle: { ...theme.text.bold, fontSize: 22 },
+  divider: { marginVertical: 8 },
+});

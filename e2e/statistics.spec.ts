@@ -1,0 +1,87 @@
+import { expect, Page, test } from '@playwright/test';
+import { collectConsole, env, keepScreenshot, signInAndWait, siteGet } from './helpers';
+
+// The query behind each card, in card order.
+const CARD_QUERIES = [
+  '/posts?status=any&per_page=1',
+  '/posts?status=publish&per_page=1',
+  '/posts?status=draft&per_page=1',
+  '/posts?status=pending&per_page=1',
+  '/comments?status=any&per_page=1',
+  '/comments?status=approve&per_page=1',
+  '/comments?status=hold&per_page=1',
+  '/comments?status=spam&per_page=1',
+  '/comments?status=trash&per_page=1',
+  '/users?per_page=1',
+  '/users?per_page=1&roles[]=administrator',
+  '/users?per_page=1&roles[]=editor',
+  '/users?per_page=1&roles[]=author',
+  '/users?per_page=1&roles[]=contributor',
+  '/users?per_page=1&roles[]=subscriber',
+];
+
+/** Start and end of every HEAD the page sends, in the order they happen. */
+function recordHeads(page: Page): string[] {
+  const events: string[] = [];
+  page.on('request', (r) => r.method() === 'HEAD' && events.push('start ' + r.url()));
+  page.on('response', (r) => r.request().method() === 'HEAD' && events.push('end ' + r.url()));
+  page.on('requestfailed', (r) => r.method() === 'HEAD' && events.push('end ' + r.url()));
+  return events;
+}
+
+/** Each request answered before the next one starts. */
+const inTurn = () => CARD_QUERIES.flatMap((q) => ['start ' + env().site + '/wp-json/wp/v2' + q, 'end ' + env().site + '/wp-json/wp/v2' + q]);
+
+test.describe('statistics view', () => {
+  let truth: string[];
+
+  test.beforeAll(async () => {
+    truth = [];
+    for (const query of CARD_QUERIES) {
+      const res = await siteGet(query);
+      expect(res.status).toBe(200);
+      truth.push(res.headers.get('x-wp-total') ?? 'missing');
+    }
+  });
+
+  test('shows the fifteen totals WordPress reports, read one request at a time', async ({ page }) => {
+    const lines = collectConsole(page);
+    const heads = recordHeads(page);
+    await signInAndWait(page);
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('appbar-title')).toHaveText('آمار سایت');
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+
+    for (let i = 0; i < CARD_QUERIES.length; i++) {
+      await expect(page.getByTestId('stat-' + i + '-count'), CARD_QUERIES[i]).toHaveText(truth[i]);
+    }
+    // No card stuck at 0 for a status the demo site has.
+    expect(truth.filter((t) => t === '0')).toEqual([]);
+    await expect(page.getByTestId('stat-5')).toContainText('کامنتهای تایید شده');
+    await expect(page.getByText('آمار پستها')).toBeVisible();
+
+    expect(heads.map(decodeURI)).toEqual(inTurn());
+    expect(lines).toContain('ApiService: Getting comments count for status: approve');
+    expect(lines).toContain('ApiService: Users count for role null: ' + truth[9]);
+    expect(lines.filter((l) => l.startsWith('Statistics Fetch Error: '))).toEqual([]);
+    await keepScreenshot(page, 'statistics');
+  });
+
+  test('the header refresh button reads all fifteen again behind the spinner', async ({ page }) => {
+    const heads = recordHeads(page);
+    await signInAndWait(page);
+    await page.getByTestId('tab-3').click();
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+    expect(heads).toHaveLength(30);
+
+    await page.getByTestId('statistics-refresh').click();
+    await expect(page.getByTestId('state-loading')).toBeVisible();
+    await expect(page.getByTestId('statistics-refresh')).toHaveCount(0);
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+    expect(heads).toHaveLength(60);
+    expect(heads.slice(30).map(decodeURI)).toEqual(inTurn());
+    for (let i = 0; i < CARD_QUERIES.length; i++) {
+      await expect(page.getByTestId('stat-' + i + '-count')).toHaveText(truth[i]);
+    }
+  });
+});

@@ -1,0 +1,188 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ApiService } from '../api/ApiService';
+import { ApiError } from '../api/errors';
+import { fa } from '../strings';
+import { deferred, renderWithTheme } from '../testing/ui';
+import { palette } from '../theme/palette';
+import { StatisticsScreen } from './StatisticsScreen';
+
+type Method = 'getPostsCount' | 'getCommentsCount' | 'getUsersCount';
+
+// What each card asks for and how it looks, in screen order.
+const CARDS: [Method, string | undefined, string, string, string][] = [
+  ['getPostsCount', 'any', fa.statsPostCards[0], 'article', palette.indigo],
+  ['getPostsCount', 'publish', fa.statsPostCards[1], 'check-circle', palette.green],
+  ['getPostsCount', 'draft', fa.statsPostCards[2], 'edit', palette.orange],
+  ['getPostsCount', 'pending', fa.statsPostCards[3], 'pending-actions', palette.blueGrey],
+  ['getCommentsCount', 'any', fa.statsCommentCards[0], 'comment', palette.purple],
+  ['getCommentsCount', 'approve', fa.statsCommentCards[1], 'thumb-up', palette.green],
+  ['getCommentsCount', 'hold', fa.statsCommentCards[2], 'timer', palette.orange],
+  ['getCommentsCount', 'spam', fa.statsCommentCards[3], 'warning', palette.red],
+  ['getCommentsCount', 'trash', fa.statsCommentCards[4], 'delete-forever', palette.grey],
+  ['getUsersCount', undefined, fa.statsUserCards[0], 'people', palette.teal],
+  ['getUsersCount', 'administrator', fa.statsUserCards[1], 'admin-panel-settings', palette.redAccent],
+  ['getUsersCount', 'editor', fa.statsUserCards[2], 'rate-review', palette.blueAccent],
+  ['getUsersCount', 'author', fa.statsUserCards[3], 'person-add', palette.deepOrangeAccent],
+  ['getUsersCount', 'contributor', fa.statsUserCards[4], 'group-add', palette.brown],
+  ['getUsersCount', 'subscriber', fa.statsUserCards[5], 'person', palette.grey],
+];
+
+interface Call {
+  method: Method;
+  args: unknown[];
+  answer: ReturnType<typeof deferred<number>>;
+}
+
+function setup() {
+  const calls: Call[] = [];
+  const method = (name: Method) => (...args: unknown[]) => {
+    const answer = deferred<number>();
+    calls.push({ method: name, args, answer });
+    return answer.promise;
+  };
+  const api = {
+    getPostsCount: method('getPostsCount'),
+    getCommentsCount: method('getCommentsCount'),
+    getUsersCount: method('getUsersCount'),
+  } as unknown as ApiService;
+  renderWithTheme(<StatisticsScreen api={api} />);
+  return calls;
+}
+
+/** Answers the run's requests one by one, checking that none starts early. */
+async function answerInTurn(calls: Call[], values: number[], from = 0) {
+  for (let i = 0; i < values.length; i++) {
+    expect(calls).toHaveLength(from + i + 1);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await act(async () => calls[from + i].answer.resolve(values[i]));
+  }
+}
+
+/** What the pull-down gesture does: the control's refresh action, not awaited. */
+function pullDown() {
+  const control = screen.UNSAFE_getByType(RefreshControl);
+  expect(control.props.refreshing).toBe(false);
+  act(() => void control.props.onRefresh());
+}
+
+const countOf = (i: number) => screen.getByTestId('stat-' + i + '-count');
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((...a) => void lines.push(a.join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('StatisticsScreen run', () => {
+  it('requests the fifteen counts strictly one after another, then shows them', async () => {
+    const calls = setup();
+    const values = CARDS.map((_, i) => 100 + i);
+    await answerInTurn(calls, values);
+
+    expect(calls.map((c) => [c.method, ...c.args])).toEqual(
+      CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg])),
+    );
+    expect(screen.queryByTestId('state-loading')).toBeNull();
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['the first request', 0, new ApiError('Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '), 'Exception: Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '],
+    ['a request in the middle', 5, new ApiError('Error connecting to comments count API: TransportError: fetch failed'), 'Exception: Error connecting to comments count API: TransportError: fetch failed'],
+    ['the last request', 14, new TypeError('Network request failed'), 'TypeError: Network request failed'],
+  ])('a failure of %s stops the run and replaces the body by the error text', async (_name, at, error, text) => {
+    const calls = setup();
+    await answerInTurn(calls, CARDS.slice(0, at).map(() => 3));
+    await act(async () => calls[at].answer.reject(error));
+
+    expect(calls).toHaveLength(at + 1);
+    const shown = screen.getByTestId('state-error');
+    expect(shown).toHaveTextContent(fa.statsLoadError + text, { exact: true });
+    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+      color: palette.red,
+      fontSize: 16,
+    });
+    expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
+    expect(screen.queryByTestId('stat-0')).toBeNull();
+    // The error state offers no way to read again.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+
+  it('pull-to-refresh shows the spinner at once, reads all fifteen again in order and shows the new counts', async () => {
+    const calls = setup();
+    await answerInTurn(calls, CARDS.map(() => 1));
+    expect(countOf(0)).toHaveTextContent('1', { exact: true });
+
+    pullDown();
+    expect(screen.queryByTestId('stat-0')).toBeNull();
+    await answerInTurn(calls, CARDS.map((_, i) => 50 + i), CARDS.length);
+
+    expect(calls).toHaveLength(30);
+    expect(calls.slice(15).map((c) => c.args[0])).toEqual(calls.slice(0, 15).map((c) => c.args[0]));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(50 + i), { exact: true }));
+  });
+
+  it('a refresh that fails shows the error text instead of the old counts', async () => {
+    const calls = setup();
+    await answerInTurn(calls, CARDS.map(() => 1));
+    pullDown();
+    await answerInTurn(calls, [2, 2], CARDS.length);
+    await act(async () => calls[17].answer.reject(new ApiError('x')));
+    expect(calls).toHaveLength(18);
+    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.statsLoadError + 'Exception: x', { exact: true });
+    expect(screen.queryByTestId('stat-0')).toBeNull();
+  });
+
+  it('sends nothing more once the view is gone', async () => {
+    const calls = setup();
+    await answerInTurn(calls, [1, 2]);
+    screen.unmount();
+    await act(async () => calls[2].answer.reject(new ApiError('late')));
+    expect(calls).toHaveLength(3);
+    expect(lines).toEqual([]);
+  });
+});
+
+describe('StatisticsScreen cards', () => {
+  async function shown(values: number[]) {
+    const calls = setup();
+    await answerInTurn(calls, values);
+  }
+
+  it.each(CARDS.map((card, i) => [i, ...card] as const))(
+    'card %i (%s %s): label, icon and colour',
+    async (i, _m, _arg, label, icon, color) => {
+      await shown(CARDS.map((_, k) => k));
+      const card = within(screen.getByTestId('stat-' + i));
+      expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color, fontSize: 18, fontWeight: 'bold' });
+      expect(card.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: 32, color });
+      expect(countOf(i)).toHaveTextContent(String(i), { exact: true });
+    },
+  );
+
+  it('writes counts as plain ASCII decimals in bold 28 near-black, zero included', async () => {
+    await shown([1234567, 0, ...CARDS.slice(2).map(() => 9)]);
+    expect(countOf(0)).toHaveTextContent('1234567', { exact: true });
+    expect(countOf(1)).toHaveTextContent('0', { exact: true });
+    expect(StyleSheet.flatten(countOf(0).props.style)).toMatchObject({ fontSize: 28, fontWeight: 'bold', color: palette.black87 });
+  });
+
+  it('shows three titled sections in order, each in its colour', async () => {
+    await shown(CARDS.map(() => 0));
+    const titles: [string, string][] = [
+      [fa.statsPosts, palette.indigo],
+      [fa.statsComments, palette.purple],
+      [fa.statsUsers, palette.teal],
+    ];
+    for (const [title, color] of titles) {
+      expect(StyleSheet.flatten(screen.getByText(title).props.style)).toMatchObject({ color, fontSize: 22, fontWeight: 'bold' });
+    }
+    const all = screen.getAllByText(/^آمار |^کل /).map((t) => t.props.children);
+    expect(all).toEqual([fa.statsPosts, CARDS[0][2], fa.statsComments, CARDS[4][2], fa.statsUsers, CARDS[9][2]]);
+  });
+});
