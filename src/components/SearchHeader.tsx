@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { startAdornment, theme } from '../theme/theme';
+import { inputDirection, startAdornment, theme } from '../theme/theme';
 
 interface Props {
   value: string;
@@ -39,6 +39,6 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
 
 export const styles = StyleSheet.create({
   bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },
-  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn' },
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', ...inputDirection },
   outline: { borderRadius: theme.input.radius },
 });

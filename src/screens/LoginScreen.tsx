@@ -6,7 +6,7 @@ import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
-import { startAdornment, theme } from '../theme/theme';
+import { inputDirection, startAdornment, theme } from '../theme/theme';
 
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
@@ -128,7 +128,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
 
 const styles = StyleSheet.create({
   page: { backgroundColor: theme.colors.white },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16, maxWidth: 560, width: '100%', alignSelf: 'center' },
   headline: {
     ...theme.text.bold,
     fontSize: 48,
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
   card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
   cardContent: { gap: 6, paddingVertical: 20 },
-  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn' },
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14, ...inputDirection },
   label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
   outline: { borderRadius: theme.input.radius },
   error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },

@@ -9,6 +9,9 @@ export const FONT_BOLD = 'Vazirmatn-Bold';
 // Paper aligns its texts 'left'; on web that ignores dir="rtl", so align to the start instead.
 const align: TextStyle = Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : {};
 
+// An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
+export const inputDirection: TextStyle = Platform.OS === 'web' ? { writingDirection: 'rtl' } : {};
+
 const regular = { fontFamily: FONT_REGULAR, ...align };
 const bold = { fontFamily: FONT_BOLD, fontWeight: 'bold' as const, ...align };
 
