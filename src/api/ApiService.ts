@@ -15,7 +15,8 @@ type Wrap = 'none' | 'fromSend' | 'fromParse';
 
 interface ListRequest<T> {
   firstLine: string;
-  path: string;
+  /** Given as a function where building it can fail, so that it fails after the first line. */
+  path: string | (() => string);
   things: string;
   Things: string;
   fromJson: (json: JsonObject) => T;
@@ -56,6 +57,15 @@ function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   return 'a ' + typeof value;
+}
+
+// A text with a lone surrogate has no UTF-8 form, so it cannot become part of an address.
+function encodeQueryText(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    throw new FormatError('Search text cannot be encoded as UTF-8');
+  }
 }
 
 /** A whole decimal integer with optional sign and surrounding white space, else 0. */
@@ -142,10 +152,9 @@ export class ApiService {
   }
 
   fetchMedia(search: string): Promise<Media[]> {
-    const query = search === '' ? '' : '&search=' + encodeURIComponent(search);
     return this.list({
       firstLine: 'ApiService: Fetching media. Search: ' + search + ', MimeType: null',
-      path: '/media?per_page=50' + query,
+      path: () => '/media?per_page=50' + (search === '' ? '' : '&search=' + encodeQueryText(search)),
       things: 'media',
       Things: 'Media',
       fromJson: Media.fromJson,
@@ -193,8 +202,8 @@ export class ApiService {
     });
   }
 
-  private parseUrl(path: string): URL {
-    const text = this.restRoot + path;
+  private parseUrl(path: string | (() => string)): URL {
+    const text = this.restRoot + (typeof path === 'string' ? path : path());
     try {
       return new URL(text);
     } catch {

@@ -1,7 +1,117 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
+import { ErrorBoundary } from '../components/ErrorScreen';
+import { SearchHeader } from '../components/SearchHeader';
+import { useRequest } from '../components/useRequest';
+import { LoadingState, MessageState, useMessageBar } from '../components/ViewStates';
+import { log } from '../log';
+import type { Media } from '../models/Media';
+import { fa } from '../strings';
+import { MediaCard } from './media/MediaCard';
+import { UploadButton } from './media/UploadButton';
 
-export function MediaListScreen(_props: { api: ApiService }) {
-  return <View style={{ flex: 1 }} testID="MediaListScreen" />;
+const NO_MEDIA: Media[] = [];
+
+/** Keeps, in order, the items whose title, description or alternative text holds the search text. */
+export function applyFilters(full: readonly Media[], searchText: string): Media[] {
+  const items = [...full];
+  if (searchText === '') return items;
+  const needle = searchText.toLowerCase();
+  return items.filter(
+    (m) =>
+      m.title.toLowerCase().includes(needle) ||
+      m.description.toLowerCase().includes(needle) ||
+      m.alt_text.toLowerCase().includes(needle),
+  );
 }
+
+const keyExtractor = (m: Media) => String(m.id);
+
+const renderItem: ListRenderItem<Media> = ({ item }) => (
+  <View style={styles.cell}>
+    <View style={styles.cellBox}>
+      <ErrorBoundary area="MediaCard">
+        <MediaCard media={item} />
+      </ErrorBoundary>
+    </View>
+  </View>
+);
+
+export function MediaListScreen({ api }: { api: ApiService }) {
+  const [searchText, setSearchText] = useState('');
+  const searchRef = useRef(searchText);
+  const request = useRequest<Media[]>();
+  const messageBar = useMessageBar();
+  const { track } = request;
+  const { show } = messageBar;
+
+  const fetchMedia = useCallback(async () => {
+    const outcome = await track(api.fetchMedia(searchRef.current));
+    if (!outcome.current || outcome.ok) return;
+    const text = errorText(outcome.error);
+    log('Error fetching media: ' + text);
+    show(fa.mediaLoadError + text);
+  }, [api, track, show]);
+
+  useEffect(() => {
+    void fetchMedia();
+    // Only at creation: every search after that runs on the device.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onSearchChanged = useCallback((text: string) => {
+    searchRef.current = text;
+    setSearchText(text);
+  }, []);
+
+  const { state } = request;
+  const full = state.status === 'done' ? state.value : NO_MEDIA;
+  const displayed = useMemo(() => applyFilters(full, searchText), [full, searchText]);
+
+  let body: React.ReactNode;
+  if (state.status === 'pending') body = <LoadingState />;
+  else if (state.status === 'failed') body = <MessageState text={fa.mediaLoadError + errorText(state.error)} error />;
+  else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
+  else if (displayed.length === 0) body = <MessageState text={fa.mediaNoMatch} />;
+  else {
+    body = (
+      <FlatList
+        data={displayed}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        numColumns={2}
+        contentContainerStyle={styles.grid}
+        ListFooterComponent={FabClearance}
+        initialNumToRender={10}
+        testID="media-grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="MediaListScreen">
+      <SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.mediaSearchHint} testID="media-search" />
+      <View style={styles.body}>{body}</View>
+      <UploadButton />
+      {messageBar.bar}
+    </View>
+  );
+}
+
+/** Room after the last row, so the floating button never hides it. */
+function FabClearance() {
+  return <View style={styles.clearance} />;
+}
+
+// A margin of 8 around the grid and gaps of 8: 4 of padding on the grid plus 4 around each cell.
+// Cells take half the row each, so an odd last card keeps its half on the start side.
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  grid: { padding: 4 },
+  cell: { width: '50%', padding: 4 },
+  cellBox: { aspectRatio: 0.8 },
+  clearance: { height: 72 },
+});

@@ -1,0 +1,129 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { keepScreenshot, signInAndWait, siteGet } from './helpers';
+
+interface SiteMedia {
+  id: number;
+  title: { rendered: string };
+  source_url: string;
+  mime_type: string;
+  media_type: string;
+  alt_text: string;
+}
+
+async function library(): Promise<SiteMedia[]> {
+  const res = await siteGet('/media?per_page=50');
+  expect(res.status).toBe(200);
+  return (await res.json()) as SiteMedia[];
+}
+
+async function openMedia(page: Page) {
+  await signInAndWait(page);
+  await page.getByTestId('tab-4').click();
+  await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت رسانهها');
+}
+
+/** Whether the picture inside a card has been decoded. */
+const loaded = (card: Locator) => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test.describe('media library', () => {
+  test('every seeded item shows a loaded preview or its icon, and search narrows the grid', async ({ page }) => {
+    const items = await library();
+    const images = items.filter((m) => m.media_type === 'image');
+    const rose = images.find((m) => /[\u0600-\u06FF]/.test(decodeURI(m.source_url)));
+    expect(rose, 'a picture with a Persian file name among the seeded media').toBeTruthy();
+    expect(items.some((m) => m.mime_type === 'application/pdf')).toBe(true);
+    expect(items.some((m) => m.mime_type.startsWith('video'))).toBe(true);
+
+    await openMedia(page);
+    await expect(page.getByTestId('media-' + items[0].id)).toBeVisible();
+    for (const m of items) {
+      const card = page.getByTestId('media-' + m.id);
+      await card.scrollIntoViewIfNeeded();
+      if (m.media_type === 'image') {
+        await expect.poll(() => loaded(card), { message: m.source_url }).toBe(true);
+      } else if (m.mime_type.startsWith('video')) {
+        await expect(page.getByTestId(`media-${m.id}-video`)).toBeVisible();
+      } else {
+        await expect(page.getByTestId(`media-${m.id}-file`)).toBeVisible();
+      }
+      await expect(page.getByTestId(`media-${m.id}-title`)).toHaveText(m.title.rendered || 'بدون عنوان');
+      await expect(card.getByText(m.mime_type, { exact: true })).toBeVisible();
+    }
+    const roseSrc = await page.getByTestId('media-' + rose!.id).locator('img').evaluate((img: HTMLImageElement) => img.currentSrc);
+    expect(decodeURI(roseSrc)).toBe(decodeURI(rose!.source_url));
+
+    // The first card sits on the start (right) side of its row.
+    const first = (await page.getByTestId('media-' + items[0].id).boundingBox())!;
+    const second = (await page.getByTestId('media-' + items[1].id).boundingBox())!;
+    expect(first.x).toBeGreaterThan(second.x);
+    expect(Math.abs(first.y - second.y)).toBeLessThan(1);
+    expect(first.width / first.height).toBeCloseTo(0.8, 1);
+
+    const grid = page.getByTestId('media-grid');
+    await grid.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
+    await expect.poll(() => grid.evaluate((el) => el.scrollTop)).toBe(0);
+    await expect(page.getByTestId('media-' + items[0].id)).toBeInViewport({ ratio: 1 });
+    await keepScreenshot(page, 'media');
+
+    // Found by alternative text only: the rest of the grid goes away.
+    await page.getByTestId('media-search').fill(rose!.alt_text);
+    await expect(page.getByTestId(/^media-\d+$/)).toHaveCount(1);
+    await expect(page.getByTestId('media-' + rose!.id)).toBeVisible();
+    // The MIME type is not searched.
+    await page.getByTestId('media-search').fill('application/pdf');
+    await expect(page.getByText('رسانهای با این جستجو یافت نشد.')).toBeVisible();
+    await page.getByTestId('media-search').fill('');
+    await expect(page.getByTestId('media-' + items[items.length - 1].id)).toBeAttached();
+  });
+
+  test('a full page of 50 previews scrolls without blank cells', async ({ page }) => {
+    const images = (await library()).filter((m) => m.media_type === 'image');
+    // The demo library is small: answer with 50 distinct items built from its real pictures.
+    await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50$/, async (route) => {
+      const res = await route.fetch();
+      const site = (await res.json()) as SiteMedia[];
+      const pictures = site.filter((m) => m.media_type === 'image');
+      const fifty = Array.from({ length: 50 }, (_, i) => {
+        const m = pictures[i % pictures.length];
+        return { ...m, id: 10_000 + i, title: { rendered: 'تصویر ' + (i + 1) }, source_url: m.source_url + '?copy=' + i };
+      });
+      await route.fulfill({ response: res, json: fifty });
+    });
+    expect(images.length).toBeGreaterThan(0);
+    await openMedia(page);
+    const grid = page.getByTestId('media-grid');
+    await expect(page.getByTestId('media-10000')).toBeVisible();
+
+    const box = (await grid.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let step = 0; step < 40; step++) {
+      // Every card in view has its picture; no part of the view is left without a card.
+      await expect
+        .poll(() =>
+          grid.evaluate((el) => {
+            const view = el.getBoundingClientRect();
+            const cards = [...el.querySelectorAll('[data-testid^="media-1"]')].filter((c) => /^media-\d+$/.test(c.getAttribute('data-testid')!));
+            const inView = cards.filter((c) => {
+              const r = c.getBoundingClientRect();
+              return r.bottom > view.top && r.top < view.bottom;
+            });
+            const blank = inView.some((c) => {
+              const img = c.querySelector('img');
+              return !img || !img.complete || img.naturalWidth === 0;
+            });
+            return { enough: inView.length >= 4, blank };
+          }),
+        )
+        .toEqual({ enough: true, blank: false });
+      const atEnd = await grid.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+      if (atEnd) break;
+      await page.mouse.wheel(0, box.height * 0.9);
+    }
+    await expect(page.getByTestId('media-10049')).toBeInViewport();
+    // 50 cards make 25 full rows: the last two share one.
+    const a = (await page.getByTestId('media-10048').boundingBox())!;
+    const b = (await page.getByTestId('media-10049').boundingBox())!;
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+    expect(a.x).toBeGreaterThan(b.x);
+  });
+});

@@ -1,0 +1,224 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import type { ApiService } from '../api/ApiService';
+import { ApiError } from '../api/errors';
+import { Media } from '../models/Media';
+import { fa } from '../strings';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { MediaListScreen } from './MediaListScreen';
+
+const media = (id: number, patch: Partial<Media> = {}): Media => {
+  const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
+  return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text);
+};
+
+function setup() {
+  const answer = deferred<Media[]>();
+  const fetchMedia = jest.fn((_search: string) => answer.promise);
+  const view = renderWithTheme(<MediaListScreen api={{ fetchMedia } as unknown as ApiService} />);
+  return { answer, fetchMedia, view };
+}
+
+async function shown(items: Media[]) {
+  const s = setup();
+  await act(async () => s.answer.resolve(items));
+  return s;
+}
+
+const search = (text: string) => fireEvent.changeText(screen.getByTestId('media-search'), text);
+const cardIds = () => screen.queryAllByTestId(/^media-\d+$/).map((e) => Number(e.props.testID.slice(6)));
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('MediaListScreen states', () => {
+  it('asks once with an empty search, spins, and shows the header and upload button in every state', async () => {
+    const { answer, fetchMedia } = setup();
+    expect(fetchMedia.mock.calls).toEqual([['']]);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.getByPlaceholderText(fa.mediaSearchHint)).toBeTruthy();
+    const upload = screen.getByTestId('media-upload');
+    expect(upload).toBeDisabled();
+    expect(upload).toHaveTextContent(fa.mediaUpload);
+    await act(async () => answer.resolve([]));
+    expect(screen.getByTestId('state-message')).toHaveTextContent(fa.mediaEmpty);
+    expect(screen.getByTestId('media-upload')).toBeTruthy();
+    expect(screen.getByTestId('media-search')).toBeTruthy();
+    expect(fetchMedia).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure prints one line, shows the bar and the body text, and offers no retry', async () => {
+    const { answer, fetchMedia } = setup();
+    await act(async () => answer.reject(new ApiError('Failed to load media (Status Code: 404): nope')));
+    const text = 'Exception: Failed to load media (Status Code: 404): nope';
+    expect(lines).toEqual(['Error fetching media: ' + text]);
+    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.mediaLoadError + text);
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(fa.mediaLoadError + text);
+    expect(screen.queryByText(fa.retry)).toBeNull();
+    search('x');
+    expect(screen.getByTestId('state-error')).toBeTruthy();
+    expect(fetchMedia).toHaveBeenCalledTimes(1);
+  });
+
+  it('a transport failure shows its own text form', async () => {
+    const { answer } = setup();
+    await act(async () => answer.reject(new TypeError('Network request failed')));
+    expect(lines).toEqual(['Error fetching media: TypeError: Network request failed']);
+    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.mediaLoadError + 'TypeError: Network request failed');
+  });
+
+  it('an answer after the view is gone updates nothing and shows no message', async () => {
+    const { answer, view } = setup();
+    view.unmount();
+    await act(async () => answer.reject(new ApiError('late')));
+    expect(lines).toEqual([]);
+  });
+
+  it('text typed while pending is applied to the list as soon as it arrives', async () => {
+    const { answer, fetchMedia } = setup();
+    search('دو');
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await act(async () => answer.resolve([media(1, { title: 'یک' }), media(2, { title: 'دو' })]));
+    expect(cardIds()).toEqual([2]);
+    expect(fetchMedia.mock.calls).toEqual([['']]);
+  });
+});
+
+describe('MediaListScreen grid', () => {
+  it('shows every item in the site order, filled row by row, an odd last card alone at the start', async () => {
+    const items = Array.from({ length: 7 }, (_, i) => media(100 - i));
+    await shown(items);
+    expect(cardIds()).toEqual(items.map((m) => m.id));
+    // Each row is one view with the cells in order: start side first.
+    const rowOf = (id: number) => {
+      let node = screen.getByTestId('media-' + id).parent;
+      while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+      return node!;
+    };
+    const rows = items.map((m) => rowOf(m.id));
+    expect(rows[0]).toBe(rows[1]);
+    expect(rows[2]).toBe(rows[3]);
+    expect(rows[1]).not.toBe(rows[2]);
+    expect(rows[6]).not.toBe(rows[5]);
+    expect(within(rows[6]).queryAllByTestId(/^media-\d+$/)).toHaveLength(1);
+    expect(within(rows[0]).queryAllByTestId(/^media-\d+$/).map((e) => e.props.testID)).toEqual(['media-100', 'media-99']);
+  });
+
+  it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {
+    await shown([media(1), media(2), media(3)]);
+    let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('media-3');
+    const styles: object[] = [];
+    while (node && node.props.testID !== 'media-grid') {
+      styles.push(StyleSheet.flatten(node.props.style) ?? {});
+      node = node.parent;
+    }
+    expect(styles).toContainEqual(expect.objectContaining({ aspectRatio: 0.8 }));
+    expect(styles).toContainEqual(expect.objectContaining({ width: '50%', padding: 4 }));
+    expect(StyleSheet.flatten(screen.getByTestId('media-grid').props.contentContainerStyle)).toMatchObject({ padding: 4 });
+  });
+
+  it.each([
+    ['an empty title', { title: '' }, fa.mediaUntitled],
+    ['a character reference, shown literally', { title: 'A &amp; B' }, 'A &amp; B'],
+  ])('a card with %s', async (_name, patch, shownTitle) => {
+    await shown([media(5, { ...patch, mime_type: 'image/jpeg' })]);
+    const card = within(screen.getByTestId('media-5'));
+    expect(screen.getByTestId('media-5-title')).toHaveTextContent(shownTitle);
+    expect(screen.getByTestId('media-5-title').props.numberOfLines).toBe(1);
+    expect(card.getByText('image/jpeg')).toBeTruthy();
+    const del = screen.getByTestId('media-5-delete');
+    expect(del).toBeDisabled();
+    expect(del.props.accessibilityLabel).toBe(fa.mediaDelete);
+  });
+});
+
+describe('MediaListScreen previews', () => {
+  it.each([
+    ['image', 'image/png', 'image'],
+    ['image', 'video/mp4', 'image'],
+    ['file', 'video/mp4', 'video'],
+    ['video', 'video/webm', 'video'],
+    ['file', 'Video/MP4', 'file'],
+    ['file', 'application/pdf', 'file'],
+    ['file', 'audio/mpeg', 'file'],
+    ['Image', 'image/png', 'file'],
+    ['', '', 'file'],
+  ])('media type %j with MIME type %j shows the %s preview', async (media_type, mime_type, kind) => {
+    await shown([media(1, { media_type, mime_type })]);
+    for (const k of ['image', 'video', 'file']) {
+      expect(screen.queryAllByTestId('media-1-' + k)).toHaveLength(k === kind ? 1 : 0);
+    }
+    expect(screen.queryByTestId('media-1-broken')).toBeNull();
+  });
+
+  it('loads the picture without headers, encoded, covering its area', async () => {
+    await shown([media(1, { source_url: 'https://example.org/گل-سرخ.png' })]);
+    const image = screen.getByTestId('media-1-image');
+    expect(image.props.source).toEqual([{ uri: 'https://example.org/%DA%AF%D9%84-%D8%B3%D8%B1%D8%AE.png' }]);
+    expect(image.props.contentFit).toBe('cover');
+  });
+
+  it('an empty source address shows the broken-image icon at once', async () => {
+    await shown([media(1, { source_url: '' })]);
+    expect(screen.getByTestId('media-1-broken')).toBeTruthy();
+    expect(screen.queryByTestId('media-1-image')).toBeNull();
+  });
+
+  it('a failing picture turns only its own preview into the broken-image icon', async () => {
+    await shown([media(1), media(2), media(3)]);
+    fireEvent(screen.getByTestId('media-2-image'), 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.getByTestId('media-2-broken')).toBeTruthy();
+    expect(screen.getByTestId('media-2-title')).toHaveTextContent('رسانه 2');
+    expect(screen.getByTestId('media-1-image')).toBeTruthy();
+    expect(screen.getByTestId('media-3-image')).toBeTruthy();
+    expect(screen.queryAllByTestId(/-broken$/)).toHaveLength(1);
+    expect(cardIds()).toEqual([1, 2, 3]);
+  });
+});
+
+describe('MediaListScreen search', () => {
+  const items = [
+    media(1, { title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' }),
+    media(2, { title: 'گل سرخ', description: '', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
+    media(3, { title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' }),
+  ];
+
+  it.each([
+    ['the title, case-insensitively', 'SUNRISE', [1]],
+    ['the stored HTML of the title', '<b>', [1]],
+    ['the description', 'pdf', [3]],
+    ['two items at once, in order', 'نمونه', [1, 3]],
+    ['the alternative text only', 'باغ', [2]],
+    ['spaces, not ignored', ' ', [1, 2, 3]],
+    ['the empty text', '', [1, 2, 3]],
+  ])('finds %s', async (_name, text, ids) => {
+    await shown(items);
+    search(text);
+    expect(cardIds()).toEqual(ids);
+  });
+
+  it.each([
+    ['the MIME type', 'application'],
+    ['the source URL', 'rose.png'],
+    ['the media type', 'file'],
+    ['untrimmed spaces', '  گل'],
+  ])('does not look in %s', async (_name, text) => {
+    await shown(items);
+    search(text);
+    expect(cardIds()).toEqual([]);
+    expect(screen.getByTestId('state-message')).toHaveTextContent(fa.mediaNoMatch);
+  });
+
+  it('clearing the search brings every item back without a new request', async () => {
+    const { fetchMedia } = await shown(items);
+    search('zzz');
+    expect(screen.getByText(fa.mediaNoMatch)).toBeTruthy();
+    search('');
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(fetchMedia).toHaveBeenCalledTimes(1);
+  });
+});

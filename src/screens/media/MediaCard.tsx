@@ -1,0 +1,118 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import type { Media } from '../../models/Media';
+import { fa } from '../../strings';
+import { theme } from '../../theme/theme';
+import { imageAddress } from './imageAddress';
+
+export type PreviewKind = 'image' | 'video' | 'file';
+
+/** Only the exact "image" kind gets a picture; the video test is case-sensitive on purpose. */
+export function previewKind(media: Pick<Media, 'media_type' | 'mime_type'>): PreviewKind {
+  if (media.media_type === 'image') return 'image';
+  return media.mime_type.startsWith('video') ? 'video' : 'file';
+}
+
+const ICON_SIZE = 50;
+const noop = () => {};
+
+function CentredIcon({ name, color, testID }: { name: 'broken-image' | 'video-library' | 'insert-drive-file'; color: string; testID: string }) {
+  return (
+    <View style={styles.centre} testID={testID}>
+      <MaterialIcons name={name} size={ICON_SIZE} color={color} />
+    </View>
+  );
+}
+
+function Picture({ url, alt, testID }: { url: string; alt: string; testID: string }) {
+  const [failed, setFailed] = useState(false);
+  // A new object each render would make the web loader fetch again.
+  const source = useMemo(() => ({ uri: imageAddress(url) }), [url]);
+  if (failed || url === '') return <CentredIcon name="broken-image" color={theme.colors.grey} testID={testID + '-broken'} />;
+  return (
+    <Image
+      source={source}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      cachePolicy="memory"
+      // Lazy loading would leave cells blank while the grid scrolls.
+      loading="eager"
+      accessibilityLabel={alt || undefined}
+      onError={() => setFailed(true)}
+      testID={testID + '-image'}
+    />
+  );
+}
+
+function Preview({ media, testID }: { media: Media; testID: string }) {
+  const kind = previewKind(media);
+  let content: React.ReactNode;
+  if (kind === 'image') {
+    // Keyed by address so a changed address gets a fresh attempt.
+    content = <Picture key={media.source_url} url={media.source_url} alt={media.alt_text} testID={testID} />;
+  } else if (kind === 'video') {
+    content = <CentredIcon name="video-library" color={theme.colors.blueGrey} testID={testID + '-video'} />;
+  } else {
+    content = <CentredIcon name="insert-drive-file" color={theme.colors.blueGrey} testID={testID + '-file'} />;
+  }
+  return (
+    <TouchableRipple onPress={noop} style={styles.preview} rippleColor={theme.pressedOverlay} testID={testID + '-preview'}>
+      <View style={styles.fill}>{content}</View>
+    </TouchableRipple>
+  );
+}
+
+/** One cell of the media grid. */
+export const MediaCard = React.memo(function MediaCard({ media }: { media: Media }) {
+  const testID = 'media-' + media.id;
+  return (
+    <View style={styles.card} testID={testID}>
+      <Preview media={media} testID={testID} />
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID + '-title'}>
+          {media.title === '' ? fa.mediaUntitled : media.title}
+        </Text>
+        <Text style={styles.mime} numberOfLines={1}>
+          {media.mime_type}
+        </Text>
+        <View style={styles.actions}>
+          <Tooltip title={fa.mediaDelete}>
+            <IconButton
+              icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.red} />}
+              size={20}
+              disabled
+              accessibilityLabel={fa.mediaDelete}
+              style={styles.delete}
+              testID={testID + '-delete'}
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    backgroundColor: theme.colors.white,
+    borderRadius: 12,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  preview: { flex: 1, backgroundColor: theme.colors.grey200 },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  texts: { paddingHorizontal: 8, paddingTop: 6 },
+  title: { ...theme.text.bold, fontSize: 16, color: theme.colors.black87 },
+  mime: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+  delete: { margin: 0 },
+});
