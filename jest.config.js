@@ -1,5 +1,7 @@
 /** Two worlds: the client against real local servers under Node, and the screens under jest-expo. */
 module.exports = {
+  // Tests against the demo WordPress wait on PHP in WebAssembly: about a second a request, more under load.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'client',
