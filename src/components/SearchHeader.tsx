@@ -25,6 +25,7 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
         accessibilityLabel={placeholder}
         {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} />)}
         style={styles.input}
+        contentStyle={inputDirection}
         outlineColor={theme.input.outline}
         activeOutlineColor={theme.input.focused}
         outlineStyle={styles.outline}
@@ -39,6 +40,6 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
 
 export const styles = StyleSheet.create({
   bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },
-  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', ...inputDirection },
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn' },
   outline: { borderRadius: theme.input.radius },
 });

@@ -48,6 +48,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
   const inputProps = {
     mode: 'outlined' as const,
     style: styles.input,
+    contentStyle: inputDirection,
     outlineColor: theme.input.outline,
     activeOutlineColor: theme.input.focused,
     outlineStyle: styles.outline,
@@ -141,7 +142,7 @@ const styles = StyleSheet.create({
   subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
   card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
   cardContent: { gap: 6, paddingVertical: 20 },
-  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14, ...inputDirection },
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14 },
   label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
   outline: { borderRadius: theme.input.radius },
   error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },

@@ -10,7 +10,8 @@ export const FONT_BOLD = 'Vazirmatn-Bold';
 const align: TextStyle = Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : {};
 
 // An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
-export const inputDirection: TextStyle = Platform.OS === 'web' ? { writingDirection: 'rtl' } : {};
+// Paper applies `style` to the field's frame, so this goes in `contentStyle`.
+export const inputDirection: TextStyle = Platform.OS === 'web' ? { direction: 'rtl' } : {};
 
 const regular = { fontFamily: FONT_REGULAR, ...align };
 const bold = { fontFamily: FONT_BOLD, fontWeight: 'bold' as const, ...align };
