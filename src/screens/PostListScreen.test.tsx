@@ -1,0 +1,330 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ApiService } from '../api/ApiService';
+import { ApiError, TransportError } from '../api/errors';
+import { Category } from '../models/Category';
+import { Post } from '../models/Post';
+import { Tag } from '../models/Tag';
+import type { UrlLauncher } from '../platform/types';
+import { Dropdown } from '../components/Dropdown';
+import { fa } from '../strings';
+import { palette } from '../theme/palette';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { PostListScreen } from './PostListScreen';
+
+type Deferred<T> = ReturnType<typeof deferred<T>>;
+
+const DATE = '2024-03-20T10:06:00'; // 1403/1/1
+const post = (id: number, over: Partial<Post> = {}) => {
+  const p = { id, title: 'پست ' + id, content: 'متن ' + id, status: 'publish', link: 'https://example.org/?p=' + id, date: DATE, categories: [], tags: [], ...over };
+  return new Post(p.id, p.title, p.content, p.status, p.link, p.date, p.categories, p.tags);
+};
+const CATEGORIES = [new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(5, 'فناوری', 'technology', '', 2, 0)];
+const TAGS = [new Tag(9, 'WordPress', 'wordpress', '', 2), new Tag(11, 'کتاب‌خوانی', 'reading', '', 3)];
+
+/** A client whose every answer the test plays, in any order. */
+function fakeApi() {
+  const categories: Deferred<Category[]>[] = [];
+  const tags: Deferred<Tag[]>[] = [];
+  const posts: { categoryId?: number; tagId?: number; answer: Deferred<Post[]> }[] = [];
+  const calls: string[] = [];
+  const api = {
+    fetchCategories: jest.fn(() => (calls.push('categories'), categories[categories.push(deferred()) - 1].promise)),
+    fetchTags: jest.fn(() => (calls.push('tags'), tags[tags.push(deferred()) - 1].promise)),
+    fetchPosts: jest.fn((categoryId?: number, tagId?: number) => {
+      calls.push('posts');
+      const answer = deferred<Post[]>();
+      posts.push({ categoryId, tagId, answer });
+      return answer.promise;
+    }),
+  };
+  return { api, categories, tags, posts, calls };
+}
+
+function setup(launcher?: UrlLauncher) {
+  const fake = fakeApi();
+  renderWithTheme(<PostListScreen api={fake.api as unknown as ApiService} urlLauncher={launcher} />);
+  return fake;
+}
+
+async function settle<T>(d: Deferred<T>, value: T) {
+  await act(async () => d.resolve(value));
+}
+async function refuse<T>(d: Deferred<T>, error: unknown) {
+  await act(async () => d.reject(error));
+}
+async function loaded(posts: Post[], launcher?: UrlLauncher) {
+  const fake = setup(launcher);
+  await settle(fake.categories[0], CATEGORIES);
+  await settle(fake.tags[0], TAGS);
+  await settle(fake.posts[0].answer, posts);
+  return fake;
+}
+
+const shownIds = () => screen.queryAllByTestId(/^post-\d+$/).map((n) => Number(n.props.testID.slice(5)));
+type Filter = 'category-filter' | 'tag-filter';
+const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
+/** Picks an item through the menu, as a user does; Paper's menu never finishes closing under jest, so only once per test. */
+async function chooseInMenu(filter: Filter, index: number) {
+  fireEvent.press(screen.getByTestId(filter));
+  fireEvent.press(await screen.findByTestId(filter + '-item-' + index));
+}
+/** A later choice goes straight to the drop-down's listener. */
+async function choose(filter: Filter, value: number | undefined) {
+  const dropdown = screen.UNSAFE_getAllByType(Dropdown).find((d) => d.props.testID === filter)!;
+  await act(async () => dropdown.props.onSelect(value));
+}
+const barText = () => screen.getByTestId('message-bar');
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('PostListScreen start-up', () => {
+  it('starts the three requests before it first shows, and prints their lines in order', () => {
+    // The real client: its start lines are printed when each request starts, before any answer.
+    const view = renderWithTheme(<PostListScreen api={new ApiService('admin', 'pw', 'http://127.0.0.1:9')} />);
+    expect(lines.slice(0, 5)).toEqual([
+      'PostListScreen initState: Fetching initial data...',
+      'ApiService: Fetching categories. Search: null',
+      'ApiService: Fetching tags. Search: null',
+      'ApiService: Fetching posts. Category ID: null, Tag ID: null',
+      'PostListScreen: ConnectionState.waiting',
+    ]);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows a card with title, excerpt, labels, status and Jalali date', async () => {
+    await loaded([post(4, { title: 'سلام', content: 'متن', categories: [5], tags: [9, 3] })]);
+    expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
+    expect(lines[lines.length - 1]).toBe('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 1');
+    const card = within(screen.getByTestId('post-4'));
+    for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'publish', '1403/1/1']) {
+      expect(card.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('waits for categories, then tags, then posts, whatever order the answers come in', async () => {
+    const fake = setup();
+    expect(fake.calls).toEqual(['categories', 'tags', 'posts']);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await settle(fake.posts[0].answer, [post(1, { categories: [5] })]);
+    // The posts are in, but the list is filled only once all three are stored.
+    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
+    expect(lines).toContain('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 0');
+    await settle(fake.tags[0], TAGS);
+    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
+    await settle(fake.categories[0], CATEGORIES);
+    expect(shownIds()).toEqual([1]);
+    expect(within(screen.getByTestId('post-1')).getByText('فناوری')).toBeTruthy();
+    expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
+  });
+
+  it('an empty site shows "no posts" and its line', async () => {
+    await loaded([]);
+    expect(screen.getByText(fa.postsEmpty)).toBeTruthy();
+    expect(lines[lines.length - 1]).toBe('PostListScreen: No data found or data is empty.');
+  });
+});
+
+describe('PostListScreen failures', () => {
+  const categoriesError = new ApiError('Error connecting to categories API: Exception: Failed to load categories (Status Code: 404): X');
+  const text = 'Exception: Error connecting to categories API: Exception: Failed to load categories (Status Code: 404): X';
+
+  it('a failing categories request fails the body, stops waiting, and the retry starts over', async () => {
+    const fake = setup();
+    await settle(fake.posts[0].answer, [post(1)]);
+    await refuse(fake.categories[0], categoriesError);
+    expect(lines).toContain('PostListScreen Error fetching initial data: ' + text);
+    expect(lines[lines.length - 1]).toBe('PostListScreen: Snapshot has error: ' + text);
+    expect(within(screen.getByTestId('state-error')).getByText(fa.postsLoadError + text)).toBeTruthy();
+    expect(within(barText()).getByText(fa.postsInitialError + text)).toBeTruthy();
+    // The tags that answer later are no longer waited for.
+    await settle(fake.tags[0], TAGS);
+    expect(screen.getByText(fa.postsLoadError + text)).toBeTruthy();
+    expect(lines.some((l) => l.startsWith('PostListScreen: Initial data fetched'))).toBe(false);
+
+    fireEvent.press(screen.getByText(fa.retry));
+    expect(fake.calls).toEqual(['categories', 'tags', 'posts', 'categories', 'tags', 'posts']);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await settle(fake.categories[1], CATEGORIES);
+    await settle(fake.tags[1], TAGS);
+    await settle(fake.posts[1].answer, [post(2)]);
+    expect(shownIds()).toEqual([2]);
+  });
+
+  it('a failing filter request keeps the header usable and says why', async () => {
+    const fake = await loaded([post(1)]);
+    await chooseInMenu('category-filter', 2);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await refuse(fake.posts[1].answer, new TransportError('Network request failed'));
+    const why = 'TransportError: Network request failed';
+    expect(lines).toContain('PostListScreen Error: ' + why);
+    expect(within(screen.getByTestId('state-error')).getByText(fa.postsLoadError + why)).toBeTruthy();
+    expect(within(barText()).getByText(fa.postsLoadError + why)).toBeTruthy();
+    await choose('tag-filter', 9);
+    expect(fake.posts[2]).toMatchObject({ categoryId: 5, tagId: 9 });
+  });
+});
+
+describe('PostListScreen filters', () => {
+  it('each drop-down choice asks the site again and keeps the other selection', async () => {
+    const fake = await loaded([post(1)]);
+    expect(within(screen.getByTestId('category-filter')).getByText(fa.postsAllCategories)).toBeTruthy();
+    expect(within(screen.getByTestId('tag-filter')).getByText(fa.postsAllTags)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('category-filter'));
+    const items = await screen.findAllByTestId(/^category-filter-item-\d+$/);
+    expect(items.map((i) => within(i).getByText(/.+/).props.children)).toEqual([fa.postsAllCategories, 'ادبیات', 'فناوری']);
+    fireEvent.press(items[2]);
+    await choose('tag-filter', 9);
+    await choose('category-filter', undefined);
+    expect(fake.posts.map(({ categoryId, tagId }) => [categoryId, tagId])).toEqual([
+      [undefined, undefined],
+      [5, undefined],
+      [5, 9],
+      [undefined, 9],
+    ]);
+    expect(within(screen.getByTestId('category-filter')).getByText(fa.postsAllCategories)).toBeTruthy();
+    expect(within(screen.getByTestId('tag-filter')).getByText('WordPress')).toBeTruthy();
+    // Terms are read only by the initial fetch.
+    expect(fake.api.fetchCategories).toHaveBeenCalledTimes(1);
+    await settle(fake.posts[3].answer, [post(7), post(8)]);
+    expect(shownIds()).toEqual([7, 8]);
+    expect(lines).toContain('PostListScreen: Posts fetched successfully with current filters. Total: 2');
+  });
+
+  it('only the newest request is shown when answers arrive out of order', async () => {
+    const fake = await loaded([post(1)]);
+    await choose('category-filter', 2);
+    await choose('category-filter', 5);
+    await settle(fake.posts[2].answer, [post(50, { categories: [5] })]);
+    expect(shownIds()).toEqual([50]);
+    await settle(fake.posts[1].answer, [post(20, { categories: [2] })]);
+    expect(shownIds()).toEqual([50]);
+    expect(lines).toContain('PostListScreen: Dropped the answer of an older posts request.');
+    expect(lines.filter((l) => l.startsWith('PostListScreen: Posts fetched successfully'))).toHaveLength(1);
+    // The search works on the list of the newest request, not on the dropped one.
+    search('پست 2');
+    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
+  });
+
+  it('an older request that fails late does not replace the newer list', async () => {
+    const fake = await loaded([post(1)]);
+    await choose('tag-filter', 9);
+    await choose('tag-filter', 11);
+    await settle(fake.posts[2].answer, [post(3)]);
+    await refuse(fake.posts[1].answer, new TransportError('late'));
+    expect(shownIds()).toEqual([3]);
+    expect(lines.some((l) => l.includes('late'))).toBe(false);
+  });
+
+  const SEARCHED = [
+    post(1, { title: 'Hello WordPress', content: 'first' }),
+    post(2, { title: 'دوم', content: 'درباره wordpress و  فاصله' }),
+    post(3, { title: 'سوم', content: 'nothing' }),
+  ];
+  it.each([
+    ['an empty text keeps all', '', [1, 2, 3]],
+    ['letters match in any case, in title or content', 'WORDPRESS', [1, 2]],
+    ['a word only in the content keeps the post', 'first', [1]],
+    ['Persian compares as typed', 'دوم', [2]],
+    ['spaces are not trimmed', '  ', [2]],
+    ['a text nothing holds', 'zzz', []],
+  ])('search: %s', async (_name, text, ids) => {
+    const fake = await loaded(SEARCHED);
+    search(text);
+    expect(shownIds()).toEqual(ids);
+    if (ids.length === 0) expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
+    expect(fake.api.fetchPosts).toHaveBeenCalledTimes(1);
+  });
+
+  it('a search typed while a request is pending is applied to its answer', async () => {
+    const fake = await loaded(SEARCHED);
+    await choose('category-filter', 2);
+    search('سوم');
+    await settle(fake.posts[1].answer, [post(4, { title: 'سوم و چهارم' }), post(5)]);
+    expect(shownIds()).toEqual([4]);
+  });
+});
+
+describe('PostListScreen cards', () => {
+  it('shows labels in order with stand-ins, and none for a post without terms', async () => {
+    await loaded([post(1, { categories: [5, 77], tags: [11, 99] }), post(2)]);
+    const labels = within(screen.getByTestId('post-1-labels'));
+    expect(labels.getAllByTestId('term-label').map((n) => n.props.children)).toEqual(['فناوری', fa.unknownCategory, 'کتاب‌خوانی', fa.unknownTag]);
+    expect(screen.queryByTestId('post-2-labels')).toBeNull();
+  });
+
+  it.each([
+    ['publish', palette.green700],
+    ['Publish', palette.orange700],
+    ['draft', palette.orange700],
+  ])('status %s is shown in %s', async (status, color) => {
+    await loaded([post(1, { status })]);
+    const line = screen.getByTestId('post-1-status');
+    expect(line.props.children).toBe(fa.statusPrefix + status);
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color, fontStyle: 'italic' });
+  });
+
+  it('the excerpt is cleaned once more and cut at three lines', async () => {
+    await loaded([post(1, { content: 'a <b>b</b> &amp; c' })]);
+    const excerpt = screen.getByTestId('post-1-excerpt');
+    expect(excerpt.props.children).toBe('a b  c');
+    expect(excerpt.props.numberOfLines).toBe(3);
+  });
+
+  it.each([[''], ['not a date']])('a date %j fails only its own card', async (date) => {
+    await loaded([post(1), post(2, { date }), post(3)]);
+    expect(shownIds()).toEqual([1, 3]);
+    expect(screen.getAllByTestId('error-screen')).toHaveLength(1);
+  });
+
+  it('edit, delete and add are disabled; the link button is not', async () => {
+    await loaded([post(1)]);
+    for (const id of ['post-1-edit', 'post-1-delete', 'post-add']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+    expect(screen.getByTestId('post-1-link')).toBeEnabled();
+    expect(screen.getByLabelText(fa.postEdit)).toBeTruthy();
+    expect(screen.getByLabelText(fa.postDelete)).toBeTruthy();
+    expect(screen.getByLabelText(fa.postOpenLink)).toBeTruthy();
+    expect(screen.getByLabelText(fa.postAdd)).toBeTruthy();
+  });
+});
+
+describe('PostListScreen links', () => {
+  const launcher = (canOpen: boolean | Error) => ({
+    canOpen: jest.fn(async () => {
+      if (canOpen instanceof Error) throw canOpen;
+      return canOpen;
+    }),
+    open: jest.fn(async () => undefined),
+  });
+
+  it('opens a link the launcher can open, and says nothing', async () => {
+    const l = launcher(true);
+    await loaded([post(1, { link: 'https://example.org/?p=1' })], l);
+    await act(async () => fireEvent.press(screen.getByTestId('post-1-link')));
+    expect(l.canOpen).toHaveBeenCalledWith('https://example.org/?p=1');
+    expect(l.open).toHaveBeenCalledWith('https://example.org/?p=1');
+    expect(screen.queryByText(new RegExp(fa.linkOpenError))).toBeNull();
+  });
+
+  it.each([
+    ['the launcher cannot open', 'https://example.org/?p=1', false, true],
+    ['the launcher fails', 'https://example.org/?p=1', new Error('no handler'), true],
+    ['the link is empty', '', true, false],
+    ['the link is not an address', 'برگه', true, false],
+  ])('%s: the message shows the link as stored', async (_name, link, canOpen, asked) => {
+    const l = launcher(canOpen);
+    await loaded([post(1, { link })], l);
+    await act(async () => fireEvent.press(screen.getByTestId('post-1-link')));
+    await waitFor(() => expect(within(barText()).getByText(fa.linkOpenError + link)).toBeTruthy());
+    expect(l.canOpen).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(l.open).not.toHaveBeenCalled();
+  });
+});

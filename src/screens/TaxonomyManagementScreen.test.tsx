@@ -1,0 +1,102 @@
+import { act, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import type { ApiService } from '../api/ApiService';
+import { ApiError } from '../api/errors';
+import { Category } from '../models/Category';
+import { Tag } from '../models/Tag';
+import { fa } from '../strings';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { TaxonomyManagementScreen } from './TaxonomyManagementScreen';
+
+function setup() {
+  const categories = deferred<Category[]>();
+  const tags = deferred<Tag[]>();
+  const calls: string[] = [];
+  const api = {
+    fetchCategories: jest.fn(() => (calls.push('categories'), categories.promise)),
+    fetchTags: jest.fn(() => (calls.push('tags'), tags.promise)),
+  };
+  const view = renderWithTheme(<TaxonomyManagementScreen api={api as unknown as ApiService} />);
+  return { api, categories, tags, calls, view };
+}
+
+const page = (index: 0 | 1) => within(screen.getByTestId('taxonomy-page-' + index));
+const tagsError = new ApiError('Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X');
+const tagsErrorText = fa.taxonomyError + 'Exception: Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X';
+
+let lines: string[];
+beforeEach(() => {
+  lines = captureLines();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('TaxonomyManagementScreen', () => {
+  it('starts both requests at once, each page spinning without its form', () => {
+    const { calls } = setup();
+    expect(calls).toEqual(['categories', 'tags']);
+    for (const i of [0, 1] as const) {
+      expect(page(i).getByTestId('state-loading')).toBeTruthy();
+    }
+    expect(screen.queryByTestId('category-form')).toBeNull();
+    expect(screen.queryByTestId('tag-form')).toBeNull();
+    expect(screen.queryByRole('tab')).toBeNull();
+  });
+
+  it('shows the categories while the tags still spin, then the tags error on its own page', async () => {
+    const { categories, tags, api } = setup();
+    await act(async () =>
+      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]),
+    );
+    expect(page(0).getByTestId('category-2')).toBeTruthy();
+    expect(within(screen.getByTestId('category-2')).getByText('ادبیات')).toBeTruthy();
+    expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: 2)')).toBeTruthy();
+    expect(within(screen.getByTestId('category-3')).getByText('اسلاگ:  (ID: 3)')).toBeTruthy();
+    expect(page(1).getByTestId('state-loading')).toBeTruthy();
+
+    await act(async () => tags.reject(tagsError));
+    expect(page(1).getByText(tagsErrorText)).toBeTruthy();
+    expect(screen.queryByTestId('tag-form')).toBeNull();
+    expect(page(0).getByTestId('category-3')).toBeTruthy();
+    expect(api.fetchCategories).toHaveBeenCalledTimes(1);
+    expect(api.fetchTags).toHaveBeenCalledTimes(1);
+    // The screen prints nothing of its own.
+    expect(lines).toEqual([]);
+  });
+
+  it('shows the tags while the categories failed, the reverse way round', async () => {
+    const { categories, tags } = setup();
+    await act(async () => categories.reject(new ApiError('Error connecting to categories API: TypeError: x')));
+    await act(async () => tags.resolve([new Tag(9, 'WordPress', 'wordpress', '', 2)]));
+    expect(page(0).getByText(fa.taxonomyError + 'Exception: Error connecting to categories API: TypeError: x')).toBeTruthy();
+    expect(page(1).getByTestId('tag-9')).toBeTruthy();
+    expect(page(1).getByText('اسلاگ: wordpress (ID: 9)')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'category', fa.categoriesEmpty, [fa.categoryName, fa.categorySlug, fa.categoryAdd]],
+    [1, 'tag', fa.tagsEmpty, [fa.tagName, fa.tagSlug, fa.tagAdd]],
+  ] as const)('page %i with no terms keeps its disabled form over the message', async (index, kind, empty, texts) => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([]);
+      tags.resolve([]);
+    });
+    expect(page(index).getByText(empty)).toBeTruthy();
+    const form = within(screen.getByTestId(kind + '-form'));
+    for (const t of texts) expect(form.getAllByText(t).length).toBeGreaterThan(0);
+    expect(screen.getByTestId(kind + '-form-name')).toBeDisabled();
+    expect(screen.getByTestId(kind + '-form-slug')).toBeDisabled();
+    expect(screen.getByTestId(kind + '-form-add')).toBeDisabled();
+  });
+
+  it('term buttons are disabled', async () => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
+      tags.resolve([new Tag(9, 'بدون نام', '', '', 0)]);
+    });
+    for (const id of ['category-2-edit', 'category-2-delete', 'tag-9-edit', 'tag-9-delete']) {
+      expect(screen.getByTestId(id)).toBeDisabled();
+    }
+  });
+});

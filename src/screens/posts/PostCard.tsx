@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { JalaliDateText } from '../../components/JalaliDateText';
+import type { Category } from '../../models/Category';
+import { stripHtml } from '../../models/html';
+import type { Post } from '../../models/Post';
+import type { Tag } from '../../models/Tag';
+import { fa } from '../../strings';
+import { theme } from '../../theme/theme';
+
+interface Props {
+  post: Post;
+  categories: readonly Category[];
+  tags: readonly Tag[];
+  onOpenLink: (link: string) => void;
+}
+
+function nameOf(terms: readonly { id: number; name: string }[], id: number, unknown: string): string {
+  return terms.find((t) => t.id === id)?.name ?? unknown;
+}
+
+function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; text: string; background: string }) {
+  return (
+    <View style={[styles.label, { backgroundColor: background }]}>
+      <MaterialIcons name={icon} size={14} color={theme.colors.grey700} />
+      <Text style={styles.labelText} testID="term-label">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+function Action({ icon, color, label, onPress, testID }: { icon: 'edit' | 'delete-forever' | 'link'; color: string; label: string; onPress?: () => void; testID: string }) {
+  return (
+    <Tooltip title={label}>
+      <IconButton
+        // A fixed colour: Paper would grey out the disabled ones, which keep their look.
+        icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
+        disabled={onPress === undefined}
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </Tooltip>
+  );
+}
+
+export const PostCard = React.memo(function PostCard({ post, categories, tags, onOpenLink }: Props) {
+  const testID = 'post-' + post.id;
+  const hasLabels = post.categories.length > 0 || post.tags.length > 0;
+  const published = post.status === 'publish';
+  return (
+    <Card style={theme.card} elevation={theme.cardElevation} testID={testID}>
+      <View style={styles.content}>
+        <Text style={styles.title} testID={testID + '-title'}>
+          {post.title}
+        </Text>
+        <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail" testID={testID + '-excerpt'}>
+          {stripHtml(post.content)}
+        </Text>
+        {hasLabels && (
+          <View style={styles.labels} testID={testID + '-labels'}>
+            {post.categories.map((id, i) => (
+              <Label key={'c' + i} icon="folder" background={theme.colors.blue50} text={nameOf(categories, id, fa.unknownCategory)} />
+            ))}
+            {post.tags.map((id, i) => (
+              <Label key={'t' + i} icon="local-offer" background={theme.colors.orange50} text={nameOf(tags, id, fa.unknownTag)} />
+            ))}
+          </View>
+        )}
+        <View style={styles.statusRow}>
+          <Text
+            style={[styles.status, { color: published ? theme.colors.green700 : theme.colors.orange700 }]}
+            testID={testID + '-status'}
+          >
+            {fa.statusPrefix + post.status}
+          </Text>
+          <JalaliDateText date={post.date} style={styles.date} />
+        </View>
+        <Divider style={styles.divider} />
+        <View style={styles.actions}>
+          <Action icon="edit" color={theme.colors.blue} label={fa.postEdit} testID={testID + '-edit'} />
+          <Action icon="delete-forever" color={theme.colors.red} label={fa.postDelete} testID={testID + '-delete'} />
+          <Action
+            icon="link"
+            color={theme.colors.grey600}
+            label={fa.postOpenLink}
+            onPress={() => onOpenLink(post.link)}
+            testID={testID + '-link'}
+          />
+        </View>
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  title: { ...theme.text.bold, fontSize: 18 },
+  excerpt: { ...theme.text.regular, fontSize: 14, marginTop: 8 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  label: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  labelText: { ...theme.text.regular, fontSize: 12 },
+  statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
+  status: { ...theme.text.regular, fontStyle: 'italic', fontSize: 13 },
+  date: { ...theme.text.regular, color: theme.colors.grey600, fontSize: 13 },
+  divider: { marginVertical: 8 },
+  actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, IconButton } from 'react-native-paper';
+import { fa } from '../../strings';
+import { theme } from '../../theme/theme';
+
+export interface Term {
+  id: number;
+  name: string;
+  slug: string;
+}
+
+/** One category or tag: name, slug line, and the disabled edit and delete buttons. */
+export const TermCard = React.memo(function TermCard({ term, kind }: { term: Term; kind: 'category' | 'tag' }) {
+  const testID = kind + '-' + term.id;
+  return (
+    <Card style={styles.card} elevation={2} testID={testID}>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{term.name}</Text>
+          <Text style={styles.slug} testID={testID + '-slug'}>
+            {fa.slugLine(term.slug, term.id)}
+          </Text>
+        </View>
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="edit" size={size} color={theme.colors.blue} />}
+          disabled
+          testID={testID + '-edit'}
+        />
+        <IconButton
+          icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.red} />}
+          disabled
+          testID={testID + '-delete'}
+        />
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { ...theme.card, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 16, paddingEnd: 4 },
+  texts: { flex: 1 },
+  // A Latin name would otherwise align to the left on web, where each text takes its own direction.
+  name: { ...theme.text.bold, fontSize: 16, writingDirection: 'rtl' },
+  slug: { ...theme.text.regular, fontSize: 13, color: theme.colors.grey600, marginTop: 2 },
+});

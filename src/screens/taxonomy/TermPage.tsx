@@ -1,0 +1,51 @@
+import React, { useCallback } from 'react';
+import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { errorText } from '../../api/errors';
+import type { RequestState } from '../../components/useRequest';
+import { LoadingState, MessageState } from '../../components/ViewStates';
+import { fa } from '../../strings';
+import { TermCard, Term } from './TermCard';
+import { FormTexts, TermForm } from './TermForm';
+
+interface ContentProps {
+  kind: 'category' | 'tag';
+  form: FormTexts;
+  terms: readonly Term[];
+  /** Shown in place of the list when given. */
+  message?: string;
+}
+
+/** The form, then the terms or the message. */
+export function TermContent({ kind, form, terms, message }: ContentProps) {
+  const renderTerm: ListRenderItem<Term> = useCallback(({ item }) => <TermCard term={item} kind={kind} />, [kind]);
+  return (
+    <View style={styles.content}>
+      <TermForm texts={form} testID={kind + '-form'} />
+      {message !== undefined ? (
+        <MessageState text={message} />
+      ) : (
+        <FlatList data={terms} keyExtractor={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} testID={kind + '-list'} />
+      )}
+    </View>
+  );
+}
+
+const termKey = (t: Term) => String(t.id);
+
+interface PageProps extends Omit<ContentProps, 'terms' | 'message'> {
+  state: RequestState<readonly Term[]>;
+  empty: string;
+}
+
+/** One page, in the state of its own request. */
+export function TermPage({ state, empty, ...content }: PageProps) {
+  if (state.status === 'pending') return <LoadingState />;
+  if (state.status === 'failed') return <MessageState text={fa.taxonomyError + errorText(state.error)} error />;
+  if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
+  return <TermContent {...content} terms={state.value} />;
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  list: { paddingBottom: 16 },
+});
