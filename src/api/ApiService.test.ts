@@ -1,6 +1,6 @@
 import { ApiService, parseTotal } from './ApiService';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
-import { answer, captureLog, startServer } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
 
 const user = (id: number, extra: object = {}) => ({ id, name: 'کاربر ' + id, slug: 'u' + id, description: '', ...extra });
 
@@ -9,24 +9,6 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => log.restore());
-
-async function withServer<T>(handler: Parameters<typeof startServer>[0], run: (url: string, seen: Awaited<ReturnType<typeof startServer>>['seen']) => Promise<T>) {
-  const server = await startServer(handler);
-  try {
-    return await run(server.url, server.seen);
-  } finally {
-    await server.close();
-  }
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('construction', () => {
   it.each([

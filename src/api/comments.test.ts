@@ -1,7 +1,7 @@
 import { Comment } from '../models/Comment';
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
-import { answer, captureLog, startServer } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
 
 const comment = (id: number, extra: object = {}) => ({
   id,
@@ -21,24 +21,6 @@ beforeEach(() => {
   log = captureLog();
 });
 afterEach(() => log.restore());
-
-async function withServer(handler: Parameters<typeof startServer>[0], run: (url: string, seen: Awaited<ReturnType<typeof startServer>>['seen']) => Promise<void>) {
-  const server = await startServer(handler);
-  try {
-    await run(server.url, server.seen);
-  } finally {
-    await server.close();
-  }
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 describe('fetchComments', () => {
   it('sends the same fixed GET every time and returns the comments in the order sent', async () => {

@@ -1,7 +1,7 @@
 import type http from 'node:http';
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
-import { answer, captureLog, startServer, type Handler } from './testing/localServer';
+import { answer, captureLog, startServer, type Handler, failure } from './testing/localServer';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -18,15 +18,6 @@ async function withServer<T>(handler: Handler, run: (server: Server) => Promise<
   } finally {
     await server.close();
   }
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 /** A 200 with these raw header lines, so the test decides the exact name case. */

@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
 import { ApiError, DataTypeError, FormatError } from './errors';
-import { answer, captureLog, startServer } from './testing/localServer';
+import { answer, captureLog, startServer, failure } from './testing/localServer';
 
 const item = (id: number, extra: object = {}) => ({
   id,
@@ -26,15 +26,6 @@ async function withServer(handler: Parameters<typeof startServer>[0], run: (api:
   } finally {
     await server.close();
   }
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
 }
 
 describe('fetchMedia', () => {

@@ -3,7 +3,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { ApiService } from './ApiService';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
-import { answer, captureLog, startServer } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
 
 const post = (id: number, extra: object = {}) => ({
   id,
@@ -25,23 +25,6 @@ beforeEach(() => {
 afterEach(() => log.restore());
 
 type Seen = Awaited<ReturnType<typeof startServer>>['seen'];
-async function withServer(handler: Parameters<typeof startServer>[0], run: (url: string, seen: Seen) => Promise<void>) {
-  const server = await startServer(handler);
-  try {
-    await run(server.url, server.seen);
-  } finally {
-    await server.close();
-  }
-}
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (e) {
-    return e;
-  }
-  throw new Error('expected a failure');
-}
 
 /** A port that was just free: nothing listens there any more. */
 async function closedPortUrl(): Promise<string> {

@@ -53,3 +53,26 @@ export function captureLog() {
   });
   return { lines, restore: () => spy.mockRestore() };
 }
+
+/** Runs a test against a fresh server and always closes it. */
+export async function withServer<T>(
+  handler: Handler,
+  run: (url: string, seen: SeenRequest[]) => Promise<T>,
+): Promise<T> {
+  const server = await startServer(handler);
+  try {
+    return await run(server.url, server.seen);
+  } finally {
+    await server.close();
+  }
+}
+
+/** The error a promise fails with; a promise that succeeds fails the test. */
+export async function failure(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
