@@ -106,5 +106,7 @@ export const fa = {
   tagName: 'نام برچسب',
   tagSlug: 'اسلاگ برچسب',
   tagAdd: 'افزودن برچسب',
+  termEdit: 'ویرایش',
+  termDelete: 'حذف',
   slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
 } as const;

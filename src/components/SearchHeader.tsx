@@ -23,7 +23,7 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
         placeholder={placeholder}
         placeholderTextColor={theme.input.hint}
         accessibilityLabel={placeholder}
-        {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} />)}
+        {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} accessibilityLabel={placeholder} />)}
         style={styles.input}
         contentStyle={inputDirection}
         outlineColor={theme.input.outline}

@@ -73,7 +73,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             placeholder={fa.loginUserHint}
             value={username}
             onChangeText={setUsername}
-            {...startAdornment(<TextInput.Icon icon="account" color={theme.input.icon} />)}
+            {...startAdornment(<TextInput.Icon icon="account" color={theme.input.icon} accessibilityLabel={fa.loginUserLabel} />)}
             testID="login-username"
             accessibilityLabel={fa.loginUserLabel}
           />
@@ -87,7 +87,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             onChangeText={setPassword}
             secureTextEntry
             contextMenuHidden
-            {...startAdornment(<TextInput.Icon icon="lock" color={theme.input.icon} />)}
+            {...startAdornment(<TextInput.Icon icon="lock" color={theme.input.icon} accessibilityLabel={fa.loginPasswordLabel} />)}
             testID="login-password"
             accessibilityLabel={fa.loginPasswordLabel}
           />

@@ -46,7 +46,15 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} elevated mode="center-aligned" statusBarHeight={0}>
-        <Appbar.Content title={getAppBarTitle(selectedIndex)} titleStyle={styles.title} testID="appbar-title" />
+        <Appbar.Content
+          // Its own text, so a large font scale wraps the title instead of cutting it.
+          title={
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {getAppBarTitle(selectedIndex)}
+            </Text>
+          }
+          testID="appbar-title"
+        />
         <Tooltip title={fa.logout}>
           <Appbar.Action
             icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
@@ -76,7 +84,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
               testID={'tab-' + index}
             >
               <MaterialIcons name={tab.icon as never} size={24} color={color} />
-              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
+              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={2}>
                 {tab.label}
               </Text>
             </Pressable>

@@ -75,7 +75,7 @@ export const MediaCard = React.memo(function MediaCard({ media }: { media: Media
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID + '-title'}>
           {media.title === '' ? fa.mediaUntitled : media.title}
         </Text>
-        <Text style={styles.mime} numberOfLines={1}>
+        <Text style={styles.mime}>
           {media.mime_type}
         </Text>
         <View style={styles.actions}>

@@ -26,11 +26,14 @@ export const TermCard = React.memo(function TermCard({ term, kind }: { term: Ter
         <IconButton
           icon={({ size }) => <MaterialIcons name="edit" size={size} color={theme.colors.blue} />}
           disabled
+          // No tooltip here, but a screen reader still needs a name.
+          accessibilityLabel={fa.termEdit + ' ' + term.name}
           testID={testID + '-edit'}
         />
         <IconButton
           icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.red} />}
           disabled
+          accessibilityLabel={fa.termDelete + ' ' + term.name}
           testID={testID + '-delete'}
         />
       </View>

@@ -13,8 +13,8 @@ export interface FormTexts {
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {
   return (
     <View style={styles.form} testID={testID}>
-      <TextInput mode="outlined" dense label={texts.name} value="" disabled style={styles.input} testID={testID + '-name'} />
-      <TextInput mode="outlined" dense label={texts.slug} value="" disabled style={styles.input} testID={testID + '-slug'} />
+      <TextInput mode="outlined" dense label={texts.name} accessibilityLabel={texts.name} value="" disabled style={styles.input} testID={testID + '-name'} />
+      <TextInput mode="outlined" dense label={texts.slug} accessibilityLabel={texts.slug} value="" disabled style={styles.input} testID={testID + '-slug'} />
       <Button mode="contained" icon="plus" disabled style={styles.button} testID={testID + '-add'}>
         {texts.add}
       </Button>

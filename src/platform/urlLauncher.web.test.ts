@@ -1,0 +1,45 @@
+import { urlLauncher } from './urlLauncher.web';
+
+// A post link comes from the site; on web only a real web address may leave the page.
+
+let open: jest.Mock;
+beforeEach(() => {
+  open = jest.fn();
+  (globalThis as { window?: unknown }).window ??= globalThis;
+  (window as { open: unknown }).open = open;
+});
+
+describe('web URL launcher', () => {
+  it.each([
+    ['https://example.org/?p=1', true],
+    ['http://127.0.0.1:8881/hello/', true],
+    ['HTTPS://EXAMPLE.ORG/', true],
+    ['javascript:window.__pwned=1', false],
+    ['JavaScript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['\tjavascript:alert(1)', false],
+    ['java\nscript:alert(1)', false],
+    ['data:text/html,<script>window.__pwned=1</script>', false],
+    ['file:///etc/passwd', false],
+    ['vbscript:msgbox(1)', false],
+    ['blob:https://example.org/x', false],
+    ['//evil.example/path', false],
+    ['https:evil.example', false],
+    ['', false],
+  ])('canOpen(%j) is %s', async (address, expected) => {
+    expect(await urlLauncher.canOpen(address)).toBe(expected);
+  });
+
+  it('opens a web address in a new context that cannot reach this page', async () => {
+    await urlLauncher.open('https://example.org/?p=1');
+    expect(open).toHaveBeenCalledWith('https://example.org/?p=1', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each(['javascript:window.__pwned=1', 'data:text/html,x', 'file:///etc/passwd'])(
+    'refuses to open %j even when asked without canOpen',
+    async (address) => {
+      await expect(urlLauncher.open(address)).rejects.toThrow();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+});
