@@ -1,0 +1,130 @@
+// Runs inside the page (installed as an init script before the app's own code).
+// Everything it measures uses the page's own clock (performance.now()).
+
+export type Wait =
+  | { kind: 'card'; prefix: string } // a list card `<prefix>-<id>` exists
+  | { kind: 'id'; id: string } // an element with this testID exists
+  | { kind: 'changed'; prefix: string; before: string }; // the rendered cards differ from `before`
+
+export interface Painted {
+  /** start: pointerup of the tap, or the keydown/beforeinput of a keystroke. */
+  start: number;
+  /** The DOM first satisfied the wait (a mutation batch after the commit). */
+  found: number;
+  /** The first frame after `found` has been produced. */
+  painted: number;
+  /** REST requests that started after arming: count, first start, last response end before `found`. */
+  requests: number;
+  firstRequestStart: number | null;
+  lastResponseEnd: number | null;
+  /** Time covered by at least one REST request between start and `found`: the rest is the app's own. */
+  networkMs: number;
+  cards: number;
+  cancelled?: boolean;
+}
+
+export function installProbe(): void {
+  const w = window as unknown as { __bench?: unknown };
+  if (w.__bench) return;
+  performance.setResourceTimingBufferSize(100000);
+
+  const cardRe = (prefix: string) => new RegExp('^' + prefix + '-\\d+$');
+  const cards = (prefix: string): Element[] => {
+    const re = cardRe(prefix);
+    return Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`)).filter((e) =>
+      re.test(e.getAttribute('data-testid') ?? ''),
+    );
+  };
+  const signature = (prefix: string) => cards(prefix).map((e) => e.getAttribute('data-testid')).join(',');
+  const test = (wait: Wait): boolean => {
+    if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
+    if (wait.kind === 'card') return cards(wait.prefix).length > 0;
+    return signature(wait.prefix) !== wait.before;
+  };
+  // rAF runs just before the frame is produced; a message posted from it runs after that frame.
+  const afterPaint = (done: (t: number) => void) =>
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => done(performance.now());
+      ch.port2.postMessage(0);
+    });
+
+  const b = {
+    tap: 0,
+    key: 0,
+    cold: 0,
+    coldFound: 0,
+    result: null as Promise<Painted> | null,
+    cancel: null as null | (() => void),
+    signature,
+    count: (prefix: string) => cards(prefix).length,
+    arm(wait: Wait, clearTimings = true) {
+      b.tap = 0;
+      b.key = 0;
+      if (clearTimings) performance.clearResourceTimings();
+      const armedAt = performance.now();
+      b.result = new Promise<Painted>((resolve) => {
+        let settled = false;
+        const finish = (found: number) => {
+          settled = true;
+          obs.disconnect();
+          afterPaint((painted) => {
+            const rest = performance
+              .getEntriesByType('resource')
+              .filter((e) => e.name.includes('/wp-json/') && e.startTime >= armedAt) as PerformanceResourceTiming[];
+            const ended = rest.filter((e) => e.responseEnd > 0 && e.responseEnd <= found).map((e) => e.responseEnd);
+            const spans = rest
+              .filter((e) => e.responseEnd > 0 && e.startTime < found)
+              .map((e) => [e.startTime, Math.min(e.responseEnd, found)])
+              .sort((x, y) => x[0] - y[0]);
+            let networkMs = 0;
+            let reach = -Infinity;
+            for (const [from, to] of spans) {
+              if (to <= reach) continue;
+              networkMs += to - Math.max(from, reach);
+              reach = to;
+            }
+            resolve({
+              start: b.tap || b.key,
+              found,
+              painted,
+              requests: rest.length,
+              firstRequestStart: rest.length ? Math.min(...rest.map((e) => e.startTime)) : null,
+              lastResponseEnd: ended.length ? Math.max(...ended) : null,
+              networkMs,
+              cards: wait.kind === 'id' ? 0 : cards(wait.prefix).length,
+            });
+          });
+        };
+        const check = () => {
+          if (!settled && test(wait)) finish(performance.now());
+        };
+        const obs = new MutationObserver(check);
+        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+        b.cancel = () => {
+          if (settled) return;
+          settled = true;
+          obs.disconnect();
+          resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, cards: 0, cancelled: true });
+        };
+        if (wait.kind !== 'changed') check();
+      });
+    },
+  };
+  w.__bench = b;
+
+  // First event of a tap or keystroke after arming, in the capture phase, before the app sees it.
+  addEventListener('pointerup', (e) => void (b.tap ||= e.timeStamp), true);
+  addEventListener('keydown', (e) => void (b.key ||= e.timeStamp), true);
+  addEventListener('beforeinput', (e) => void (b.key ||= e.timeStamp), true);
+
+  // Cold start: navigation start (time origin) to the login button on screen, painted.
+  const cold = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="login-button"]')) {
+      cold.disconnect();
+      b.coldFound = performance.now();
+      afterPaint((t) => (b.cold = t));
+    }
+  });
+  cold.observe(document, { subtree: true, childList: true });
+}

@@ -1,0 +1,221 @@
+import type { Mode, Raw } from '../run';
+import { isMissing } from './app';
+import { ADMIN_PAGE } from './admin';
+import { VIEWS } from './floor';
+import { median, round1 } from './util';
+
+interface Meta {
+  date: string;
+  cores: number;
+  cpu: string;
+  chromium: string;
+  runs: number;
+  quick: boolean;
+  durationS: number;
+  countsPerStatistics: number;
+  bundle: { jsFiles: number; bundleRawBytes: number; bundleGzipBytes: number; fontsShipped: { file: string; bytes: number }[] };
+}
+
+const OVERHEAD_MS = 50;
+const PER_COUNT_MS = 15;
+const ADMIN_FACTOR = 2;
+const FRAME_MS = 16;
+const RENDER_MS = 100;
+const HEAP_RATIO = 1.1;
+const BUNDLE_GZIP = 400 * 1024;
+
+function split<T extends object>(samples: (T | { missing: string })[]) {
+  const ok = samples.filter((s): s is T => !isMissing(s));
+  const notes = [...new Set(samples.filter(isMissing).map((s) => s.missing))];
+  return { ok, notes };
+}
+
+const med = <T,>(xs: T[], f: (x: T) => number | null) => round1(median(xs.map(f).filter((x): x is number => x !== null)));
+const fmt = (x: number | null | undefined, unit = '') => (x === null || x === undefined ? '—' : `${Math.round(x)}${unit}`);
+const r2 = (x: number) => Math.round(x * 100) / 100;
+const ratio = (x: number | null | undefined) => (x === null || x === undefined ? '—' : x.toFixed(2));
+const pad = (s: string, n: number) => (s.length >= n ? s : s + ' '.repeat(n - s.length));
+const lpad = (s: string, n: number) => (s.length >= n ? s : ' '.repeat(n - s.length) + s);
+
+export function report(raw: Raw, meta: Meta) {
+  const notes: string[] = [];
+  const tabs: Record<string, any> = {};
+  for (const view of VIEWS) {
+    const floors: Record<Mode, number | null> = {
+      sameOrigin: round1(median(raw.floor[view])),
+      crossOrigin: round1(median(raw.floorCross[view])),
+    };
+    const floorMs = floors.sameOrigin;
+    const adminMs = ADMIN_PAGE[view] ? round1(median(raw.admin[view] ?? [])) : null;
+    const adminDocumentMs = ADMIN_PAGE[view] ? round1(median(raw.adminDocument[view] ?? [])) : null;
+    const modes: Record<Mode, any> = {} as never;
+    for (const mode of ['sameOrigin', 'crossOrigin'] as const) {
+      const { ok, notes: missing } = split(raw.app[mode][view]);
+      for (const m of missing) notes.push(`${view} (${mode}): ${m}`);
+      const appMs = ok.length ? med(ok, (s) => s.ms) : null;
+      const floor = floors[mode];
+      modes[mode] = {
+        appMs,
+        floorMs: floor,
+        overheadMs: appMs !== null && floor !== null ? round1(appMs - floor) : null,
+        ratio: appMs !== null && floor ? r2(appMs / floor) : null,
+        clientMs: med(ok, (s) => s.clientMs),
+        toFirstRequestMs: med(ok, (s) => s.toFirstRequestMs),
+        toLastAnswerMs: med(ok, (s) => s.toLastAnswerMs),
+        answerToPaintMs: med(ok, (s) => s.answerToPaintMs),
+        requests: med(ok, (s) => s.requests),
+        samples: ok.length,
+      };
+    }
+    const same = modes.sameOrigin;
+    const counts = view === 'statistics' ? meta.countsPerStatistics : 1;
+    tabs[view] = {
+      appMs: same.appMs,
+      floorMs,
+      adminMs,
+      overheadMs: same.overheadMs,
+      ratio: same.ratio,
+      clientMs: same.clientMs,
+      appToAdmin: same.appMs !== null && adminMs ? r2(same.appMs / adminMs) : null,
+      adminDocumentMs,
+      appToAdminDocument: same.appMs !== null && adminDocumentMs ? r2(same.appMs / adminDocumentMs) : null,
+      ...(counts > 1
+        ? {
+            overheadPerCountMs: same.overheadMs === null ? null : round1(same.overheadMs / counts),
+            clientPerCountMs: same.clientMs === null ? null : round1(same.clientMs / counts),
+          }
+        : {}),
+      breakdown: { toFirstRequestMs: same.toFirstRequestMs, toLastAnswerMs: same.toLastAnswerMs, answerToPaintMs: same.answerToPaintMs, requests: same.requests },
+      samples: same.samples,
+      crossOrigin: modes.crossOrigin,
+      floorSamples: raw.floor[view].map((x) => round1(x)),
+      adminSamples: (raw.admin[view] ?? []).map((x) => round1(x)),
+    };
+  }
+
+  const signIn = (mode: Mode) => {
+    const { ok, notes: missing } = split(raw.signIn[mode].map((x) => (typeof x === 'number' ? { ms: x } : x)));
+    for (const m of missing) notes.push(`sign-in (${mode}): ${m}`);
+    return med(ok, (s) => s.ms);
+  };
+
+  const keystrokeMs: Record<string, number | null> = {};
+  const keystroke: Record<string, any> = {};
+  for (const [view, k] of Object.entries(raw.keystroke)) {
+    const typed = split(k!.typed);
+    const cleared = split(k!.cleared);
+    for (const m of [...typed.notes, ...cleared.notes]) notes.push(`keystroke ${view}: ${m}`);
+    keystrokeMs[view] = med(typed.ok, (s) => s.ms);
+    keystroke[view] = {
+      char: k!.char,
+      recordsShown: k!.shown,
+      recordsKept: k!.kept,
+      typedMs: keystrokeMs[view],
+      typedCommitMs: med(typed.ok, (s) => s.commitMs),
+      clearedMs: med(cleared.ok, (s) => s.ms),
+      clearedCommitMs: med(cleared.ok, (s) => s.commitMs),
+      samples: typed.ok.length + cleared.ok.length,
+    };
+  }
+  notes.push(...raw.keystrokeNotes);
+
+  const r100 = split(raw.render100);
+  for (const m of r100.notes) notes.push(`100 comments: ${m}`);
+  const render100CommentsMs = med(r100.ok, (s) => s.answerToPaintMs);
+
+  const h = raw.heap;
+  const heapGrowthRatio = h.afterFirstRound && h.afterSwitches ? Math.round((h.afterSwitches.heap / h.afterFirstRound.heap) * 1000) / 1000 : null;
+
+  const json = {
+    tabs,
+    coldStartMs: round1(median(raw.coldStart.sameOrigin)),
+    signInMs: signIn('sameOrigin'),
+    bundleGzipBytes: meta.bundle.bundleGzipBytes,
+    bundleRawBytes: meta.bundle.bundleRawBytes,
+    keystrokeMs,
+    render100CommentsMs,
+    heapGrowthRatio,
+    crossOrigin: { coldStartMs: round1(median(raw.coldStart.crossOrigin)), signInMs: signIn('crossOrigin') },
+    keystroke,
+    render100Comments: {
+      answerToPaintMs: render100CommentsMs,
+      tabMs: med(r100.ok, (s) => s.tabMs),
+      cardsAtFirstPaint: med(r100.ok, (s) => s.cardsAtPaint),
+      cardsMountedAfterIdle: med(r100.ok, (s) => s.cardsSettled),
+      commentsReturned: r100.ok[0]?.commentsReturned ?? null,
+      samples: r100.ok.length,
+    },
+    heap: {
+      afterFirstRoundBytes: h.afterFirstRound?.heap ?? null,
+      afterSwitchesBytes: h.afterSwitches?.heap ?? null,
+      domNodes: [h.afterFirstRound?.nodes ?? null, h.afterSwitches?.nodes ?? null],
+      listeners: [h.afterFirstRound?.listeners ?? null, h.afterSwitches?.listeners ?? null],
+      switches: h.switches,
+      maxDuringSwitchesBytes: h.samples.length ? Math.max(...h.samples) : null,
+    },
+    bundle: { ...meta.bundle, fontsRequestedAtRuntime: raw.fontsRequested.map((f) => f.replace(/\.[0-9a-f]{32}(?=\.)/, '')) },
+    machine: { date: meta.date, cores: meta.cores, cpu: meta.cpu, chromium: meta.chromium, node: process.version },
+    runs: meta.runs,
+    quick: meta.quick,
+    durationS: meta.durationS,
+    targets: [] as { target: string; value: string; met: boolean | null }[],
+    notes,
+  };
+
+  const t = (target: string, value: string, met: boolean | null) => json.targets.push({ target, value, met });
+  // Overhead is judged on the app's own time measured in the page (client): the floor
+  // difference is printed too, but it carries the server's run-to-run spread.
+  for (const view of VIEWS) {
+    const v = tabs[view];
+    if (view === 'statistics') {
+      t(`statistics: own time ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.clientPerCountMs)} ms/count (floor diff ${fmt(v.overheadPerCountMs)})`, v.clientPerCountMs == null ? null : v.clientPerCountMs <= PER_COUNT_MS);
+    } else {
+      t(`${view}: own time ≤ ${OVERHEAD_MS} ms`, `${fmt(v.clientMs)} ms (floor diff ${fmt(v.overheadMs)})`, v.clientMs === null ? null : v.clientMs <= OVERHEAD_MS);
+    }
+    if (v.adminMs !== null) {
+      t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin page`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
+    }
+  }
+  for (const view of Object.keys(keystroke)) {
+    t(`keystroke ${view} ≤ ${FRAME_MS} ms`, `${fmt(keystrokeMs[view])} ms`, keystrokeMs[view] === null ? null : keystrokeMs[view]! <= FRAME_MS);
+  }
+  t(`100 threaded comments < ${RENDER_MS} ms`, `${fmt(render100CommentsMs)} ms`, render100CommentsMs === null ? null : render100CommentsMs < RENDER_MS);
+  t(`heap after ${h.switches} switches ≤ ${HEAP_RATIO}× first round`, ratio(heapGrowthRatio), heapGrowthRatio === null ? null : heapGrowthRatio <= HEAP_RATIO);
+  t(`JS bundle < ${BUNDLE_GZIP / 1024} KB gzip`, `${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB`, meta.bundle.bundleGzipBytes < BUNDLE_GZIP);
+
+  // The table.
+  const lines: string[] = [];
+  lines.push(`Kelvaro bench — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`);
+  lines.push('');
+  const head = ['view', 'floor', 'app', 'overhead', 'ratio', 'own', 'req→paint', 'admin', 'app/admin', 'admin html', 'cross', 'x-floor', 'x-ovh'];
+  const widths = [11, 7, 7, 9, 6, 6, 10, 7, 10, 11, 7, 8, 7];
+  const cell = (c: string, i: number) => (i ? lpad(c, widths[i]) : pad(c, widths[i]));
+  lines.push(head.map(cell).join(' '));
+  for (const view of VIEWS) {
+    const v = tabs[view];
+    const x = v.crossOrigin;
+    const row = [view, fmt(v.floorMs), fmt(v.appMs), fmt(v.overheadMs), ratio(v.ratio), fmt(v.clientMs), fmt(v.breakdown.answerToPaintMs), fmt(v.adminMs), ratio(v.appToAdmin), fmt(v.adminDocumentMs), fmt(x.appMs), fmt(x.floorMs), fmt(x.overheadMs)];
+    lines.push(row.map(cell).join(' '));
+  }
+  lines.push('ms, medians. app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
+  lines.push('own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;');
+  lines.push('admin: wp-admin page to its load event (admin html: its HTML alone); cross: the app cross-origin, x-floor its server\'s floor.');
+  lines.push('');
+  lines.push(`cold start        ${fmt(json.coldStartMs)} ms   (cross origin ${fmt(json.crossOrigin.coldStartMs)} ms)`);
+  lines.push(`sign-in           ${fmt(json.signInMs)} ms   (cross origin ${fmt(json.crossOrigin.signInMs)} ms)`);
+  lines.push(`JS bundle         ${(meta.bundle.bundleRawBytes / 1024).toFixed(1)} KB raw, ${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB gzip; fonts fetched: ${json.bundle.fontsRequestedAtRuntime.join(', ') || '—'}`);
+  const ks = Object.entries(keystroke).map(([v, k]) => `${v} ${fmt(k.typedMs)} (commit ${fmt(k.typedCommitMs)}, ${k.recordsShown}→${k.recordsKept})`);
+  lines.push(`keystroke→paint   ${ks.join(' · ') || '—'} ms`);
+  lines.push(`100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`);
+  lines.push(`heap              ${h.afterFirstRound ? (h.afterFirstRound.heap / 1048576).toFixed(1) : '—'} MB after first round → ${h.afterSwitches ? (h.afterSwitches.heap / 1048576).toFixed(1) : '—'} MB after ${h.switches} switches (×${ratio(heapGrowthRatio)})`);
+  lines.push('');
+  lines.push('targets (same origin):');
+  for (const x of json.targets) lines.push(`  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${pad(x.target, 44)} ${x.value}`);
+  if (notes.length) {
+    lines.push('');
+    lines.push('notes:');
+    for (const n of notes) lines.push('  - ' + n);
+  }
+  lines.push(`(${meta.durationS} s; figures in bench/out/latest.json)`);
+  return { json, table: lines.join('\n') };
+}

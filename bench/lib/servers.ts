@@ -1,0 +1,159 @@
+import { execFile, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import readline from 'node:readline';
+import { promisify } from 'node:util';
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const OUT = path.join(ROOT, 'bench', 'out');
+
+export interface Site {
+  url: string;
+  username: string;
+  password: string;
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The seeded demo WordPress in its own process, so PHP never shares this event loop with the timers. */
+export async function bootWordPress(seed: 'demo' | 'large'): Promise<Site> {
+  const port = await freePort();
+  // node directly (not npx): the PID we signal is the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`], {
+    cwd: ROOT,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr!.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
+  const lines = readline.createInterface({ input: child.stdout! });
+  const info = await new Promise<{ url: string; username: string; password: string }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`WordPress (${seed}) exited early with code ${code}\n${stderr}`)));
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+  });
+  child.removeAllListeners('exit');
+  return {
+    url: info.url,
+    username: info.username,
+    password: info.password,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+const run = promisify(execFile);
+
+/** Exports the web app with the site address inlined. --clear: Metro caches the inlined address. */
+export async function buildApp(siteAddress: string, outDir: string): Promise<void> {
+  fs.rmSync(outDir, { recursive: true, force: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteAddress, EXPO_OFFLINE: '1', CI: '1' },
+    maxBuffer: 64 * 1024 * 1024,
+  });
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.ttf': 'font/ttf',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+};
+
+export interface AppServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Serves the exported app on 127.0.0.1:port. With `site`, also forwards /wp-json and
+ * /wp-content to WordPress, so the app and the API share one origin (no CORS preflight).
+ */
+export async function serveApp(dir: string, port: number, site?: string): Promise<AppServer> {
+  const root = path.resolve(dir);
+  const target = site ? new URL(site) : undefined;
+  const agent = new http.Agent({ keepAlive: true });
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (target && (url.startsWith('/wp-json') || url.startsWith('/wp-content'))) {
+      const upstream = http.request(
+        {
+          host: target.hostname,
+          port: target.port,
+          method: req.method,
+          path: url,
+          headers: { ...req.headers, host: target.host },
+          agent,
+        },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      upstream.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      req.pipe(upstream);
+      return;
+    }
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    let file = path.join(root, pathname);
+    if (file !== root && !file.startsWith(root + path.sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
+      if (path.extname(pathname)) {
+        res.writeHead(404).end();
+        return;
+      }
+      file = path.join(root, 'index.html');
+    }
+    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    res.writeHead(200, {
+      'Content-Type': type,
+      'Content-Length': fs.statSync(file).size,
+      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
+    });
+    fs.createReadStream(file).pipe(res);
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const bound = (server.address() as net.AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+        agent.destroy();
+      }),
+  };
+}

@@ -1,0 +1,276 @@
+// npm run bench [-- --quick] [-- --runs=N --switches=N]
+// Boots the demo (and large) WordPress, builds the web app, drives Chromium and prints one table.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { Admin, ADMIN_PAGE } from './lib/admin';
+import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample, type TabSample } from './lib/app';
+import { heapUsed, launch } from './lib/browser';
+import { bundleSize } from './lib/bundle';
+import { COUNTS, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
+import { report } from './lib/report';
+import { pickKeystroke, searchable } from './lib/search';
+import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
+import { progress, sleep, writeJson } from './lib/util';
+
+function option(name: string): string | undefined {
+  const hit = process.argv.find((a) => a.startsWith(`--${name}=`));
+  return hit?.slice(name.length + 3);
+}
+
+const QUICK = process.argv.includes('--quick');
+const RUNS = Number(option('runs') ?? (QUICK ? 2 : 5));
+const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 50));
+const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
+// Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
+const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
+const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
+const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
+
+export type Mode = 'sameOrigin' | 'crossOrigin';
+
+export interface Raw {
+  floor: Record<View, number[]>;
+  /** The floor on the server of the cross-origin runs. */
+  floorCross: Record<View, number[]>;
+  app: Record<Mode, Record<View, Sample<TabSample>[]>>;
+  coldStart: Record<Mode, number[]>;
+  signIn: Record<Mode, Sample<number>[]>;
+  admin: Partial<Record<View, number[]>>;
+  adminDocument: Partial<Record<View, number[]>>;
+  keystroke: Partial<Record<View, { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] }>>;
+  keystrokeNotes: string[];
+  render100: Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>[];
+  heap: { afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>; afterSwitches?: Awaited<ReturnType<typeof heapUsed>>; switches: number; samples: number[] };
+  fontsRequested: string[];
+}
+
+const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
+
+async function tabRound(browser: Browser, app: AppServer, site: Site, mode: Mode, raw: Raw) {
+  const { session, coldStartMs } = await Session.coldStart(browser, app.url);
+  try {
+    raw.coldStart[mode].push(coldStartMs);
+    const signIn = await session.signIn(site);
+    raw.signIn[mode].push(signIn);
+    if (isMissing(signIn)) return;
+    for (const view of ROUND) {
+      const s = await session.openTab(view, timeoutOf(view));
+      raw.app[mode][view].push(s);
+      await session.probe.idle();
+    }
+    for (const f of session.probe.fonts) if (!raw.fontsRequested.includes(f)) raw.fontsRequested.push(f);
+  } finally {
+    await session.close();
+  }
+}
+
+async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Raw) {
+  const { session } = await Session.coldStart(browser, app.url);
+  try {
+    const signed = await session.signIn(site);
+    if (isMissing(signed)) {
+      raw.keystrokeNotes.push('sign-in on the large site failed: ' + signed.missing);
+      return;
+    }
+    const returned = (await searchable(site, 'comments')).length;
+    for (let r = 0; r < RUNS; r++) {
+      await session.visit('users', 60_000);
+      await session.probe.idle();
+      const s = await session.openTab('comments', 60_000);
+      if (isMissing(s)) {
+        raw.render100.push(s);
+        continue;
+      }
+      const cardsAtPaint = await session.probe.count('comment');
+      await session.probe.idle(1000, 10_000);
+      raw.render100.push({
+        answerToPaintMs: s.answerToPaintMs,
+        tabMs: s.ms,
+        cardsAtPaint,
+        cardsSettled: await session.probe.count('comment'),
+        commentsReturned: returned,
+      });
+    }
+    for (const view of SEARCH_VIEWS) {
+      const prefix = CARD_PREFIX[view]!;
+      const pick = pickKeystroke(view, await searchable(site, view));
+      if (!pick) {
+        raw.keystrokeNotes.push(`${view}: no character changes the first cards; not measured`);
+        continue;
+      }
+      if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
+      const opened = await session.openTab(view, 60_000);
+      await session.probe.idle();
+      const entry = { ...pick, typed: [] as Sample<{ ms: number; commitMs: number }>[], cleared: [] as Sample<{ ms: number; commitMs: number }>[] };
+      raw.keystroke[view] = entry;
+      if (isMissing(opened)) {
+        entry.typed.push(opened);
+        continue;
+      }
+      const field = session.probe.page.locator('input[data-testid="search-field"], input[data-testid$="-search"]').first();
+      if ((await field.count()) === 0) {
+        entry.typed.push({ missing: `${view}: no search field (testID "search-field")` });
+        continue;
+      }
+      await field.click();
+      for (let k = 0; k < KEYSTROKES; k++) {
+        for (const [list, key] of [
+          [entry.typed, pick.char],
+          [entry.cleared, 'Backspace'],
+        ] as const) {
+          const before = await session.probe.signature(prefix);
+          const r = await session.probe.measure(
+            { kind: 'changed', prefix, before },
+            () => (key === 'Backspace' ? session.probe.page.keyboard.press(key) : session.probe.page.keyboard.type(key)),
+            10_000,
+          );
+          list.push(isMissing(r) ? r : { ms: r.painted - r.start, commitMs: r.found - r.start });
+          await sleep(150);
+        }
+      }
+    }
+  } finally {
+    await session.close();
+  }
+}
+
+async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw) {
+  const { session } = await Session.coldStart(browser, app.url);
+  try {
+    if (isMissing(await session.signIn(site))) return;
+    const cdp = await session.probe.cdp();
+    for (const view of ROUND) {
+      await session.visit(view, timeoutOf(view));
+      await session.probe.idle();
+    }
+    raw.heap.afterFirstRound = await heapUsed(cdp);
+    const order = ROUND;
+    for (let i = 0; i < SWITCHES; i++) {
+      // A short stay: a switch may leave a view before its requests end, as a user does.
+      await session.visit(order[i % order.length], 3000);
+      raw.heap.samples.push((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN);
+      raw.heap.switches++;
+    }
+    // Back on the tab of the first measurement, once every answer is in.
+    if (session.current !== TAB_OF.comments) await session.visit('comments', 60_000);
+    await session.probe.idle(1000, 120_000);
+    raw.heap.afterSwitches = await heapUsed(cdp);
+  } finally {
+    await session.close();
+  }
+}
+
+async function warmUp(site: Site) {
+  // The first answers after boot are slower; one of each, not recorded.
+  for (const view of VIEWS) if (view !== 'statistics') await floorOf(site, view);
+}
+
+async function main() {
+  const started = Date.now();
+  fs.mkdirSync(OUT, { recursive: true });
+  const raw: Raw = {
+    floor: perView(() => []),
+    floorCross: perView(() => []),
+    app: { sameOrigin: perView(() => []), crossOrigin: perView(() => []) },
+    coldStart: { sameOrigin: [], crossOrigin: [] },
+    signIn: { sameOrigin: [], crossOrigin: [] },
+    admin: {},
+    adminDocument: {},
+    keystroke: {},
+    keystrokeNotes: [],
+    render100: [],
+    heap: { switches: 0, samples: [] },
+    fontsRequested: [],
+  };
+  const cleanup: (() => Promise<void>)[] = [];
+  const stopAll = async () => {
+    for (const f of cleanup.splice(0).reverse()) await f().catch(() => {});
+  };
+  process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
+
+  try {
+    progress(`runs ${RUNS}, switches ${SWITCHES}${QUICK ? ' (quick)' : ''}; booting three WordPress sites and building the app`);
+    // Three servers, so that independent parts run side by side: A serves the same-origin app,
+    // its floor and the admin pages (the comparisons the targets hold); B the cross-origin app
+    // and its own floor; L the large seed (keystrokes, 100 comments, memory).
+    const [portA, portL] = [await freePort(), await freePort()];
+    const boots = [bootWordPress('demo'), bootWordPress('demo'), bootWordPress('large')] as const;
+    for (const b of boots) b.then((s) => cleanup.push(s.stop), () => {});
+    const dirs = { same: path.join(OUT, 'web-same'), large: path.join(OUT, 'web-large'), cross: path.join(OUT, 'web-cross') };
+    // One export at a time: they share Metro's cache. The same-origin builds only need the proxy ports.
+    await buildApp(`http://127.0.0.1:${portA}`, dirs.same);
+    await buildApp(`http://127.0.0.1:${portL}`, dirs.large);
+    const siteB = await boots[1];
+    await buildApp(siteB.url, dirs.cross);
+    const [siteA, , siteL] = await Promise.all(boots);
+    progress(`built in ${Math.round((Date.now() - started) / 1000)} s`);
+
+    const appA = await serveApp(dirs.same, portA, siteA.url);
+    const appB = await serveApp(dirs.cross, 0);
+    const appL = await serveApp(dirs.large, portL, siteL.url);
+    cleanup.push(appA.close, appB.close, appL.close);
+    const bundle = bundleSize(dirs.same);
+
+    const browser = await launch();
+    cleanup.push(() => browser.close());
+
+    // A password of this run only, for the cookie login; never printed or written.
+    const adminPassword = crypto.randomBytes(18).toString('base64url');
+    await setAdminPassword(siteA, adminPassword);
+    const admin = await Admin.login(browser, siteA.url, 'admin', adminPassword);
+    cleanup.push(() => admin.close());
+    await Promise.all([warmUp(siteA), warmUp(siteB)]);
+
+    const pipelineA = async () => {
+      for (let r = 0; r < RUNS; r++) {
+        progress(`A run ${r + 1}/${RUNS}: floor, app (same origin), admin pages`);
+        for (const view of VIEWS) raw.floor[view].push(await floorOf(siteA, view));
+        await tabRound(browser, appA, siteA, 'sameOrigin', raw);
+        for (const [view, p] of Object.entries(ADMIN_PAGE)) {
+          const { loadMs, documentMs } = await admin.load(p!);
+          (raw.admin[view as View] ??= []).push(loadMs);
+          (raw.adminDocument[view as View] ??= []).push(documentMs);
+        }
+      }
+    };
+    const pipelineB = async () => {
+      for (let r = 0; r < RUNS; r++) {
+        progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
+        for (const view of VIEWS) raw.floorCross[view].push(await floorOf(siteB, view));
+        await tabRound(browser, appB, siteB, 'crossOrigin', raw);
+      }
+      // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
+      progress('L: 100 comments render, keystrokes');
+      await largePhase(browser, appL, siteL, raw);
+      progress(`L: memory, ${SWITCHES} tab switches`);
+      await heapPhase(browser, appL, siteL, raw);
+      progress('B and L done');
+    };
+    await Promise.all([pipelineA(), pipelineB()]);
+
+    const result = report(raw, {
+      date: new Date().toISOString(),
+      cores: os.cpus().length,
+      cpu: os.cpus()[0]?.model ?? '',
+      chromium: browser.version(),
+      runs: RUNS,
+      quick: QUICK,
+      durationS: Math.round((Date.now() - started) / 1000),
+      countsPerStatistics: COUNTS.length,
+      bundle,
+    });
+    writeJson(path.join(OUT, 'latest.json'), result.json);
+    process.stdout.write(result.table + '\n');
+    progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
+  } finally {
+    await stopAll();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
