@@ -1,7 +1,8 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { CARD_LIST_TUNING } from '../components/listTuning';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
@@ -37,7 +38,8 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     }
   }, [api, track, showMessage]);
 
-  useEffect(() => {
+  // Before the first paint, so the request is on its way while the spinner is drawn.
+  useLayoutEffect(() => {
     void fetchComments();
   }, [fetchComments]);
 
@@ -63,6 +65,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
         <FlatList
           data={displayed}
           keyExtractor={keyOf}
+          {...CARD_LIST_TUNING}
           renderItem={renderComment}
           contentContainerStyle={styles.list}
           testID="comments-list"

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
@@ -55,7 +55,8 @@ export function MediaListScreen({ api }: { api: ApiService }) {
     show(fa.mediaLoadError + text);
   }, [api, track, show]);
 
-  useEffect(() => {
+  // Before the first paint, so the request is on its way while the spinner is drawn.
+  useLayoutEffect(() => {
     void fetchMedia();
     // Only at creation: every search after that runs on the device.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -3,6 +3,7 @@ import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
+import { CARD_LIST_TUNING } from '../components/listTuning';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
@@ -208,6 +209,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         <FlatList
           data={filteredPosts}
           keyExtractor={postKey}
+          {...CARD_LIST_TUNING}
           renderItem={renderPost}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"

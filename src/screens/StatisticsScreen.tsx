@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
@@ -31,7 +31,8 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
     if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
   }, [api, track, isMounted]);
 
-  useEffect(() => {
+  // Before the first paint, so the request is on its way while the spinner is drawn.
+  useLayoutEffect(() => {
     void fetchStatistics();
   }, [fetchStatistics]);
 

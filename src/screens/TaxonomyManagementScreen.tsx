@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { useRequest } from '../components/useRequest';
@@ -25,7 +25,8 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
     void trackTags(api.fetchTags());
   }, [api, trackCategories, trackTags]);
 
-  useEffect(() => {
+  // Before the first paint, so the request is on its way while the spinner is drawn.
+  useLayoutEffect(() => {
     fetchTaxonomies();
   }, [fetchTaxonomies]);
 

@@ -1,9 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
+import { CARD_LIST_TUNING } from '../components/listTuning';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
@@ -39,7 +40,8 @@ export function UserListScreen({ api }: { api: ApiService }) {
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
 
-  useEffect(() => {
+  // Before the first paint, so the request is on its way while the spinner is drawn.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void fetchUsers();
@@ -61,6 +63,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
       <FlatList
         data={shown}
         keyExtractor={userKey}
+        {...CARD_LIST_TUNING}
         renderItem={renderUser}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
