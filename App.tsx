@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons, paperSettings } from './src/theme/icons';
 import { useFonts } from 'expo-font';
 import React, { useState } from 'react';
 import { Platform, StyleSheet, Text, View, ViewProps } from 'react-native';
@@ -53,7 +53,7 @@ export function MyApp() {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme.paper}>
+      <PaperProvider theme={theme.paper} settings={paperSettings}>
         <SafeAreaView style={styles.root} {...rtlRoot}>
           {fontsLoaded || fontError ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
         </SafeAreaView>

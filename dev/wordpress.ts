@@ -64,8 +64,18 @@ export async function ensureWordPressZip(): Promise<string> {
     fs.rmSync(partial, { recursive: true, force: true });
     fs.mkdirSync(partial, { recursive: true });
     await unzipTo(WP_ZIP, partial);
-    fs.rmSync(WP_DIR, { recursive: true, force: true });
-    fs.renameSync(partial, WP_DIR);
+    // Several servers may boot at once on a fresh machine: the first complete tree wins,
+    // and a tree another process is copying from is never removed.
+    // The tree only ever appears by this rename, so one that exists is whole.
+    try {
+      fs.renameSync(partial, WP_DIR);
+    } catch (e) {
+      if (!fs.existsSync(path.join(WP_DIR, 'wp-settings.php'))) {
+        fs.rmSync(WP_DIR, { recursive: true, force: true });
+        fs.renameSync(partial, WP_DIR);
+      }
+    }
+    fs.rmSync(partial, { recursive: true, force: true });
   }
   return WP_ZIP;
 }

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { errorText } from '../api/errors';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { MaterialIcons } from '../../theme/icons';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';

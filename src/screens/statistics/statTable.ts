@@ -1,4 +1,4 @@
-import type { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '../../theme/icons';
 import type React from 'react';
 import type { ApiService } from '../../api/ApiService';
 import { fa } from '../../strings';

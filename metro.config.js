@@ -1,0 +1,22 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper requires the full MaterialCommunityIcons set (its glyph map alone is ~50 KB gzip, and its
+// font 1.3 MB) even though the app hands Paper its icons; point those requests at the subset built by
+// scripts/build-icons.ts. Paper tries all three names in turn, and each one is bundled.
+const communitySubset = path.join(__dirname, 'src/theme/icons/CommunityIcons.ts');
+const toSubset = new Set([
+  '@react-native-vector-icons/material-design-icons',
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (toSubset.has(moduleName)) return { type: 'sourceFile', filePath: communitySubset };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
