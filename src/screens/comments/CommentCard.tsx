@@ -1,7 +1,8 @@
-import { MaterialIcons } from '../../theme/icons';
+import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Card, Divider } from 'react-native-paper';
+import { ActionIcon } from '../../components/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Comment } from '../../models/Comment';
@@ -27,19 +28,8 @@ function statusColor(status: string): string {
 }
 
 /** One action button of a card: always disabled, since the app only reads. */
-export function buildActionButton(color: string, icon: string, tooltip: string) {
-  return (
-    <Tooltip title={tooltip} key={tooltip}>
-      <IconButton
-        // Drawn in its own colour even though disabled.
-        icon={({ size }) => <MaterialIcons name={icon as never} size={size} color={color} />}
-        size={24}
-        disabled
-        accessibilityLabel={tooltip}
-        testID={'action-' + icon}
-      />
-    </Tooltip>
-  );
+export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string) {
+  return <ActionIcon key={tooltip} icon={icon} color={color} label={tooltip} testID={'action-' + icon} />;
 }
 
 function CardBody({ comment }: { comment: Comment }) {

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Card, Divider } from 'react-native-paper';
+import { ActionIcon } from '../../components/ActionIcon';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Category } from '../../models/Category';
 import { stripHtml } from '../../models/html';
@@ -29,21 +30,6 @@ function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; tex
         {text}
       </Text>
     </View>
-  );
-}
-
-function Action({ icon, color, label, onPress, testID }: { icon: 'edit' | 'delete-forever' | 'link'; color: string; label: string; onPress?: () => void; testID: string }) {
-  return (
-    <Tooltip title={label}>
-      <IconButton
-        // A fixed colour: Paper would grey out the disabled ones, which keep their look.
-        icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
-        disabled={onPress === undefined}
-        onPress={onPress}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </Tooltip>
   );
 }
 
@@ -81,9 +67,9 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         </View>
         <Divider style={styles.divider} />
         <View style={styles.actions}>
-          <Action icon="edit" color={theme.colors.blue} label={fa.postEdit} testID={testID + '-edit'} />
-          <Action icon="delete-forever" color={theme.colors.red} label={fa.postDelete} testID={testID + '-delete'} />
-          <Action
+          <ActionIcon icon="edit" color={theme.colors.blue} label={fa.postEdit} testID={testID + '-edit'} />
+          <ActionIcon icon="delete-forever" color={theme.colors.red} label={fa.postDelete} testID={testID + '-delete'} />
+          <ActionIcon
             icon="link"
             color={theme.colors.grey600}
             label={fa.postOpenLink}

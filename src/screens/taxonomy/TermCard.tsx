@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, IconButton } from 'react-native-paper';
+import { Card } from 'react-native-paper';
+import { ActionIcon } from '../../components/ActionIcon';
 import { fa } from '../../strings';
 import { theme } from '../../theme/theme';
 
@@ -23,17 +23,19 @@ export const TermCard = React.memo(function TermCard({ term, kind }: { term: Ter
             {fa.slugLine(term.slug, term.id)}
           </Text>
         </View>
-        <IconButton
-          icon={({ size }) => <MaterialIcons name="edit" size={size} color={theme.colors.blue} />}
-          disabled
-          // No tooltip here, but a screen reader still needs a name.
-          accessibilityLabel={fa.termEdit + ' ' + term.name}
+        {/* No tooltips on terms; the names are for screen readers. */}
+        <ActionIcon
+          icon="edit"
+          color={theme.colors.blue}
+          label={fa.termEdit + ' ' + term.name}
+          tooltip={false}
           testID={testID + '-edit'}
         />
-        <IconButton
-          icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.red} />}
-          disabled
-          accessibilityLabel={fa.termDelete + ' ' + term.name}
+        <ActionIcon
+          icon="delete"
+          color={theme.colors.red}
+          label={fa.termDelete + ' ' + term.name}
+          tooltip={false}
           testID={testID + '-delete'}
         />
       </View>

@@ -1,7 +1,8 @@
 import { Image, ImageErrorEventData } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Card, Divider } from 'react-native-paper';
+import { ActionIcon } from '../../components/ActionIcon';
 import { log } from '../../log';
 import type { User } from '../../models/User';
 import { fa } from '../../strings';
@@ -25,14 +26,6 @@ function Avatar({ user }: { user: User }) {
   );
 }
 
-function DisabledAction({ icon, color, label }: { icon: string; color: string; label: string }) {
-  return (
-    <Tooltip title={label}>
-      <IconButton icon={icon} iconColor={color} disabled accessibilityLabel={label} />
-    </Tooltip>
-  );
-}
-
 export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
   return (
     <Card style={theme.card} elevation={theme.cardElevation} testID={'user-' + user.id}>
@@ -49,8 +42,8 @@ export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
         )}
         <Divider style={styles.divider} />
         <View style={styles.actions}>
-          <DisabledAction icon="pencil" color={theme.colors.blue} label={fa.userEdit} />
-          <DisabledAction icon="delete-forever" color={theme.colors.red} label={fa.userDelete} />
+          <ActionIcon icon="edit" color={theme.colors.blue} label={fa.userEdit} />
+          <ActionIcon icon="delete-forever" color={theme.colors.red} label={fa.userDelete} />
         </View>
       </View>
     </Card>

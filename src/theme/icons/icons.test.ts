@@ -64,6 +64,18 @@ function drawnWith(code: string): IconSet | null {
   return paperTag ? 'community' : null;
 }
 
+/** As drawnWith, also following components declared in other files (such as the shared ActionIcon). */
+function drawnWithDeep(code: string, sources: string[], depth = 2): IconSet | null {
+  const direct = drawnWith(code);
+  if (direct !== null || depth === 0) return direct;
+  for (const [, tag] of code.matchAll(/<([A-Z]\w*)\b/g)) {
+    const declared = sources.map((source) => declaration(source, tag)).find((d) => d !== null);
+    const set = declared ? drawnWithDeep(declared, sources, depth - 1) : null;
+    if (set !== null) return set;
+  }
+  return null;
+}
+
 /** Top-level arguments of the call whose opening parenthesis is at `open`. */
 function callArguments(source: string, open: number): string[] {
   const args: string[] = [];
@@ -91,12 +103,13 @@ function scanSources(): Use[] {
     source: readFileSync(path, 'utf8'),
   }));
   const uses: Use[] = [];
+  const sources = files.map((f) => f.source);
 
   // Helpers such as buildActionButton(color, 'reply', tooltip) that pass an `icon` parameter to a font.
   const builders = files.flatMap(({ source }) =>
     [...source.matchAll(/^(?:export )?function (\w+)\(([^)]*)\)/gm)].flatMap((m) => {
       const params = m[2].split(',').map((p) => p.split(':')[0].trim());
-      const set = drawnWith(declaration(source, m[1]) ?? '');
+      const set = drawnWithDeep(declaration(source, m[1]) ?? '', sources);
       return params.includes('icon') && set ? [{ name: m[1], index: params.indexOf('icon'), set }] : [];
     }),
   );
@@ -113,7 +126,9 @@ function scanSources(): Use[] {
         else if (name === 'CommunityIcon') set = prop === 'name' ? 'community' : null;
         else if (PAPER_ICON_TAGS.has(name)) set = ICON_PROPS.has(prop) ? 'community' : null;
         else {
-          set = drawnWith(declaration(source, name) ?? '');
+          // A component from another file, such as the shared ActionIcon, is read where it is declared.
+          const declared = declaration(source, name) ?? sources.map((s) => declaration(s, name)).find((d) => d !== null);
+          set = drawnWithDeep(declared ?? '', sources);
           if (set === null && prop !== 'name') throw new Error(`${where}: cannot tell which font <${name} ${prop}=…> draws with`);
         }
         if (set) values.forEach((value) => uses.push({ set, name: value, where: `${where} <${name} ${prop}>` }));
