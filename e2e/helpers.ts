@@ -48,3 +48,27 @@ export async function siteGet(pathAndQuery: string, method: 'GET' | 'HEAD' = 'GE
   });
   return res;
 }
+
+/**
+ * The slowest of a few authorised REST requests, timed now: the WebAssembly WordPress takes about
+ * a second a request, several under load, so budgets for views that wait on many requests scale with it.
+ */
+export async function measureRequestMs(samples = 3): Promise<number> {
+  let slowest = 0;
+  for (let i = 0; i < samples; i++) {
+    const started = Date.now();
+    const res = await siteGet('/posts?per_page=1', 'HEAD');
+    expect(res.status).toBe(200);
+    slowest = Math.max(slowest, Date.now() - started);
+  }
+  return slowest;
+}
+
+/** Time to allow for `requests` sequential requests taking `requestMs` each, never less than `floorMs`. */
+export function budgetFor(requests: number, requestMs: number, floorMs = 60_000): number {
+  // Three times the measured time: the browser, the app and the test share the machine with the server.
+  return Math.max(floorMs, requests * requestMs * 3);
+}
+
+/** Requests of a sign-in and one visit to each of the six views (comments 1, posts 3, users 1, statistics 15, media 1, terms 2). */
+export const TOUR_REQUESTS = 1 + 1 + 3 + 1 + 15 + 1 + 2;

@@ -1,5 +1,5 @@
 import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
-import { collectConsole, env, signInAndWait } from './helpers';
+import { budgetFor, collectConsole, env, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
 
 const TITLES = ['مدیریت کامنتها', 'مدیریت پستها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانهها', 'دستهها و برچسبها'];
 
@@ -24,11 +24,14 @@ async function siteSend(method: 'POST' | 'DELETE', path: string, body?: unknown,
   return json as Record<string, any>;
 }
 
+// The slowest REST request of this server as it is loaded now, measured before the tests.
+let requestMs = 1_000;
+
 async function tab(page: Page, index: number) {
   await page.getByTestId('tab-' + index).click();
   await expect(page.getByTestId('appbar-title')).toHaveText(TITLES[index]);
   // The statistics view reads its totals one after another: allow it the time of many requests.
-  await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: 90_000 });
+  await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: budgetFor(15, requestMs, 90_000) });
 }
 
 /** Everything the page could have kept: web storage, IndexedDB, caches and cookies. */
@@ -59,6 +62,11 @@ async function expectInert(page: Page) {
 
 test.describe('hostile content and credentials', () => {
   test.describe.configure({ timeout: 300_000 });
+  test.beforeAll(async () => {
+    requestMs = await measureRequestMs();
+  });
+  // Each test tours the views at most twice; a slow server gets the time its requests need.
+  test.beforeEach(() => test.setTimeout(Math.max(300_000, 60_000 + 2 * budgetFor(TOUR_REQUESTS, requestMs))));
   const created: { path: string; query: string }[] = [];
   let post: Record<string, any>;
   let comment: Record<string, any>;

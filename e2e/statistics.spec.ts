@@ -1,5 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
-import { collectConsole, env, keepScreenshot, signInAndWait, siteGet } from './helpers';
+import { budgetFor, collectConsole, env, keepScreenshot, measureRequestMs, signInAndWait, siteGet } from './helpers';
 
 // The query behind each card, in card order.
 const CARD_QUERIES = [
@@ -34,8 +34,12 @@ const inTurn = () => CARD_QUERIES.flatMap((q) => ['start ' + env().site + '/wp-j
 
 test.describe('statistics view', () => {
   let truth: string[];
+  // Time for one round of fifteen requests on this server as it is loaded now.
+  let round: number;
 
   test.beforeAll(async () => {
+    test.setTimeout(budgetFor(CARD_QUERIES.length + 3, 5_000));
+    round = budgetFor(CARD_QUERIES.length, await measureRequestMs());
     truth = [];
     for (const query of CARD_QUERIES) {
       const res = await siteGet(query);
@@ -45,12 +49,13 @@ test.describe('statistics view', () => {
   });
 
   test('shows the fifteen totals WordPress reports, read one request at a time', async ({ page }) => {
+    test.setTimeout(60_000 + round);
     const lines = collectConsole(page);
     const heads = recordHeads(page);
     await signInAndWait(page);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('appbar-title')).toHaveText('آمار سایت');
-    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
 
     for (let i = 0; i < CARD_QUERIES.length; i++) {
       await expect(page.getByTestId('stat-' + i + '-count'), CARD_QUERIES[i]).toHaveText(truth[i]);
@@ -68,16 +73,17 @@ test.describe('statistics view', () => {
   });
 
   test('the header refresh button reads all fifteen again behind the spinner', async ({ page }) => {
+    test.setTimeout(60_000 + 2 * round);
     const heads = recordHeads(page);
     await signInAndWait(page);
     await page.getByTestId('tab-3').click();
-    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
     expect(heads).toHaveLength(30);
 
     await page.getByTestId('statistics-refresh').click();
     await expect(page.getByTestId('state-loading')).toBeVisible();
     await expect(page.getByTestId('statistics-refresh')).toHaveCount(0);
-    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: 60_000 });
+    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
     expect(heads).toHaveLength(60);
     expect(heads.slice(30).map(decodeURI)).toEqual(inTurn());
     for (let i = 0; i < CARD_QUERIES.length; i++) {
