@@ -8,7 +8,8 @@ async function total(path: string): Promise<number> {
   return Number(res.headers.get('x-wp-total'));
 }
 
-jest.setTimeout(60_000);
+// Seventeen requests one after another; under load the WebAssembly WordPress takes several seconds each.
+jest.setTimeout(240_000);
 
 test('counts per status and role match the README', async () => {
   const got: Record<string, number> = {};
