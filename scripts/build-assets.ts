@@ -125,24 +125,33 @@ function outputs(): { file: string; bytes: Buffer }[] {
   ];
 }
 
+/** Generated files that are missing or differ from what the source renders to now. */
+export function staleFiles(): string[] {
+  return outputs()
+    .filter(({ file, bytes }) => {
+      const path = join(root, file);
+      return !existsSync(path) || !readFileSync(path).equals(bytes);
+    })
+    .map(({ file }) => file);
+}
+
 function main() {
   const check = process.argv.includes('--check');
-  const stale: string[] = [];
-  for (const { file, bytes } of outputs()) {
-    const path = join(root, file);
-    if (check) {
-      if (!existsSync(path) || !readFileSync(path).equals(bytes)) stale.push(file);
-      continue;
+  if (!check) {
+    for (const { file, bytes } of outputs()) {
+      const path = join(root, file);
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, bytes);
+      console.log(`${file}: ${bytes.length} bytes`);
     }
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, bytes);
-    console.log(`${file}: ${bytes.length} bytes`);
+    return;
   }
+  const stale = staleFiles();
   if (stale.length > 0) {
     console.error(`Stale against ${SOURCE} (run npm run assets): ${stale.join(', ')}`);
     process.exit(1);
   }
-  if (check) console.log(`assets: ${IMAGES.length + 1} files match ${SOURCE}`);
+  console.log(`assets: ${IMAGES.length + 1} files match ${SOURCE}`);
 }
 
 if (require.main === module) main();
