@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 import App from './App';
@@ -6,6 +7,8 @@ import { ErrorBoundary } from './src/components/ErrorScreen';
 import { captureLines, renderWithTheme } from './src/testing/ui';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+// The native splash screen has no stand-in under Jest that records calls.
+jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -44,5 +47,14 @@ describe('start-up', () => {
     expect(await screen.findByTestId('setting-error')).toBeTruthy();
     expect(screen.getByText(/EXPO_PUBLIC_SITE_BASE_ADDRESS/)).toBeTruthy();
     expect(screen.queryByTestId('login-button')).toBeNull();
+  });
+
+  it('keeps the native splash up from start until the first screen is drawn, then hides it once', async () => {
+    // Called once, when App.tsx was imported.
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    jest.mocked(SplashScreen.hide).mockClear();
+    render(<App />);
+    await screen.findByTestId('setting-error');
+    expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
   });
 });

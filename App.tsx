@@ -1,6 +1,7 @@
 import { MaterialIcons, paperSettings } from './src/theme/icons';
 import { useFonts } from 'expo-font';
-import React, { useState } from 'react';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, ViewProps } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -19,6 +20,8 @@ export const APP_TITLE = fa.appTitle;
 export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 
 enableRtl();
+// The native splash stays up until the fonts are in, so no blank frame shows between it and the first screen.
+SplashScreen.preventAutoHideAsync().catch(() => {});
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 
 type Route = { name: 'login'; key: number } | { name: 'main'; key: number; api: ApiService };
@@ -40,6 +43,10 @@ function SettingError({ problem }: { problem: string }) {
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const [route, setRoute] = useState<Route>({ name: 'login', key: 0 });
+  const ready = Boolean(fontsLoaded || fontError);
+  useEffect(() => {
+    if (ready) SplashScreen.hide();
+  }, [ready]);
 
   let content: React.ReactNode;
   if (!SITE_SETTING.ok) content = <SettingError problem={SITE_SETTING.problem} />;
@@ -55,7 +62,7 @@ export function MyApp() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={theme.paper} settings={paperSettings}>
         <SafeAreaView style={styles.root} {...rtlRoot}>
-          {fontsLoaded || fontError ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
+          {ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
         </SafeAreaView>
       </PaperProvider>
     </SafeAreaProvider>

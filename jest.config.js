@@ -22,3 +22,8 @@ module.exports = {
     },
   ],
 };
+
+// The screens once more under Android's platform branches (jest-expo's default is iOS), with every other
+// setting of the ui project as it stands.
+const ui = module.exports.projects.find((project) => project.displayName === 'ui');
+module.exports.projects.push({ ...ui, displayName: 'ui-android', preset: 'jest-expo/android' });

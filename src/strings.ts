@@ -1,6 +1,7 @@
 /** Every Persian text the app shows. */
 export const fa = {
   appTitle: 'Kelvaro',
+  appDescription: 'کامنتها، پستها، کاربران، آمار و رسانههای یک سایت وردپرس',
 
   errorScreenTitle: 'متاسفانه خطایی رخ داد:',
   errorScreenWhere: (area: string) =>
