@@ -221,6 +221,7 @@ export class ApiService {
         headers: this.headers,
         redirect: 'manual',
         credentials: 'omit',
+        cache: 'no-store',
       });
     } catch (e) {
       throw new TransportError(transportMessage(e));
