@@ -7,8 +7,9 @@ module.exports = {
       displayName: 'client',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
-      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env.
-      transformIgnorePatterns: ['node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env;
+      // expo/src/winter holds the TextDecoder that phones use, shipped as TypeScript.
+      transformIgnorePatterns: ['node_modules/(?!expo/(virtual|src/winter)/)'],
       globalSetup: '<rootDir>/dev/jest-global-setup.ts',
       globalTeardown: '<rootDir>/dev/jest-global-teardown.ts',
     },
