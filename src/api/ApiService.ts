@@ -239,7 +239,7 @@ export class ApiService {
     }
     // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
     // followed one; an answer from another origin is refused unread.
-    if (response.url !== '' && originOf(response.url) !== url.origin) {
+    if (response.url && originOf(response.url) !== url.origin) {
       throw new TransportError('The site answered ' + url.pathname + ' from another origin, which is refused');
     }
     let body: Uint8Array;
