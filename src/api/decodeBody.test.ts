@@ -79,6 +79,12 @@ describe.each(decoders)('UTF-8 with %s', (_name, Decoder) => {
     expect(decodeBody(body, 'application/json')).toBe(text);
   });
 
+  // Expo's decoder knows UTF-8 only, so the single-byte charsets must not lean on TextDecoder.
+  it.each(['text/plain; charset=iso-8859-1', 'text/html', 'application/json; charset=us-ascii'])('reads every byte under %s by its code', (type) => {
+    const all = Uint8Array.from({ length: type.includes('ascii') ? 128 : 256 }, (_, i) => i);
+    expect(decodeBody(all, type)).toBe(String.fromCharCode(...all));
+  });
+
   it.each([
     ['truncated two-byte sequence', bytes(0x5b, 0xd8)],
     ['truncated four-byte sequence', bytes(0xf0, 0x9f, 0x98)],
