@@ -59,7 +59,7 @@ const decoders: [string, typeof TextDecoder][] = [
   ['Expo TextDecoder', require('expo/src/winter/TextDecoder').TextDecoder],
 ];
 
-describe.each(decoders)('UTF-8 with %s', (_name, Decoder) => {
+describe.each(decoders)('decoding with %s', (_name, Decoder) => {
   const platform = globalThis.TextDecoder;
   beforeAll(() => {
     globalThis.TextDecoder = Decoder;
