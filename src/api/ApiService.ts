@@ -53,6 +53,14 @@ function transportMessage(error: unknown): string {
   return error.message;
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 function describeJson(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
@@ -221,12 +229,18 @@ export class ApiService {
         headers: this.headers,
         redirect: 'manual',
         credentials: 'omit',
+        cache: 'no-store',
       });
     } catch (e) {
       throw new TransportError(transportMessage(e));
     }
     if (response.type === 'opaqueredirect') {
       throw new TransportError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
+    }
+    // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
+    // followed one; an answer from another origin is refused unread.
+    if (response.url && originOf(response.url) !== url.origin) {
+      throw new TransportError('The site answered ' + url.pathname + ' from another origin, which is refused');
     }
     let body: Uint8Array;
     try {

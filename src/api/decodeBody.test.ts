@@ -51,3 +51,51 @@ describe('decoding', () => {
     expect(() => decodeBody(body, header)).toThrow(FormatError);
   });
 });
+
+// Phones run Expo's own TextDecoder (installed as the global on Hermes); the browser and Node
+// run the platform's. The strictness the client relies on must hold for both.
+const decoders: [string, typeof TextDecoder][] = [
+  ['the platform TextDecoder', TextDecoder],
+  ['Expo TextDecoder', require('expo/src/winter/TextDecoder').TextDecoder],
+];
+
+describe.each(decoders)('decoding with %s', (_name, Decoder) => {
+  const platform = globalThis.TextDecoder;
+  beforeAll(() => {
+    globalThis.TextDecoder = Decoder;
+  });
+  afterAll(() => {
+    globalThis.TextDecoder = platform;
+  });
+
+  it.each([
+    ['Persian text', utf8('["سلام، دنیا"]'), '["سلام، دنیا"]'],
+    ['a four-byte character', utf8('["😀"]'), '["😀"]'],
+    ['a leading byte-order mark, kept', bytes(0xef, 0xbb, 0xbf, 0x5b, 0x5d), '\ufeff[]'],
+    ['a byte-order mark in the middle', bytes(0x5b, 0xef, 0xbb, 0xbf, 0x5d), '[\ufeff]'],
+    ['U+FFFF and U+10FFFF', bytes(0xef, 0xbf, 0xbf, 0xf4, 0x8f, 0xbf, 0xbf), '\uffff\u{10ffff}'],
+    ['NUL', bytes(0x00), '\u0000'],
+  ])('decodes %s', (_case, body, text) => {
+    expect(decodeBody(body, 'application/json')).toBe(text);
+  });
+
+  // Expo's decoder knows UTF-8 only, so the single-byte charsets must not lean on TextDecoder.
+  it.each(['text/plain; charset=iso-8859-1', 'text/html', 'application/json; charset=us-ascii'])('reads every byte under %s by its code', (type) => {
+    const all = Uint8Array.from({ length: type.includes('ascii') ? 128 : 256 }, (_, i) => i);
+    expect(decodeBody(all, type)).toBe(String.fromCharCode(...all));
+  });
+
+  it.each([
+    ['truncated two-byte sequence', bytes(0x5b, 0xd8)],
+    ['truncated four-byte sequence', bytes(0xf0, 0x9f, 0x98)],
+    ['lone continuation byte', bytes(0x80)],
+    ['overlong slash', bytes(0xc0, 0xaf)],
+    ['overlong three-byte NUL', bytes(0xe0, 0x80, 0x80)],
+    ['UTF-16 surrogate', bytes(0xed, 0xa0, 0x80)],
+    ['above U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['0xFF', bytes(0x41, 0xff)],
+    ['five-byte form', bytes(0xf8, 0x88, 0x80, 0x80, 0x80)],
+  ])('refuses %s', (_case, body) => {
+    expect(() => decodeBody(body, 'application/json')).toThrow(new FormatError('Invalid UTF-8 in response body'));
+  });
+});

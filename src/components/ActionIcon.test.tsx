@@ -1,11 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { renderWithTheme } from '../testing/ui';
 import { ActionIcon } from './ActionIcon';
 
+// The icon font loads after the first render; its update is awaited inside act.
+const settle = () => act(async () => {});
+
 describe('ActionIcon', () => {
-  it('without an action is a disabled, named button whose tooltip still shows on long press', () => {
+  it('without an action is a disabled, named button whose tooltip still shows on long press', async () => {
     renderWithTheme(<ActionIcon icon="edit" color="#1E88E5" label="ویرایش کاربر" testID="edit" />);
+    await settle();
     const button = screen.getByTestId('edit');
     expect(button).toBeDisabled();
     expect(screen.getByLabelText('ویرایش کاربر')).toBe(button);
@@ -14,9 +18,10 @@ describe('ActionIcon', () => {
     expect(screen.getByText('ویرایش کاربر')).toBeTruthy();
   });
 
-  it('with an action runs it, and without a tooltip shows none', () => {
+  it('with an action runs it, and without a tooltip shows none', async () => {
     const onPress = jest.fn();
     renderWithTheme(<ActionIcon icon="link" color="#757575" label="باز کردن لینک پست" onPress={onPress} tooltip={false} testID="link" />);
+    await settle();
     expect(screen.getByTestId('link')).not.toBeDisabled();
     fireEvent.press(screen.getByTestId('link'));
     expect(onPress).toHaveBeenCalledTimes(1);

@@ -278,9 +278,13 @@ describe('PostListScreen cards', () => {
   });
 
   it.each([[''], ['not a date']])('a date %j fails only its own card', async (date) => {
+    // React reports the error that the card's boundary caught, once, and nothing else.
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await loaded([post(1), post(2, { date }), post(3)]);
     expect(shownIds()).toEqual([1, 3]);
     expect(screen.getAllByTestId('error-screen')).toHaveLength(1);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(String(reported.mock.calls[0][1])).toBe('FormatError: Invalid date format: ' + JSON.stringify(date));
   });
 
   it('edit, delete and add are disabled; the link button is not', async () => {

@@ -138,11 +138,14 @@ describe('StatisticsScreen run', () => {
     expect(screen.queryByTestId('stat-0')).toBeNull();
   });
 
-  it('sends nothing more once the view is gone', async () => {
+  it.each([
+    ['answered', (c: Call) => c.answer.resolve(3)],
+    ['failed', (c: Call) => c.answer.reject(new ApiError('late'))],
+  ])('sends nothing more once the view is gone, when the pending count is %s', async (_kind, settle) => {
     const calls = setup();
     await answerInTurn(calls, [1, 2]);
     screen.unmount();
-    await act(async () => calls[2].answer.reject(new ApiError('late')));
+    await act(async () => settle(calls[2]));
     expect(calls).toHaveLength(3);
     expect(lines).toEqual([]);
   });

@@ -165,10 +165,10 @@ describe('UserListScreen discarded while pending', () => {
   ])('drops %s that arrives afterwards, silently', async (_kind, settle) => {
     const consoleError = jest.spyOn(console, 'error');
     const { answer, view } = setup();
+    const before = [...lines];
     view.unmount();
     await act(async () => settle(answer));
-    expect(screen.toJSON()).toBeNull();
-    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
+    expect(lines).toEqual(before);
     expect(consoleError).not.toHaveBeenCalled();
   });
 });

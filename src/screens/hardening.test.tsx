@@ -63,7 +63,11 @@ function random(seed: number) {
   };
 }
 
-const store: SecureKeyStore = { deleteItem: jest.fn(async () => {}) };
+// Made anew for each test, so that no test sees another's deletes.
+let store: SecureKeyStore;
+beforeEach(() => {
+  store = { deleteItem: jest.fn(async () => {}) };
+});
 
 /** The app's two routes: the main screen until logout, then a stand-in for the login screen. */
 function Harness({ api }: { api: ApiService }) {
@@ -104,7 +108,7 @@ describe('a site that never answers', () => {
 
     fireEvent.press(screen.getByTestId('logout-button'));
     await act(async () => {});
-    expect(store.deleteItem).toHaveBeenCalledWith('wp_app_password');
+    expect(jest.mocked(store.deleteItem).mock.calls).toEqual([['wp_username'], ['wp_app_password']]);
     expect(screen.queryByTestId('logout-button')).toBeNull();
     expect(lines).toContain('Logging out...');
     expect(problems).toEqual([]);
@@ -192,6 +196,7 @@ describe('200 rapid tab switches while requests are slow, then logout', () => {
     fireEvent.press(screen.getByTestId('logout-button'));
     await act(async () => {});
     expect(screen.queryByTestId('logout-button')).toBeNull();
+    expect(jest.mocked(store.deleteItem).mock.calls).toEqual([['wp_username'], ['wp_app_password']]);
     view = 1_000;
     await settleSome(() => true, 1);
     await act(async () => {
