@@ -16,7 +16,7 @@ const LIBRARY_HOSTS = new Set([
   'e', // expo-asset's dummy base for new URL(path, 'https://e')
 ]);
 
-const ADDRESS = /\bhttps?:\/\/(?:\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d+)?/gi;
+const ADDRESS = /\bhttps?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d+)?/gi;
 
 export class BundleCheckError extends Error {}
 
@@ -58,9 +58,8 @@ export function checkBundle(dir: string, siteAddress: string): void {
 
   const htmlText = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/gi, '');
   for (const [name, text] of [['index.html', htmlText], ...scripts.map((f) => [path.relative(dir, f), fs.readFileSync(f, 'utf8')])]) {
-    for (const [found] of text.matchAll(ADDRESS)) {
-      const url = new URL(found);
-      if (url.origin !== site.origin && !LIBRARY_HOSTS.has(url.hostname)) fail(`${name} holds another site address, ${found}`);
+    for (const [found, host] of text.matchAll(ADDRESS)) {
+      if (found.toLowerCase() !== site.origin && !LIBRARY_HOSTS.has(host.toLowerCase())) fail(`${name} holds another site address, ${found}`);
     }
   }
 }
