@@ -221,6 +221,9 @@ export class ApiService {
         headers: this.headers,
         redirect: 'manual',
         credentials: 'omit',
+        // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
+        // (React Native's fetch adds a "_" query parameter instead, to the same effect.)
+        cache: 'no-store',
       });
     } catch (e) {
       throw new TransportError(transportMessage(e));
