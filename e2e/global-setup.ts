@@ -60,7 +60,13 @@ export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2
 export default async function globalSetup() {
   // A free port by default, so that several runs on one machine never collide.
   const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? (await freePort())));
-  const dir = buildWeb(wp.url);
+  let dir: string;
+  try {
+    dir = buildWeb(wp.url);
+  } catch (e) {
+    await wp.stop(); // a refused build must not leave the WordPress running
+    throw e;
+  }
   const app = await serveStatic(dir, 0);
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_SITE_URL = wp.url;
