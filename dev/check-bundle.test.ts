@@ -80,7 +80,7 @@ describe('the content security policy of the web build', () => {
     expect(policy).toContain("default-src 'none';");
   });
 
-  it.each(["https://example.org/a;b", "https://example.org/a,b", "https://example.org/it's"])('refuses %j, which would change the policy', (site) => {
+  it.each(['https://example.org/a;b', 'https://example.org/a,b', "https://example.org/it's", 'http://[::1]:8080'])('refuses %j, which would change the policy', (site) => {
     expect(() => contentSecurityPolicy(site)).toThrow('cannot be written');
   });
 });

@@ -16,6 +16,10 @@ export function contentSecurityPolicy(siteAddress: string): string {
   const under = site.origin + site.pathname.replace(/\/*$/, '/');
   // These would end or split a source expression.
   if (/[;,'"\s]/.test(under)) throw new Error(`The site address ${siteAddress} cannot be written into a content security policy`);
+  // The policy grammar has no IPv6 literals: Chromium ignores such a source and refuses every request.
+  if (site.hostname.startsWith('[')) {
+    throw new Error(`The site address ${siteAddress} cannot be written into a content security policy (an IPv6 address); use localhost or 127.0.0.1`);
+  }
   const avatars = site.protocol === 'https:' ? GRAVATAR_HTTPS : [...GRAVATAR_HTTPS, ...GRAVATAR_HTTP];
   return [
     "default-src 'none'",
