@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebBuild } from './build-web';
 import { serveStatic } from './static-server';
 import { startWordPress } from './wordpress';
 
@@ -10,7 +11,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function exportWeb(siteUrl: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: ROOT,
       stdio: 'inherit',
       env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl },
@@ -34,6 +35,7 @@ async function main() {
   process.on('SIGTERM', () => void stop(0));
   try {
     if (process.env.KELVARO_SKIP_EXPORT !== '1') await exportWeb(wp.url);
+    finishWebBuild(path.join(ROOT, 'dist'), wp.url);
     app = await serveStatic(path.join(ROOT, 'dist'), Number(process.env.APP_PORT || 8080));
   } catch (e) {
     console.error(e);

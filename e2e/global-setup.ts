@@ -2,6 +2,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
+import { finishWebBuild } from '../dev/build-web';
 import { serveStatic } from '../dev/static-server';
 import net from 'node:net';
 
@@ -44,21 +45,28 @@ export async function bootWordPress(port: number, seed = 'demo') {
 export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2e-web-' + new URL(siteUrl).port)): string {
   const stamp = path.join(outDir, '.site');
   const reuse = process.env.KELVARO_REUSE_BUILD === '1';
-  if (reuse && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl) return outDir;
-  // --clear: Metro caches the inlined site address across builds.
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  fs.writeFileSync(stamp, siteUrl);
+  if (!(reuse && fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === siteUrl)) {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteUrl, EXPO_OFFLINE: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    fs.writeFileSync(stamp, siteUrl);
+  }
+  finishWebBuild(outDir, siteUrl);
   return outDir;
 }
 
 export default async function globalSetup() {
   // A free port by default, so that several runs on one machine never collide.
   const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? (await freePort())));
-  const dir = buildWeb(wp.url);
+  let dir: string;
+  try {
+    dir = buildWeb(wp.url);
+  } catch (e) {
+    await wp.stop(); // a refused build must not leave the WordPress running
+    throw e;
+  }
   const app = await serveStatic(dir, 0);
   process.env.E2E_APP_URL = app.url;
   process.env.E2E_SITE_URL = wp.url;

@@ -10,6 +10,7 @@ describe('the site address setting', () => {
     ['http://127.0.0.1:8881/', 'http://127.0.0.1:8881'],
     ['http://127.8.9.10', 'http://127.8.9.10'],
     ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['https://example.org/@team', 'https://example.org/@team'],
   ])('accepts %j as %j', (raw, address) => {
     expect(checkSiteBaseAddress(raw)).toEqual({ ok: true, address });
   });
@@ -26,6 +27,12 @@ describe('the site address setting', () => {
     ['javascript:alert(1)', 'https://'],
     ['https://user:pw@example.org', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
     ['https://example.org/?x=1', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://example.org/?', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://example.org/#', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://example.org?', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://example.org/blog#', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://@example.org', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
+    ['https://:@example.org', 'EXPO_PUBLIC_SITE_BASE_ADDRESS'],
   ])('refuses %j with a message naming the setting', (raw, fragment) => {
     const result = checkSiteBaseAddress(raw);
     expect(result.ok).toBe(false);

@@ -29,7 +29,9 @@ export function checkSiteBaseAddress(raw: string | undefined): SiteSetting {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return { ok: false, problem: fa.settingNeedsHttps(name, text) };
   }
-  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') {
+  // A bare "?" or "#" leaves url.search and url.hash empty but would still end up in every
+  // request address, and an empty "@" user part still changes what the address means.
+  if (url.username !== '' || url.password !== '' || /[?#]/.test(text) || /^[^:]+:\/*[^/]*@/.test(text)) {
     return { ok: false, problem: fa.settingExtraParts(name) };
   }
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {

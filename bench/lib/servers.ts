@@ -5,6 +5,7 @@ import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { promisify } from 'node:util';
+import { finishWebBuild } from '../../dev/build-web';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -58,14 +59,15 @@ export async function bootWordPress(seed: 'demo' | 'large'): Promise<Site> {
 
 const run = promisify(execFile);
 
-/** Exports the web app with the site address inlined. --clear: Metro caches the inlined address. */
+/** Exports the web app with the site address inlined, and refuses it unless it holds that address. */
 export async function buildApp(siteAddress: string, outDir: string): Promise<void> {
   fs.rmSync(outDir, { recursive: true, force: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     env: { ...process.env, EXPO_PUBLIC_SITE_BASE_ADDRESS: siteAddress, EXPO_OFFLINE: '1', CI: '1' },
     maxBuffer: 64 * 1024 * 1024,
   });
+  finishWebBuild(outDir, siteAddress);
 }
 
 const MIME: Record<string, string> = {

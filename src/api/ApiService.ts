@@ -7,6 +7,7 @@ import { Media } from '../models/Media';
 import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
+import { CACHE_HEADERS } from './cacheHeaders';
 import { decodeBody } from './decodeBody';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
 
@@ -226,9 +227,10 @@ export class ApiService {
     try {
       response = await fetch(url.toString(), {
         method,
-        headers: this.headers,
+        headers: { ...this.headers, ...CACHE_HEADERS },
         redirect: 'manual',
         credentials: 'omit',
+        // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
         cache: 'no-store',
       });
     } catch (e) {

@@ -1,43 +1,27 @@
-import { Linking } from 'react-native';
+import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { urlLauncher } from './urlLauncher';
+import { WEB_ADDRESS_CASES } from './webAddressCases';
 
-// The in-app browser is a native module; what it is handed is what matters here.
+// The phone's launcher: a post link comes from the site, and the system would hand any scheme
+// it knows to another app. The system here says yes to everything, so only the launcher decides.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
+jest.mock('expo-linking', () => ({ canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) }));
 
-// The schemes this phone has an app for.
-const installed = new Set(['tel:']);
-let canOpenURL: jest.SpyInstance;
-let openURL: jest.SpyInstance;
-beforeEach(() => {
-  canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockImplementation(async (url: string) => installed.has(new URL(url).protocol));
-  openURL = jest.spyOn(Linking, 'openURL').mockImplementation(async () => true);
-  // React Native's test setup already made these mocks; spying again keeps their old calls.
-  canOpenURL.mockClear();
-  openURL.mockClear();
-  jest.mocked(WebBrowser.openBrowserAsync).mockClear();
-});
-afterEach(() => jest.restoreAllMocks());
+const openBrowser = WebBrowser.openBrowserAsync as jest.Mock;
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('native URL launcher', () => {
-  it.each([
-    ['https://example.org/?p=1', true, false],
-    ['HTTP://127.0.0.1:8881/hello/', true, false],
-    ['tel:+98211234567', true, true],
-    ['mailto:admin@example.com', false, true],
-    ['javascript:alert(1)', false, true],
-    ['intent://scan/#Intent;scheme=zxing;end', false, true],
-  ])('canOpen(%j) is %s', async (address, expected, askedTheSystem) => {
-    expect(await urlLauncher.canOpen(address)).toBe(expected);
-    expect(canOpenURL).toHaveBeenCalledTimes(askedTheSystem ? 1 : 0);
-  });
-
-  it('opens a web address in the in-app browser and anything else through the system', async () => {
-    await urlLauncher.open('https://example.org/?p=1');
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://example.org/?p=1');
-    expect(openURL).not.toHaveBeenCalled();
-    await urlLauncher.open('tel:+98211234567');
-    expect(openURL).toHaveBeenCalledWith('tel:+98211234567');
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledTimes(1);
+  it.each(WEB_ADDRESS_CASES)('%j: canOpen is %s, and opening it goes to the in-app browser or nowhere', async (address, web) => {
+    expect(await urlLauncher.canOpen(address)).toBe(web);
+    if (web) {
+      await urlLauncher.open(address);
+      expect(openBrowser).toHaveBeenCalledWith(address);
+    } else {
+      await expect(urlLauncher.open(address)).rejects.toThrow('Not a web address');
+      expect(openBrowser).not.toHaveBeenCalled();
+    }
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,5 @@
 import { urlLauncher } from './urlLauncher.web';
+import { WEB_ADDRESS_CASES } from './webAddressCases';
 
 // A post link comes from the site; on web only a real web address may leave the page.
 
@@ -10,23 +11,7 @@ beforeEach(() => {
 });
 
 describe('web URL launcher', () => {
-  it.each([
-    ['https://example.org/?p=1', true],
-    ['http://127.0.0.1:8881/hello/', true],
-    ['HTTPS://EXAMPLE.ORG/', true],
-    ['javascript:window.__pwned=1', false],
-    ['JavaScript:alert(1)', false],
-    [' javascript:alert(1)', false],
-    ['\tjavascript:alert(1)', false],
-    ['java\nscript:alert(1)', false],
-    ['data:text/html,<script>window.__pwned=1</script>', false],
-    ['file:///etc/passwd', false],
-    ['vbscript:msgbox(1)', false],
-    ['blob:https://example.org/x', false],
-    ['//evil.example/path', false],
-    ['https:evil.example', false],
-    ['', false],
-  ])('canOpen(%j) is %s', async (address, expected) => {
+  it.each(WEB_ADDRESS_CASES)('canOpen(%j) is %s', async (address, expected) => {
     expect(await urlLauncher.canOpen(address)).toBe(expected);
   });
 

@@ -1,8 +1,7 @@
 import type { UrlLauncher } from './types';
+import { isWebAddress } from './webAddress';
 
 // Only web addresses: a javascript: or data: link from the site must never run in our page.
-const isWebAddress = (url: string) => /^https?:\/\//i.test(url);
-
 export const urlLauncher: UrlLauncher = {
   canOpen: async (url) => isWebAddress(url),
   open: async (url) => {

@@ -323,6 +323,10 @@ describe('PostListScreen links', () => {
     ['the launcher fails', 'https://example.org/?p=1', new Error('no handler'), true],
     ['the link is empty', '', true, false],
     ['the link is not an address', 'برگه', true, false],
+    ['the link leaves out the slashes', 'https:evil.example', true, false],
+    ['the link starts another app', 'intent://scan/#Intent;scheme=zxing;end', true, false],
+    ['the link has an app scheme', 'kelvaro://open', true, false],
+    ['the link is a script', 'javascript:alert(1)', true, false],
   ])('%s: the message shows the link as stored', async (_name, link, canOpen, asked) => {
     const l = launcher(canOpen);
     await loaded([post(1, { link })], l);

@@ -11,6 +11,7 @@ import type { Category } from '../models/Category';
 import type { Post } from '../models/Post';
 import type { Tag } from '../models/Tag';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
+import { isWebAddress } from '../platform/webAddress';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { AddPostButton } from './posts/AddPostButton';
@@ -41,7 +42,8 @@ export function applyFilters(posts: readonly Post[], searchText: string): readon
 
 /** An absolute address with a scheme; anything else is not handed to the launcher. */
 function parseLink(link: string): string | undefined {
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(link)) return undefined;
+  // Checked before parsing: the parser would turn "https:evil" into https://evil/.
+  if (!isWebAddress(link)) return undefined;
   try {
     return new URL(link).href;
   } catch {

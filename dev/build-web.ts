@@ -1,0 +1,40 @@
+// `npm run build:web`: the production web build for the site in EXPO_PUBLIC_SITE_BASE_ADDRESS,
+// written to --output-dir (dist), with its content security policy, checked before it is handed over.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { checkSiteBaseAddress } from '../src/config';
+import { checkBundle } from './check-bundle';
+import { writeWebPolicy } from './web-policy';
+
+/** Gives an exported web build its policy and refuses it unless it was made for `siteAddress`. */
+export function finishWebBuild(dir: string, siteAddress: string): void {
+  writeWebPolicy(dir, siteAddress.trim());
+  checkBundle(dir, siteAddress);
+}
+
+async function main() {
+  const root = path.resolve(path.dirname(process.argv[1]), '..');
+  const address = process.env.EXPO_PUBLIC_SITE_BASE_ADDRESS ?? '';
+  const setting = checkSiteBaseAddress(address);
+  if (!setting.ok) {
+    console.error(`EXPO_PUBLIC_SITE_BASE_ADDRESS=${JSON.stringify(address)} cannot be built: ${setting.problem}`);
+    process.exit(1);
+  }
+  const at = process.argv.indexOf('--output-dir');
+  const dir = path.resolve(at > 0 ? process.argv[at + 1] : path.join(root, 'dist'));
+  const code = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+  if (code !== 0) process.exit(code ?? 1);
+  finishWebBuild(dir, address);
+  console.log(`web build for ${setting.address}: ${dir}`);
+}
+
+if (/build-web\.ts$/.test(process.argv[1] ?? '')) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}
