@@ -8,8 +8,6 @@ async function total(path: string): Promise<number> {
   return Number(res.headers.get('x-wp-total'));
 }
 
-jest.setTimeout(60_000);
-
 test('counts per status and role match the README', async () => {
   const got: Record<string, number> = {};
   for (const s of ['any', 'publish', 'draft', 'pending', 'private', 'future']) got[`posts ${s}`] = await total(`posts?status=${s}&per_page=1`);
