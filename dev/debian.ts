@@ -281,6 +281,10 @@ ${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
     location / {
       try_files $uri $uri/ /index.php?$args;
     }
+    # A missing static file is a plain 404 from nginx, as on most hosts, not a WordPress page.
+    location ~* \\.(?:css|js|map|png|jpe?g|gif|webp|svg|ico|pdf|mp4|woff2?|ttf)$ {
+      try_files $uri =404;
+    }
     location ~ \\.php$ {
       try_files $uri =404;
 ${FASTCGI_PARAMS.map((p) => `      fastcgi_param ${p};`).join('\n')}
