@@ -53,7 +53,7 @@ export class Admin {
     for (let attempt = 1; attempt <= LOGIN_ATTEMPTS; attempt++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
       try {
-        await context.addInitScript(listObserver);
+        await context.addInitScript({ content: LIST_OBSERVER });
         await context.route(
           (url) => missing.has(url.pathname.replace(/^\//, '')),
           (route) => route.fulfill({ status: 404, body: '' }),
@@ -100,15 +100,16 @@ export class Admin {
   }
 }
 
-/** Runs in every admin page before its HTML: notes the moment the list table is inserted. */
-function listObserver() {
-  const w = window as any;
-  const seen = () => {
-    if (w.__adminListAt === undefined && document.querySelector('#the-list')) {
-      w.__adminListAt = performance.now();
+/**
+ * Runs in every admin page before its HTML: notes the moment the list table is inserted.
+ * A string, not a function: the bench's transpiler adds helpers to functions that the page lacks.
+ */
+const LIST_OBSERVER = `(() => {
+  const observer = new MutationObserver(() => {
+    if (window.__adminListAt === undefined && document.querySelector(${JSON.stringify(LIST)})) {
+      window.__adminListAt = performance.now();
       observer.disconnect();
     }
-  };
-  const observer = new MutationObserver(seen);
+  });
   observer.observe(document, { childList: true, subtree: true });
-}
+})();`;
