@@ -14,8 +14,8 @@ export const ADMIN_PAGE: Partial<Record<View, string>> = {
   taxonomies: '/wp-admin/edit-tags.php?taxonomy=category',
 };
 
-/** The rows of WordPress' list tables, present once the server's HTML has been parsed that far. */
-const LIST = '#the-list';
+/** The rows of WordPress' list tables (the comments' has its own id), present once the HTML is parsed that far. */
+const LIST = '#the-list, #the-comment-list';
 const LOGIN_TIMEOUT_MS = 180_000;
 const LOGIN_ATTEMPTS = 3;
 
@@ -88,7 +88,7 @@ export class Admin {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         return { listMs: (window as any).__adminListAt as number | undefined, documentMs: nav.responseEnd, loadMs: nav.loadEventStart };
       });
-      if (timing.listMs === undefined) throw new Error(`${path} has no ${LIST}`);
+      if (timing.listMs === undefined) throw new Error(`${path} has no list (${LIST})`);
       return timing as AdminTiming;
     } finally {
       await page.close();

@@ -207,7 +207,7 @@ export function report(raw: Raw, meta: Meta) {
   }
   lines.push('ms, medians. app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
   lines.push('own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;');
-  lines.push('admin: wp-admin page, navigation to its list (#the-list) in the page; admin html: its HTML alone. The admin CSS/JS this');
+  lines.push('admin: wp-admin page, navigation to its list table in the page; admin html: its HTML alone. The admin CSS/JS this');
   lines.push('WordPress build lacks are answered 404 by the browser at once. cross: the app cross-origin, x-floor its server\'s floor.');
   lines.push('');
   lines.push(`cold start        ${fmt(json.coldStartMs)} ms   (cross origin ${fmt(json.crossOrigin.coldStartMs)} ms)`);
