@@ -1,6 +1,6 @@
 /** Two worlds: the client against real local servers under Node, and the screens under jest-expo. */
 module.exports = {
-  // Tests against the demo WordPress wait on PHP in WebAssembly: about a second a request, more under load.
+  // The client project sets its own, from the request time its WordPress measured at boot.
   testTimeout: 30000,
   projects: [
     {
@@ -14,6 +14,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$'],
       globalSetup: '<rootDir>/dev/jest-global-setup.ts',
       globalTeardown: '<rootDir>/dev/jest-global-teardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/dev/jest-wordpress-setup.ts'],
     },
     {
       displayName: 'ui',

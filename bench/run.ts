@@ -38,8 +38,12 @@ export interface Raw {
   app: Record<Mode, Record<View, Sample<TabSample>[]>>;
   coldStart: Record<Mode, number[]>;
   signIn: Record<Mode, Sample<number>[]>;
+  /** Each admin page to its list in the page; its HTML alone; its load event. */
   admin: Partial<Record<View, number[]>>;
   adminDocument: Partial<Record<View, number[]>>;
+  adminLoad: Partial<Record<View, number[]>>;
+  /** Measurements that failed, reported as missing instead of ending the run. */
+  failures: string[];
   keystroke: Partial<Record<View, { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] }>>;
   keystrokeNotes: string[];
   render100: Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>[];
@@ -48,6 +52,18 @@ export interface Raw {
 }
 
 const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
+
+/** Runs one measurement; a failure becomes a note and the figure stays missing. */
+async function attempt<T>(raw: Raw, label: string, fn: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await fn();
+  } catch (e) {
+    const line = `${label}: ${String((e as Error).message ?? e).split('\n')[0]}`;
+    raw.failures.push(line);
+    progress(`failed, reported missing — ${line}`);
+    return undefined;
+  }
+}
 
 async function tabRound(browser: Browser, app: AppServer, site: Site, mode: Mode, raw: Raw) {
   const { session, coldStartMs } = await Session.coldStart(browser, app.url);
@@ -179,6 +195,8 @@ async function main() {
     signIn: { sameOrigin: [], crossOrigin: [] },
     admin: {},
     adminDocument: {},
+    adminLoad: {},
+    failures: [],
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
@@ -193,6 +211,7 @@ async function main() {
 
   try {
     progress(`runs ${RUNS}, switches ${SWITCHES}${QUICK ? ' (quick)' : ''}; booting three WordPress sites and building the app`);
+    // The sites boot on the engine dev/engine.ts picks (KELVARO_WP_ENGINE forces one).
     // Three servers, so that independent parts run side by side: A serves the same-origin app,
     // its floor and the admin pages (the comparisons the targets hold); B the cross-origin app
     // and its own floor; L the large seed (keystrokes, 100 comments, memory).
@@ -206,7 +225,7 @@ async function main() {
     const siteB = await boots[1];
     await buildApp(siteB.url, dirs.cross);
     const [siteA, , siteL] = await Promise.all(boots);
-    progress(`built in ${Math.round((Date.now() - started) / 1000)} s`);
+    progress(`built in ${Math.round((Date.now() - started) / 1000)} s; WordPress on ${siteA.engine}`);
 
     const appA = await serveApp(dirs.same, portA, siteA.url);
     const appB = await serveApp(dirs.cross, 0);
@@ -219,39 +238,53 @@ async function main() {
 
     // A password of this run only, for the cookie login; never printed or written.
     const adminPassword = crypto.randomBytes(18).toString('base64url');
-    await setAdminPassword(siteA, adminPassword);
-    const admin = await Admin.login(browser, siteA.url, 'admin', adminPassword);
-    cleanup.push(() => admin.close());
-    await Promise.all([warmUp(siteA), warmUp(siteB)]);
+    const admin = await attempt(raw, 'admin login', async () => {
+      await setAdminPassword(siteA, adminPassword);
+      const { admin, error } = await Admin.login(browser, siteA.url, 'admin', adminPassword);
+      if (!admin) throw new Error(`every attempt failed, the last: ${error}`);
+      return admin;
+    });
+    if (admin) cleanup.push(() => admin.close());
+    await attempt(raw, 'warm-up', () => Promise.all([warmUp(siteA), warmUp(siteB)]));
 
     const pipelineA = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`A run ${r + 1}/${RUNS}: floor, app (same origin), admin pages`);
-        for (const view of VIEWS) raw.floor[view].push(await floorOf(siteA, view));
-        await tabRound(browser, appA, siteA, 'sameOrigin', raw);
+        for (const view of VIEWS) {
+          const ms = await attempt(raw, `floor ${view}`, () => floorOf(siteA, view));
+          if (ms !== undefined) raw.floor[view].push(ms);
+        }
+        await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, 'sameOrigin', raw));
+        if (!admin) continue;
         for (const [view, p] of Object.entries(ADMIN_PAGE)) {
-          const { loadMs, documentMs } = await admin.load(p!);
-          (raw.admin[view as View] ??= []).push(loadMs);
-          (raw.adminDocument[view as View] ??= []).push(documentMs);
+          const t = await attempt(raw, `admin ${view}`, () => admin.load(p!));
+          if (!t) continue;
+          (raw.admin[view as View] ??= []).push(t.listMs);
+          (raw.adminDocument[view as View] ??= []).push(t.documentMs);
+          (raw.adminLoad[view as View] ??= []).push(t.loadMs);
         }
       }
     };
     const pipelineB = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
-        for (const view of VIEWS) raw.floorCross[view].push(await floorOf(siteB, view));
-        await tabRound(browser, appB, siteB, 'crossOrigin', raw);
+        for (const view of VIEWS) {
+          const ms = await attempt(raw, `cross-origin floor ${view}`, () => floorOf(siteB, view));
+          if (ms !== undefined) raw.floorCross[view].push(ms);
+        }
+        await attempt(raw, `app round ${r + 1} (cross origin)`, () => tabRound(browser, appB, siteB, 'crossOrigin', raw));
       }
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
-      await largePhase(browser, appL, siteL, raw);
+      await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
       progress(`L: memory, ${SWITCHES} tab switches`);
-      await heapPhase(browser, appL, siteL, raw);
+      await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');
     };
     await Promise.all([pipelineA(), pipelineB()]);
 
     const result = report(raw, {
+      engine: siteA.engine,
       date: new Date().toISOString(),
       cores: os.cpus().length,
       cpu: os.cpus()[0]?.model ?? '',

@@ -1,6 +1,6 @@
-// Boots one seeded WordPress for the whole Jest run. It runs in a child
-// process (dev/wp-server.ts) because the playground CLI is ESM-only and
-// would have to pass through Jest's transform otherwise.
+// Boots one seeded WordPress for the whole Jest run (the engine dev/engine.ts picks). It runs
+// in a child process (dev/wp-server.ts) because the playground CLI is ESM-only and would have
+// to pass through Jest's transform otherwise.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 
@@ -19,7 +19,7 @@ export default async function globalSetup(): Promise<void> {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   globalThis.__KELVARO_WP__ = child;
-  const info = await new Promise<{ url: string; username: string; password: string }>((resolve, reject) => {
+  const info = await new Promise<{ engine: string; url: string; username: string; password: string; bootMs: number; requestMs: number }>((resolve, reject) => {
     let buf = '';
     const timer = setTimeout(() => reject(new Error('WordPress did not boot in time')), BOOT_TIMEOUT_MS);
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -46,4 +46,7 @@ export default async function globalSetup(): Promise<void> {
   process.env.KELVARO_WP_URL = info.url;
   process.env.KELVARO_WP_USER = info.username;
   process.env.KELVARO_WP_PASSWORD = info.password;
+  process.env.KELVARO_WP_ENGINE_USED = info.engine;
+  process.env.KELVARO_WP_REQUEST_MS = String(info.requestMs);
+  process.stderr.write(`\nWordPress (${info.engine}) on ${info.url}: booted in ${info.bootMs} ms, slowest sample request ${info.requestMs} ms\n`);
 }

@@ -8,9 +8,6 @@ async function total(path: string): Promise<number> {
   return Number(res.headers.get('x-wp-total'));
 }
 
-// Seventeen requests one after another; under load the WebAssembly WordPress takes several seconds each.
-jest.setTimeout(240_000);
-
 test('counts per status and role match the README', async () => {
   const got: Record<string, number> = {};
   for (const s of ['any', 'publish', 'draft', 'pending', 'private', 'future']) got[`posts ${s}`] = await total(`posts?status=${s}&per_page=1`);

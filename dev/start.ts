@@ -1,5 +1,6 @@
 // `npm start`: seeded WordPress + the web build of the app, both on 127.0.0.1.
-// Env: WP_PORT (8881), APP_PORT (8080), KELVARO_SKIP_EXPORT=1 serves the existing dist/.
+// Env: WP_PORT (8881), APP_PORT (8080), KELVARO_SKIP_EXPORT=1 serves the existing dist/,
+// KELVARO_WP_ENGINE=debian|playground (default: the Debian stack when the machine has it).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -44,6 +45,7 @@ async function main() {
   }
   console.log(`app: ${app.url}`);
   console.log(`site: ${wp.url}`);
+  console.log(`engine: ${wp.engine}`);
   console.log(`user: ${wp.username}`);
   console.log(`password: ${wp.password}`);
 }

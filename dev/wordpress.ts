@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import type { RunCLIServer } from '@wp-playground/cli';
+import { bootDebian } from './debian';
+import { chooseEngine, type Engine } from './engine';
 
 const run = promisify(execFile);
 
@@ -24,10 +26,12 @@ const TEMP_PREFIX = 'kelvaro-wp-';
 export type Seed = 'demo' | 'large' | 'none';
 
 export interface WordPressServer {
+  engine: Engine;
   url: string;
   username: string;
   password: string;
   stop(): Promise<void>;
+  /** Code starting with `<?php` and `require_once '/wordpress/wp-load.php';` (the path is mapped per engine). */
   runPhp(code: string): Promise<string>;
 }
 
@@ -35,6 +39,8 @@ export interface StartOptions {
   port?: number;
   seed?: Seed;
   quiet?: boolean;
+  /** Defaults to chooseEngine(): KELVARO_WP_ENGINE, else the Debian stack when present. */
+  engine?: Engine;
 }
 
 /** Downloads (once) and unpacks WordPress 6.5; returns the path of the zip. */
@@ -182,14 +188,50 @@ function phpScript(...files: string[]): string {
     "require_once ABSPATH . 'wp-admin/includes/file.php';",
     "require_once ABSPATH . 'wp-admin/includes/media.php';",
     "require_once ABSPATH . 'wp-admin/includes/user.php';",
-    // One transaction: SQLite commits per statement otherwise, which dominates seed time.
+    // One transaction: SQLite (and MariaDB's autocommit) commit per statement otherwise, which dominates seed time.
     "$GLOBALS['wpdb']->query('START TRANSACTION');",
     ...files.map(phpFile),
     "$GLOBALS['wpdb']->query('COMMIT');",
   ].join('\n');
 }
 
+function seedFiles(seed: Seed): string[] {
+  const files = ['seed/lib.php', 'seed/reset.php'];
+  if (seed === 'demo' || seed === 'large') files.push('seed/demo.php');
+  if (seed === 'large') files.push('seed/large.php');
+  files.push('seed/app-password.php');
+  return files;
+}
+
+/** The credentials app-password.php prints on its last line. */
+function credentialsOf(out: string): { username: string; password: string } {
+  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
+}
+
 export async function startWordPress(opts: StartOptions = {}): Promise<WordPressServer> {
+  const engine = opts.engine ?? chooseEngine();
+  return engine === 'debian' ? startDebian(opts) : startPlayground(opts);
+}
+
+async function startDebian(opts: StartOptions): Promise<WordPressServer> {
+  await ensureWordPressZip();
+  const boot = await bootDebian({
+    port: opts.port || 0,
+    wpDir: WP_DIR,
+    muPluginsDir: path.join(DEV_DIR, 'mu-plugins'),
+    cacheDir: path.join(ROOT, '.cache', 'mariadb'),
+  });
+  const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
+  try {
+    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(opts.seed ?? 'demo'))));
+    return { engine: 'debian', url: boot.url, username: creds.username, password: creds.password, stop: boot.stop, runPhp };
+  } catch (e) {
+    await boot.stop();
+    throw e;
+  }
+}
+
+async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
   const seed = opts.seed ?? 'demo';
   await ensureWordPressZip();
   removeStaleCopies();
@@ -240,13 +282,7 @@ export async function startWordPress(opts: StartOptions = {}): Promise<WordPress
       if (res.status !== 302) break;
     }
 
-    const files = ['seed/lib.php', 'seed/reset.php'];
-    if (seed === 'demo' || seed === 'large') files.push('seed/demo.php');
-    if (seed === 'large') files.push('seed/large.php');
-    files.push('seed/app-password.php');
-    const out = await runPhp(phpScript(...files));
-    const line = out.trim().split('\n').pop() ?? '';
-    const creds = JSON.parse(line) as { username: string; password: string };
+    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(seed))));
 
     let stopped: Promise<void> | undefined;
     const stop = () =>
@@ -257,7 +293,7 @@ export async function startWordPress(opts: StartOptions = {}): Promise<WordPress
           removeCopy();
         }
       })());
-    return { url, username: creds.username, password: creds.password, stop, runPhp };
+    return { engine: 'playground', url, username: creds.username, password: creds.password, stop, runPhp };
   } catch (e) {
     if (server) await server[Symbol.asyncDispose]().catch(() => {});
     removeCopy();

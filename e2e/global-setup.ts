@@ -4,29 +4,17 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { finishWebBuild } from '../dev/build-web';
 import { serveStatic } from '../dev/static-server';
-import net from 'node:net';
 
 const root = path.resolve(__dirname, '..');
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Boots the seeded WordPress as a child process and reads the JSON line it prints. */
-export async function bootWordPress(port: number, seed = 'demo') {
+/** Boots the seeded WordPress as a child process and reads the JSON line it prints; port 0: the server picks. */
+export async function bootWordPress(port = 0, seed = 'demo') {
   const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = readline.createInterface({ input: child.stdout! });
-  const info = await new Promise<{ url: string; username: string; password: string; pid: number }>((resolve, reject) => {
+  const info = await new Promise<{ engine: string; url: string; username: string; password: string; pid: number; requestMs: number }>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
     lines.once('line', (line) => resolve(JSON.parse(line)));
   });
@@ -58,8 +46,9 @@ export function buildWeb(siteUrl: string, outDir = path.join(root, '.cache', 'e2
 }
 
 export default async function globalSetup() {
-  // A free port by default, so that several runs on one machine never collide.
-  const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? (await freePort())));
+  // The server takes a free port itself by default, so that several runs on one machine never collide.
+  const wp = await bootWordPress(Number(process.env.E2E_WP_PORT ?? 0));
+  process.stderr.write(`WordPress (${wp.engine}) on ${wp.url}, slowest sample request ${wp.requestMs} ms\n`);
   let dir: string;
   try {
     dir = buildWeb(wp.url);

@@ -5,6 +5,7 @@ import { VIEWS } from './floor';
 import { median, round1 } from './util';
 
 interface Meta {
+  engine: string;
   date: string;
   cores: number;
   cpu: string;
@@ -48,6 +49,7 @@ export function report(raw: Raw, meta: Meta) {
     const floorMs = floors.sameOrigin;
     const adminMs = ADMIN_PAGE[view] ? round1(median(raw.admin[view] ?? [])) : null;
     const adminDocumentMs = ADMIN_PAGE[view] ? round1(median(raw.adminDocument[view] ?? [])) : null;
+    const adminLoadMs = ADMIN_PAGE[view] ? round1(median(raw.adminLoad[view] ?? [])) : null;
     const modes: Record<Mode, any> = {} as never;
     for (const mode of ['sameOrigin', 'crossOrigin'] as const) {
       const { ok, notes: missing } = split(raw.app[mode][view]);
@@ -78,6 +80,7 @@ export function report(raw: Raw, meta: Meta) {
       clientMs: same.clientMs,
       appToAdmin: same.appMs !== null && adminMs ? r2(same.appMs / adminMs) : null,
       adminDocumentMs,
+      adminLoadMs,
       appToAdminDocument: same.appMs !== null && adminDocumentMs ? r2(same.appMs / adminDocumentMs) : null,
       ...(counts > 1
         ? {
@@ -126,7 +129,10 @@ export function report(raw: Raw, meta: Meta) {
   const h = raw.heap;
   const heapGrowthRatio = h.afterFirstRound && h.afterSwitches ? Math.round((h.afterSwitches.heap / h.afterFirstRound.heap) * 1000) / 1000 : null;
 
+  notes.push(...raw.failures.map((f) => `missing: ${f}`));
+
   const json = {
+    engine: meta.engine,
     tabs,
     coldStartMs: round1(median(raw.coldStart.sameOrigin)),
     signInMs: signIn('sameOrigin'),
@@ -163,17 +169,19 @@ export function report(raw: Raw, meta: Meta) {
   };
 
   const t = (target: string, value: string, met: boolean | null) => json.targets.push({ target, value, met });
-  // Overhead is judged on the app's own time measured in the page (client): the floor
-  // difference is printed too, but it carries the server's run-to-run spread.
+  // Overhead is judged as app − floor, the floor sent from Node in the view's own pattern (the
+  // posts view's three requests at once, the counts one after another). On a server that answers
+  // in tens of milliseconds the difference is steady; "own" (the app's time outside open requests,
+  // measured in the page) stays beside it to tell where an overhead comes from.
   for (const view of VIEWS) {
     const v = tabs[view];
     if (view === 'statistics') {
-      t(`statistics: own time ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.clientPerCountMs)} ms/count (floor diff ${fmt(v.overheadPerCountMs)})`, v.clientPerCountMs == null ? null : v.clientPerCountMs <= PER_COUNT_MS);
+      t(`statistics: app − floor ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.overheadPerCountMs)} ms/count (own ${fmt(v.clientPerCountMs)})`, v.overheadPerCountMs == null ? null : v.overheadPerCountMs <= PER_COUNT_MS);
     } else {
-      t(`${view}: own time ≤ ${OVERHEAD_MS} ms`, `${fmt(v.clientMs)} ms (floor diff ${fmt(v.overheadMs)})`, v.clientMs === null ? null : v.clientMs <= OVERHEAD_MS);
+      t(`${view}: app − floor ≤ ${OVERHEAD_MS} ms`, `${fmt(v.overheadMs)} ms (own ${fmt(v.clientMs)})`, v.overheadMs === null ? null : v.overheadMs <= OVERHEAD_MS);
     }
     if (v.adminMs !== null) {
-      t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin page`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
+      t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin list`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
     }
   }
   for (const view of Object.keys(keystroke)) {
@@ -185,7 +193,7 @@ export function report(raw: Raw, meta: Meta) {
 
   // The table.
   const lines: string[] = [];
-  lines.push(`Kelvaro bench — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`);
+  lines.push(`Kelvaro bench — WordPress on ${meta.engine} — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`);
   lines.push('');
   const head = ['view', 'floor', 'app', 'overhead', 'ratio', 'own', 'req→paint', 'admin', 'app/admin', 'admin html', 'cross', 'x-floor', 'x-ovh'];
   const widths = [11, 7, 7, 9, 6, 6, 10, 7, 10, 11, 7, 8, 7];
@@ -199,7 +207,8 @@ export function report(raw: Raw, meta: Meta) {
   }
   lines.push('ms, medians. app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
   lines.push('own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;');
-  lines.push('admin: wp-admin page to its load event (admin html: its HTML alone); cross: the app cross-origin, x-floor its server\'s floor.');
+  lines.push('admin: wp-admin page, navigation to its list table in the page; admin html: its HTML alone. The admin CSS/JS this');
+  lines.push('WordPress build lacks are answered 404 by the browser at once. cross: the app cross-origin, x-floor its server\'s floor.');
   lines.push('');
   lines.push(`cold start        ${fmt(json.coldStartMs)} ms   (cross origin ${fmt(json.crossOrigin.coldStartMs)} ms)`);
   lines.push(`sign-in           ${fmt(json.signInMs)} ms   (cross origin ${fmt(json.crossOrigin.signInMs)} ms)`);

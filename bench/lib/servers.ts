@@ -11,6 +11,8 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
 
 export interface Site {
+  /** The WordPress engine the site runs on (dev/engine.ts). */
+  engine: string;
   url: string;
   username: string;
   password: string;
@@ -30,21 +32,21 @@ export function freePort(): Promise<number> {
 
 /** The seeded demo WordPress in its own process, so PHP never shares this event loop with the timers. */
 export async function bootWordPress(seed: 'demo' | 'large'): Promise<Site> {
-  const port = await freePort();
-  // node directly (not npx): the PID we signal is the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`], {
+  // node directly (not npx): the PID we signal is the server itself. It picks its own port.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', '--port=0', `--seed=${seed}`], {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   let stderr = '';
   child.stderr!.on('data', (d) => (stderr = (stderr + d).slice(-4000)));
   const lines = readline.createInterface({ input: child.stdout! });
-  const info = await new Promise<{ url: string; username: string; password: string }>((resolve, reject) => {
+  const info = await new Promise<{ engine: string; url: string; username: string; password: string }>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`WordPress (${seed}) exited early with code ${code}\n${stderr}`)));
     lines.once('line', (line) => resolve(JSON.parse(line)));
   });
   child.removeAllListeners('exit');
   return {
+    engine: info.engine,
     url: info.url,
     username: info.username,
     password: info.password,

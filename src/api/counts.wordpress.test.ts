@@ -38,8 +38,6 @@ async function reported(pathAndQuery: string): Promise<number> {
   return Number(res.headers.get('x-wp-total'));
 }
 
-jest.setTimeout(120_000);
-
 onSite('statistics counts against the demo WordPress', () => {
   let log: ReturnType<typeof captureLog>;
   beforeEach(() => (log = captureLog()));

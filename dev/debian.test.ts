@@ -1,0 +1,125 @@
+// The Debian engine's own boots (beside the run's shared WordPress): what it holds while it runs
+// and that nothing of it is left afterwards, also when its process is killed hard.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import { DEBIAN_PREFIX, findDebianStack } from './debian';
+import { chooseEngine } from './engine';
+
+const root = path.resolve(__dirname, '..');
+const stack = findDebianStack();
+if (!stack.tools) console.warn(`debian.test: the Debian stack is missing (${stack.missing.join(', ')}); its boots are skipped`);
+const withStack = stack.tools ? describe : describe.skip;
+
+describe('chooseEngine', () => {
+  it.each([
+    ['playground', 'playground'],
+    [' Playground ', 'playground'],
+    ['', stack.tools ? 'debian' : 'playground'],
+    ['auto', stack.tools ? 'debian' : 'playground'],
+    [undefined, stack.tools ? 'debian' : 'playground'],
+  ])('%p picks %s', (setting, engine) => {
+    expect(chooseEngine(setting)).toBe(engine);
+  });
+
+  it('an unknown engine is a clear error', () => {
+    expect(() => chooseEngine('apache')).toThrow('KELVARO_WP_ENGINE must be debian, playground or auto, not "apache"');
+  });
+
+  (stack.tools ? it : it.skip)('debian is accepted when the stack is there', () => {
+    expect(chooseEngine('debian')).toBe('debian');
+  });
+});
+
+interface Booted {
+  child: ChildProcess;
+  url: string;
+  engine: string;
+}
+
+function boot(): Promise<Booted> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev', 'wp-server.ts'), '--seed=none'], {
+    cwd: root,
+    env: { ...process.env, KELVARO_WP_ENGINE: 'debian' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`wp-server exited with ${code}`)));
+    readline.createInterface({ input: child.stdout! }).once('line', (line) => {
+      child.removeAllListeners('exit');
+      resolve({ child, ...JSON.parse(line) });
+    });
+  });
+}
+
+const folderOf = (pid: number) =>
+  fs
+    .readdirSync(os.tmpdir())
+    .filter((e) => e.startsWith(`${DEBIAN_PREFIX}${pid}-`))
+    .map((e) => path.join(os.tmpdir(), e));
+
+/** Command lines of running processes that mention a folder (the daemons name their config or data there). */
+const processesIn = (dir: string) =>
+  execFileSync('ps', ['-eo', 'pid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .filter((l) => l.includes(dir));
+
+const exit = (child: ChildProcess) => new Promise<void>((r) => (child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', () => r())));
+
+withStack('a Debian WordPress boot', () => {
+  const started: ChildProcess[] = [];
+  afterAll(async () => {
+    for (const c of started) {
+      c.kill('SIGTERM');
+      await exit(c);
+    }
+  });
+
+  it('holds its port and its own folder while it runs, and leaves neither after SIGTERM', async () => {
+    const wp = await boot();
+    started.push(wp.child);
+    expect(wp.engine).toBe('debian');
+    const port = Number(new URL(wp.url).port);
+    expect(new URL(wp.url).hostname).toBe('127.0.0.1');
+    const [dir] = folderOf(wp.child.pid!);
+    expect(fs.existsSync(path.join(dir, 'wordpress', 'wp-config.php'))).toBe(true);
+    // nginx, php-fpm and MariaDB all run from the boot's folder.
+    expect(processesIn(dir).length).toBeGreaterThanOrEqual(3);
+    const taken = await new Promise<string>((resolve) => {
+      const s = net.createServer();
+      s.once('error', (e: NodeJS.ErrnoException) => resolve(e.code ?? 'error'));
+      s.listen(port, '127.0.0.1', () => s.close(() => resolve('free')));
+    });
+    expect(taken).toBe('EADDRINUSE');
+    const res = await fetch(`${wp.url}/wp-json/`);
+    expect(res.status).toBe(200);
+    await res.arrayBuffer();
+
+    wp.child.kill('SIGTERM');
+    await exit(wp.child);
+    expect(wp.child.exitCode).toBe(0);
+    expect(fs.existsSync(dir)).toBe(false);
+    expect(processesIn(dir)).toEqual([]);
+    await expect(fetch(`${wp.url}/wp-json/`)).rejects.toThrow();
+  });
+
+  it('the next boot removes what a hard-killed one left running', async () => {
+    const first = await boot();
+    const [dir] = folderOf(first.child.pid!);
+    first.child.kill('SIGKILL');
+    await exit(first.child);
+    // SIGKILL gives no chance to stop the daemons: they outlive their parent.
+    expect(processesIn(dir).length).toBeGreaterThanOrEqual(3);
+
+    const second = await boot();
+    started.push(second.child);
+    expect(fs.existsSync(dir)).toBe(false);
+    expect(processesIn(dir)).toEqual([]);
+    const res = await fetch(`${second.url}/wp-json/`);
+    expect(res.status).toBe(200);
+    await res.arrayBuffer();
+  });
+});

@@ -1,0 +1,545 @@
+// WordPress on the stack hosts run: nginx + php-fpm + MariaDB, one private folder per boot.
+// Nothing here listens on a port but nginx: MariaDB and php-fpm talk over unix sockets in
+// the boot's folder, and nginx gets a socket Node bound on 127.0.0.1 (port 0 unless asked).
+import { execFile, execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+
+const run = promisify(execFile);
+
+export const DEBIAN_PREFIX = 'kelvaro-debian-';
+// php's extensions the seeds and WordPress need (php-mysql, php-gd, php-xml, php-mbstring, php-intl).
+const PHP_MODULES = ['mysqli', 'gd', 'xml', 'mbstring', 'intl'];
+const SEARCH = ['/usr/sbin', '/usr/bin', '/usr/local/sbin', '/usr/local/bin', '/opt/homebrew/sbin', '/opt/homebrew/bin'];
+
+export interface Tools {
+  nginx: string;
+  phpFpm: string;
+  php: string;
+  mariadbd: string;
+  installDb: string;
+  client: string;
+}
+
+function which(names: string[]): string | undefined {
+  const dirs = [...(process.env.PATH ?? '').split(path.delimiter).filter(Boolean), ...SEARCH];
+  for (const name of names) {
+    for (const dir of dirs) {
+      const file = path.join(dir, name);
+      try {
+        fs.accessSync(file, fs.constants.X_OK);
+        if (fs.statSync(file).isFile()) return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  return undefined;
+}
+
+function phpFpmNames(): string[] {
+  // Debian names it after the version (php-fpm8.2), Homebrew plain php-fpm.
+  const versioned = fs.existsSync('/usr/sbin') ? fs.readdirSync('/usr/sbin').filter((f) => /^php-fpm\d/.test(f)).sort().reverse() : [];
+  return [...versioned, 'php-fpm'];
+}
+
+let found: { tools?: Tools; missing: string[] } | undefined;
+
+/** The stack's programs, or what is missing; looked up once per process. */
+export function findDebianStack(): { tools?: Tools; missing: string[] } {
+  if (found) return found;
+  const wanted: Record<keyof Tools, [string, string[]]> = {
+    nginx: ['nginx', ['nginx']],
+    phpFpm: ['php-fpm', phpFpmNames()],
+    php: ['php-cli', ['php']],
+    mariadbd: ['mariadb-server', ['mariadbd', 'mysqld']],
+    installDb: ['mariadb-server (mariadb-install-db)', ['mariadb-install-db', 'mysql_install_db']],
+    client: ['mariadb-client', ['mariadb', 'mysql']],
+  };
+  const tools: Partial<Tools> = {};
+  const missing: string[] = [];
+  for (const [key, [pkg, names]] of Object.entries(wanted) as [keyof Tools, [string, string[]]][]) {
+    const file = which(names);
+    if (file) tools[key] = file;
+    else missing.push(pkg);
+  }
+  if (tools.php) {
+    try {
+      const mods = execFileSync(tools.php, ['-m'], { encoding: 'utf8' }).toLowerCase().split('\n').map((l) => l.trim());
+      for (const m of PHP_MODULES) if (!mods.includes(m)) missing.push(`php-${m === 'mysqli' ? 'mysql' : m}`);
+    } catch {
+      missing.push('php-cli (php -m failed)');
+    }
+  }
+  found = missing.length ? { missing } : { tools: tools as Tools, missing };
+  return found;
+}
+
+const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Daemons and folders of boots whose Node process was killed hard. */
+export function removeStaleDebianBoots(): void {
+  for (const base of new Set([os.tmpdir(), '/tmp'])) {
+    let entries: string[] = [];
+    try {
+      entries = fs.readdirSync(base);
+    } catch {
+      continue;
+    }
+    for (const entry of entries) {
+      const m = new RegExp(`^${DEBIAN_PREFIX}(\\d+)-`).exec(entry);
+      if (!m || alive(Number(m[1]))) continue;
+      const dir = path.join(base, entry);
+      for (const pidFile of ['nginx.pid', 'fpm.pid', 'mariadb.pid']) {
+        const pid = Number(readOr(path.join(dir, 'run', pidFile), '').trim());
+        if (!pid || !alive(pid)) continue;
+        // Only a process of that folder: the PID may have been reused since.
+        const cmd = readOr(`/proc/${pid}/cmdline`, '') || psCommand(pid);
+        if (cmd.includes(dir)) process.kill(pid, 'SIGKILL');
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+function readOr(file: string, fallback: string): string {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return fallback;
+  }
+}
+
+function psCommand(pid: number): string {
+  try {
+    return execFileSync('ps', ['-o', 'command=', '-p', String(pid)], { encoding: 'utf8' });
+  } catch {
+    return '';
+  }
+}
+
+interface Daemon {
+  name: string;
+  child: ChildProcess;
+  log: () => string;
+}
+
+function startDaemon(name: string, file: string, args: string[], extra: { stdio?: (number | 'ignore' | 'pipe')[]; env?: NodeJS.ProcessEnv } = {}): Daemon {
+  const child = spawn(file, args, {
+    // Its own process group: a Ctrl-C in the terminal reaches Node, which stops the daemons in order.
+    detached: true,
+    stdio: (extra.stdio ?? ['ignore', 'pipe', 'pipe']) as never,
+    env: extra.env ?? process.env,
+  });
+  let out = '';
+  const keep = (d: Buffer) => (out = (out + d.toString('utf8')).slice(-4000));
+  child.stdout?.on('data', keep);
+  child.stderr?.on('data', keep);
+  child.on('error', (e) => keep(Buffer.from(String(e))));
+  return { name, child, log: () => out };
+}
+
+function exited(d: Daemon): boolean {
+  return d.child.exitCode !== null || d.child.signalCode !== null;
+}
+
+async function stopDaemon(d: Daemon, graceMs = 10_000): Promise<void> {
+  if (exited(d) || d.child.pid === undefined) return;
+  const done = new Promise<void>((resolve) => d.child.once('exit', () => resolve()));
+  d.child.kill('SIGTERM');
+  const timer = setTimeout(() => d.child.kill('SIGKILL'), graceMs);
+  await done;
+  clearTimeout(timer);
+}
+
+/** Resolves once the unix socket accepts a connection; fails when the daemon exits first. */
+async function waitForSocket(d: Daemon, file: string, timeoutMs: number, logFile?: string): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    if (exited(d)) throw new Error(`${d.name} exited during boot (${d.child.exitCode ?? d.child.signalCode}): ${d.log()}${logFile ? readOr(logFile, '').slice(-2000) : ''}`);
+    const ok = await new Promise<boolean>((resolve) => {
+      const s = net.connect({ path: file });
+      s.once('connect', () => {
+        s.destroy();
+        resolve(true);
+      });
+      s.once('error', () => resolve(false));
+    });
+    if (ok) return;
+    if (Date.now() > until) throw new Error(`${d.name} did not open ${file} within ${timeoutMs} ms: ${d.log()}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** A listening socket on 127.0.0.1 held by this process until nginx inherits it. */
+function bindLoopback(port: number): Promise<net.Server> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen({ port, host: '127.0.0.1', exclusive: true }, () => resolve(srv));
+  });
+}
+
+export interface DebianBoot {
+  url: string;
+  root: string;
+  php(code: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+export interface DebianOptions {
+  port?: number;
+  wpDir: string;
+  muPluginsDir: string;
+  /** Where the system database template is kept between boots. */
+  cacheDir: string;
+}
+
+const MIME: [string, string][] = [
+  ['text/html', 'html htm'],
+  ['text/css', 'css'],
+  ['application/javascript', 'js'],
+  ['application/json', 'json'],
+  ['text/plain', 'txt'],
+  ['image/png', 'png'],
+  ['image/jpeg', 'jpg jpeg'],
+  ['image/gif', 'gif'],
+  ['image/webp', 'webp'],
+  ['image/svg+xml', 'svg'],
+  ['image/x-icon', 'ico'],
+  ['application/pdf', 'pdf'],
+  ['video/mp4', 'mp4'],
+  ['font/woff2', 'woff2'],
+  ['font/woff', 'woff'],
+  ['font/ttf', 'ttf'],
+];
+
+// The parameters of Debian's /etc/nginx/fastcgi_params, written out so other layouts (Homebrew) work too.
+const FASTCGI_PARAMS = [
+  'QUERY_STRING $query_string',
+  'REQUEST_METHOD $request_method',
+  'CONTENT_TYPE $content_type',
+  'CONTENT_LENGTH $content_length',
+  'SCRIPT_NAME $fastcgi_script_name',
+  'SCRIPT_FILENAME $document_root$fastcgi_script_name',
+  'REQUEST_URI $request_uri',
+  'DOCUMENT_URI $document_uri',
+  'DOCUMENT_ROOT $document_root',
+  'SERVER_PROTOCOL $server_protocol',
+  'REQUEST_SCHEME $scheme',
+  'GATEWAY_INTERFACE CGI/1.1',
+  'SERVER_SOFTWARE nginx/$nginx_version',
+  'REMOTE_ADDR $remote_addr',
+  'REMOTE_PORT $remote_port',
+  'SERVER_ADDR $server_addr',
+  'SERVER_PORT $server_port',
+  'SERVER_NAME $server_name',
+  'REDIRECT_STATUS 200',
+];
+
+export function nginxConfig(o: { runDir: string; wpRoot: string; port: number; asRoot: boolean }): string {
+  const r = o.runDir;
+  return `daemon off;
+master_process on;
+worker_processes 2;
+${o.asRoot ? 'user root;\n' : ''}pid ${r}/nginx.pid;
+error_log ${r}/nginx-error.log warn;
+events { worker_connections 512; }
+http {
+  access_log off;
+  types {
+${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
+  }
+  default_type application/octet-stream;
+  charset_types text/css application/javascript application/json text/plain;
+  client_body_temp_path ${r}/client_body;
+  proxy_temp_path ${r}/proxy;
+  fastcgi_temp_path ${r}/fastcgi;
+  uwsgi_temp_path ${r}/uwsgi;
+  scgi_temp_path ${r}/scgi;
+  client_max_body_size 64m;
+  sendfile on;
+  keepalive_timeout 65;
+  server {
+    listen 127.0.0.1:${o.port};
+    server_name 127.0.0.1;
+    root ${o.wpRoot};
+    index index.php;
+    location / {
+      try_files $uri $uri/ /index.php?$args;
+    }
+    # A missing static file is a plain 404 from nginx, as on most hosts, not a WordPress page.
+    location ~* \\.(?:css|js|map|png|jpe?g|gif|webp|svg|ico|pdf|mp4|woff2?|ttf)$ {
+      try_files $uri =404;
+    }
+    location ~ \\.php$ {
+      try_files $uri =404;
+${FASTCGI_PARAMS.map((p) => `      fastcgi_param ${p};`).join('\n')}
+      fastcgi_param HTTPS $https if_not_empty;
+      fastcgi_read_timeout 600s;
+      fastcgi_pass unix:${r}/fpm.sock;
+    }
+  }
+}
+`;
+}
+
+export function fpmConfig(o: { runDir: string; workers: number; asRoot: boolean }): string {
+  const r = o.runDir;
+  return `[global]
+pid = ${r}/fpm.pid
+error_log = ${r}/fpm-error.log
+daemonize = no
+
+[kelvaro]
+${o.asRoot ? 'user = root\ngroup = root\n' : ''}listen = ${r}/fpm.sock
+listen.mode = 0600
+pm = static
+pm.max_children = ${o.workers}
+clear_env = no
+catch_workers_output = yes
+request_terminate_timeout = 600
+php_admin_value[memory_limit] = 512M
+php_admin_value[upload_max_filesize] = 64M
+php_admin_value[post_max_size] = 64M
+`;
+}
+
+function wpConfig(socket: string): string {
+  const salt = () => crypto.randomBytes(32).toString('base64');
+  const keys = ['AUTH_KEY', 'SECURE_AUTH_KEY', 'LOGGED_IN_KEY', 'NONCE_KEY', 'AUTH_SALT', 'SECURE_AUTH_SALT', 'LOGGED_IN_SALT', 'NONCE_SALT'];
+  return `<?php
+define( 'DB_NAME', 'wp' );
+define( 'DB_USER', 'wp' );
+define( 'DB_PASSWORD', 'wp' );
+define( 'DB_HOST', 'localhost:${socket}' );
+define( 'DB_CHARSET', 'utf8mb4' );
+define( 'DB_COLLATE', '' );
+${keys.map((k) => `define( '${k}', '${salt()}' );`).join('\n')}
+$table_prefix = 'wp_';
+define( 'WP_DEBUG', false );
+// Application passwords on plain http.
+define( 'WP_ENVIRONMENT_TYPE', 'local' );
+define( 'CONCATENATE_SCRIPTS', false );
+define( 'DISABLE_WP_CRON', true );
+define( 'AUTOMATIC_UPDATER_DISABLED', true );
+define( 'WP_HTTP_BLOCK_EXTERNAL', true );
+if ( ! defined( 'ABSPATH' ) ) {
+	define( 'ABSPATH', __DIR__ . '/' );
+}
+require_once ABSPATH . 'wp-settings.php';
+`;
+}
+
+function installScript(root: string, url: string): string {
+  const host = new URL(url).host;
+  const password = crypto.randomBytes(18).toString('base64url');
+  return `<?php
+define( 'WP_INSTALLING', true );
+$_SERVER['HTTP_HOST'] = '${host}';
+$_SERVER['REQUEST_URI'] = '/';
+require_once '${root}/wp-load.php';
+// No mail on this machine, and no loopback request to probe permalinks (it would render the
+// front page, whose theme styles post shifts every seeded ID by one against the playground).
+function wp_new_blog_notification() {}
+add_filter( 'pre_option_permalink_structure', function () { return '/%postname%/'; } );
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+$result = wp_install( 'Kelvaro', 'admin', 'admin@localhost.com', true, '', '${password}' );
+if ( is_wp_error( $result ) ) {
+	fwrite( STDERR, $result->get_error_message() );
+	exit( 1 );
+}
+remove_all_filters( 'pre_option_permalink_structure' );
+update_option( 'siteurl', '${url}' );
+update_option( 'home', '${url}' );
+update_option( 'permalink_structure', '/%postname%/' );
+flush_rewrite_rules( true );
+echo "installed\\n";
+`;
+}
+
+const SOCKET_MAX = 100;
+
+function makeBootDir(): string {
+  // Unix socket paths are short (104 bytes on macOS): fall back to /tmp when TMPDIR is deep.
+  const deep = path.join(os.tmpdir(), `${DEBIAN_PREFIX}${process.pid}-XXXXXX`, 'run', 'mariadb.sock').length > SOCKET_MAX;
+  return fs.mkdtempSync(path.join(deep ? '/tmp' : os.tmpdir(), `${DEBIAN_PREFIX}${process.pid}-`));
+}
+
+/** `cp -R` in a child (fs.promises.cp is ten times slower on WordPress' 1,500 files). */
+async function copyDir(from: string, to: string): Promise<void> {
+  try {
+    await run('cp', ['-R', from, to]);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+    fs.cpSync(from, to, { recursive: true });
+  }
+}
+
+/**
+ * A fresh system database costs seconds of mariadb-install-db; it is made once per server
+ * version and copied into each boot's folder.
+ */
+async function copyDataTemplate(tools: Tools, cacheDir: string, dataDir: string): Promise<void> {
+  const { stdout } = await run(tools.mariadbd, ['--no-defaults', '--version']);
+  const version = /Ver\s+(\S+)/.exec(stdout)?.[1] ?? 'unknown';
+  const template = path.join(cacheDir, version.replace(/[^\w.-]/g, '_'));
+  if (!fs.existsSync(path.join(template, 'mysql'))) {
+    fs.mkdirSync(cacheDir, { recursive: true });
+    const partial = `${template}.${process.pid}.part`;
+    fs.rmSync(partial, { recursive: true, force: true });
+    const args = ['--no-defaults', ...(asRoot ? ['--user=root'] : []), `--datadir=${partial}`, '--auth-root-authentication-method=normal', '--skip-test-db', '--innodb-log-file-size=8M'];
+    await run(tools.installDb, args, { maxBuffer: 16 * 1024 * 1024 }).catch((e) => {
+      fs.rmSync(partial, { recursive: true, force: true });
+      throw new Error(`mariadb-install-db failed: ${(e as { stderr?: string }).stderr ?? e}`);
+    });
+    // Only a complete template ever appears under its name; a concurrent boot's is as good.
+    try {
+      fs.renameSync(partial, template);
+    } catch {
+      fs.rmSync(partial, { recursive: true, force: true });
+    }
+  }
+  await copyDir(template, dataDir);
+}
+
+export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
+  const { tools, missing } = findDebianStack();
+  if (!tools) throw new Error(`the Debian WordPress stack is incomplete, missing: ${missing.join(', ')}`);
+  removeStaleDebianBoots();
+
+  const dir = makeBootDir();
+  const runDir = path.join(dir, 'run');
+  const dataDir = path.join(dir, 'db');
+  const wpRoot = path.join(dir, 'wordpress');
+  fs.mkdirSync(runDir);
+  const dbSocket = path.join(runDir, 'mariadb.sock');
+  const fpmSocket = path.join(runDir, 'fpm.sock');
+  const daemons: Daemon[] = [];
+  let listener: net.Server | undefined;
+
+  const php = async (code: string): Promise<string> => {
+    const file = path.join(runDir, `script-${crypto.randomBytes(6).toString('hex')}.php`);
+    fs.writeFileSync(file, code);
+    try {
+      const { stdout } = await run(tools.php, ['-d', 'memory_limit=1G', '-d', 'display_errors=stderr', file], {
+        cwd: wpRoot,
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      return stdout;
+    } catch (e) {
+      const err = e as { code?: number; stderr?: string; stdout?: string };
+      throw new Error(`PHP failed (exit ${err.code}): ${err.stderr ?? ''}\n${err.stdout ?? ''}`);
+    } finally {
+      fs.rmSync(file, { force: true });
+    }
+  };
+
+  let stopped: Promise<void> | undefined;
+  const stop = () =>
+    (stopped ??= (async () => {
+      listener?.close();
+      // nginx first (no new requests), then PHP, then the database it writes to.
+      for (const name of ['nginx', 'php-fpm', 'mariadbd']) {
+        const d = daemons.find((x) => x.name === name);
+        if (d) await stopDaemon(d).catch(() => {});
+      }
+      fs.rmSync(dir, { recursive: true, force: true });
+    })());
+
+  try {
+    const copyTree = (async () => {
+      await copyDir(opts.wpDir, wpRoot);
+      const mu = path.join(wpRoot, 'wp-content', 'mu-plugins');
+      fs.mkdirSync(mu, { recursive: true });
+      for (const f of fs.readdirSync(opts.muPluginsDir)) fs.copyFileSync(path.join(opts.muPluginsDir, f), path.join(mu, f));
+      fs.writeFileSync(path.join(wpRoot, 'wp-config.php'), wpConfig(dbSocket));
+    })();
+    await copyDataTemplate(tools, opts.cacheDir, dataDir);
+
+    const db = startDaemon('mariadbd', tools.mariadbd, [
+      '--no-defaults',
+      ...(asRoot ? ['--user=root'] : []),
+      `--datadir=${dataDir}`,
+      `--socket=${dbSocket}`,
+      `--pid-file=${path.join(runDir, 'mariadb.pid')}`,
+      `--log-error=${path.join(runDir, 'mariadb.err')}`,
+      '--skip-networking',
+      '--skip-name-resolve',
+      '--skip-log-bin',
+      '--performance-schema=OFF',
+      '--innodb-log-file-size=8M',
+      '--innodb-buffer-pool-size=64M',
+      '--innodb-flush-log-at-trx-commit=2',
+      '--character-set-server=utf8mb4',
+      '--collation-server=utf8mb4_unicode_ci',
+    ]);
+    daemons.push(db);
+    const workers = Math.max(4, Math.min(8, os.cpus().length));
+    fs.writeFileSync(path.join(runDir, 'fpm.conf'), fpmConfig({ runDir, workers, asRoot }));
+    const fpm = startDaemon('php-fpm', tools.phpFpm, ['--nodaemonize', '-R', '-y', path.join(runDir, 'fpm.conf')]);
+    daemons.push(fpm);
+
+    await waitForSocket(db, dbSocket, 60_000, path.join(runDir, 'mariadb.err'));
+    await run(tools.client, [
+      '--no-defaults',
+      `--socket=${dbSocket}`,
+      '-uroot',
+      '-e',
+      "CREATE DATABASE wp CHARACTER SET utf8mb4 COLLATE utf8mb4_unicode_ci; CREATE USER 'wp'@'localhost' IDENTIFIED BY 'wp'; GRANT ALL ON wp.* TO 'wp'@'localhost';",
+    ]);
+    await copyTree;
+    await waitForSocket(fpm, fpmSocket, 30_000, path.join(runDir, 'fpm-error.log'));
+
+    // The port stays bound from here on: nginx inherits this very socket (its NGINX variable),
+    // so no other process can take the port between choosing and serving it.
+    listener = await bindLoopback(opts.port ?? 0);
+    const port = (listener.address() as net.AddressInfo).port;
+    const url = `http://127.0.0.1:${port}`;
+    fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
+    const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
+    if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
+    const web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
+      stdio: ['ignore', 'pipe', 'pipe', fd],
+      env: { ...process.env, NGINX: '3;' },
+    });
+    daemons.push(web);
+    // Both processes hold the socket now; Node's copy must not accept anything.
+    listener.close();
+    listener = undefined;
+
+
+    // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.
+    await php(installScript(wpRoot, url));
+    const until = Date.now() + 30_000;
+    for (;;) {
+      if (exited(web)) throw new Error(`nginx exited during boot: ${web.log()}${readOr(path.join(runDir, 'nginx-error.log'), '')}`);
+      const res = await fetch(`${url}/wp-json/`, { redirect: 'manual' }).catch(() => undefined);
+      if (res) {
+        await res.arrayBuffer();
+        if (res.status === 200) break;
+        if (Date.now() > until) throw new Error(`${url}/wp-json/ answered ${res.status}`);
+      } else if (Date.now() > until) {
+        throw new Error(`nginx did not answer on ${url}`);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    return { url, root: wpRoot, php, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
