@@ -108,20 +108,48 @@ describe('PostListScreen start-up', () => {
     }
   });
 
-  it('waits for categories, then tags, then posts, whatever order the answers come in', async () => {
+  type Answer = 'categories' | 'tags' | 'posts';
+  const ORDERS: Answer[][] = [
+    ['categories', 'tags', 'posts'],
+    ['categories', 'posts', 'tags'],
+    ['tags', 'categories', 'posts'],
+    ['tags', 'posts', 'categories'],
+    ['posts', 'categories', 'tags'],
+    ['posts', 'tags', 'categories'],
+  ];
+  const expectLoading = () => {
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.queryByText(fa.postsNoMatch)).toBeNull();
+    expect(shownIds()).toEqual([]);
+  };
+
+  it.each(ORDERS)('answers in the order %s, %s, %s: loading until all three are stored, then the cards', async (...order) => {
     const fake = setup();
     expect(fake.calls).toEqual(['categories', 'tags', 'posts']);
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await settle(fake.posts[0].answer, [post(1, { categories: [5] })]);
-    // The posts are in, but the list is filled only once all three are stored.
-    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
-    expect(lines).toContain('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 0');
-    await settle(fake.tags[0], TAGS);
-    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
-    await settle(fake.categories[0], CATEGORIES);
+    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => settle(fake.tags[0], TAGS), posts: () => settle(fake.posts[0].answer, [post(1, { categories: [5], tags: [9] })]) };
+    for (const name of order) {
+      expectLoading();
+      await answer[name]();
+    }
     expect(shownIds()).toEqual([1]);
     expect(within(screen.getByTestId('post-1')).getByText('فناوری')).toBeTruthy();
+    expect(within(screen.getByTestId('post-1')).getByText('WordPress')).toBeTruthy();
     expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
+    expect(lines).not.toContain('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 0');
+  });
+
+  it.each(ORDERS)('with the tags failing, in the order %s, %s, %s: loading until the failure is reached, then the error', async (...order) => {
+    const fake = setup();
+    const error = new TransportError('tags down');
+    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => refuse(fake.tags[0], error), posts: () => settle(fake.posts[0].answer, [post(1)]) };
+    for (const name of order) {
+      // The tags are waited for only once the categories are stored.
+      if (order.indexOf('categories') < order.indexOf(name) && order.indexOf('tags') < order.indexOf(name)) break;
+      expectLoading();
+      await answer[name]();
+    }
+    expect(within(screen.getByTestId('state-error')).getByText(fa.postsLoadError + 'TransportError: tags down')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
   });
 
   it('an empty site shows "no posts" and its line', async () => {

@@ -64,6 +64,9 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const selection = useRef<{ category: Selection; tag: Selection }>({ category: undefined, tag: undefined });
   // Only the newest initial fetch may store lists or report; an older one is dropped.
   const initialRun = useRef(0);
+  // The posts answer can come before the terms are stored, while the full list is still empty:
+  // the body stays loading until the initial fetch has stored that list or failed.
+  const [initialPending, setInitialPending] = useState(true);
 
   const startInitialRequests = useCallback((): InitialRequests => {
     const started = {
@@ -82,6 +85,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     async (started: InitialRequests) => {
       const run = ++initialRun.current;
       const stale = () => run !== initialRun.current || !isMounted();
+      setInitialPending(true);
       const postsOutcome = track(started.posts);
       try {
         const categoryList = await started.categories;
@@ -98,6 +102,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         }
         if (!outcome.ok) throw outcome.error;
         setAllPosts(outcome.value);
+        setInitialPending(false);
         log(
           'PostListScreen: Initial data fetched successfully. Posts: ' +
             outcome.value.length +
@@ -111,6 +116,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         log('PostListScreen Error fetching initial data: ' + errorText(error));
         show(fa.postsInitialError + errorText(error));
         fail(error);
+        setInitialPending(false);
       }
     },
     [track, fail, isMounted, show],
@@ -132,6 +138,8 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   }, [awaitInitialRequests]);
 
   const fetchPosts = useCallback(async () => {
+    // From a choice on, the body follows this request, which stores its own list.
+    setInitialPending(false);
     const outcome = await track(api.fetchPosts(selection.current.category, selection.current.tag));
     if (!outcome.current) {
       // Superseded by a newer choice: its list belongs to a filter no longer selected.
@@ -194,7 +202,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
   let body: React.ReactNode;
   const state = posts.state;
-  if (state.status === 'pending') {
+  if (state.status === 'pending' || initialPending) {
     log('PostListScreen: ConnectionState.waiting');
     body = <LoadingState />;
   } else if (state.status === 'failed') {
