@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
 import { User } from '../models/User';
@@ -198,5 +198,40 @@ describe('MainScreen logout', () => {
     await act(async () => deletes[failing + 2].done.resolve());
     expect(deletes.slice(failing + 1).map((d) => d.key)).toEqual(['wp_username', 'wp_app_password']);
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MainScreen view failures', () => {
+  it('a view that fails to render shows the error screen in the body only; the frame works and another tab recovers', async () => {
+    // React reports the caught render failure on the console.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fetchUsers, userAnswers, deletes } = await setup();
+    tap(2);
+    // An answer that is not a list fails the view's own render, outside any card.
+    await act(async () => userAnswers[0].resolve(null as unknown as User[]));
+    expect(consoleError).toHaveBeenCalled();
+    const errorScreen = screen.getByTestId('error-screen');
+    expect(within(errorScreen).getByText(fa.errorScreenWhere('UserListScreen'))).toBeTruthy();
+    expect(screen.queryByTestId('UserListScreen')).toBeNull();
+    expect(lines.some((l) => l.startsWith('ErrorScreen: UI error caught by the error-screen hook: TypeError'))).toBe(true);
+    expect(title()).toHaveTextContent('مدیریت کاربران');
+    expect(screen.getAllByRole('tab')).toHaveLength(6);
+
+    tap(2);
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+
+    tap(0);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(screen.getByTestId('CommentListScreen')).toBeTruthy();
+    expect(title()).toHaveTextContent('مدیریت کامنتها');
+
+    tap(2);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    await act(async () => userAnswers[1].resolve(USERS));
+    expect(screen.getByTestId('user-2')).toBeTruthy();
+
+    pressLogout();
+    expect(deletes.map((d) => d.key)).toEqual(['wp_username']);
   });
 });
