@@ -109,6 +109,23 @@ describe('CommentListScreen', () => {
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'trash')).toHaveStyle({ color: '#D32F2F' });
   });
 
+  it('shows the author name as plain text and searches it as shown; the content stays as stored', async () => {
+    const { answers } = setup();
+    // WordPress stores a commenter's name escaped.
+    await answerWith(answers[0], [
+      c(1, 0, '2024-03-20T10:00:00', { author_name: 'Tom &amp; Jerry', content: '<p>a &amp; <a href="x">b</a></p>' }),
+      c(2, 0, '2024-03-19T10:00:00', { author_name: 'Sara', content: '<p>amp</p>' }),
+    ]);
+    const card = within(screen.getByTestId('comment-1'));
+    expect(card.getByText('Tom & Jerry')).toBeTruthy();
+    expect(card.getByText('a &amp; <a href="x">b</a>')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'tom & j');
+    expect(shownIds()).toEqual([1]);
+    // The content is searched as stored, references included.
+    fireEvent.changeText(screen.getByTestId('comments-search'), '&amp;');
+    expect(shownIds()).toEqual([1]);
+  });
+
   it('insets every reply, at any depth, by the same 30 on the left only', async () => {
     const { answers } = setup();
     await answerWith(answers[0], [

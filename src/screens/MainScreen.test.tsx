@@ -9,6 +9,21 @@ import { MainScreen } from './MainScreen';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
+// The statistics view, failing on its first render while the flag is set.
+let mockFailStatistics = false;
+jest.mock('./StatisticsScreen', () => {
+  const actual = jest.requireActual('./StatisticsScreen');
+  return {
+    StatisticsScreen: (props: object) => {
+      if (mockFailStatistics) throw new Error('statistics broke');
+      return require('react').createElement(actual.StatisticsScreen, props);
+    },
+  };
+});
+afterEach(() => {
+  mockFailStatistics = false;
+});
+
 const USERS = [new User(1, 'admin', '', ['administrator']), new User(2, 'Sara', '', ['subscriber'])];
 
 /** A client whose users answers the test plays; every other request of the other views stays pending. */
@@ -206,30 +221,29 @@ describe('MainScreen view failures', () => {
     // React reports the caught render failure on the console.
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { fetchUsers, userAnswers, deletes } = await setup();
-    tap(2);
-    // An answer that is not a list fails the view's own render, outside any card.
-    await act(async () => userAnswers[0].resolve(null as unknown as User[]));
+    mockFailStatistics = true;
+    tap(3);
     expect(consoleError).toHaveBeenCalled();
     const errorScreen = screen.getByTestId('error-screen');
-    expect(within(errorScreen).getByText(fa.errorScreenWhere('UserListScreen'))).toBeTruthy();
-    expect(screen.queryByTestId('UserListScreen')).toBeNull();
-    expect(lines.some((l) => l.startsWith('ErrorScreen: UI error caught by the error-screen hook: TypeError'))).toBe(true);
-    expect(title()).toHaveTextContent('مدیریت کاربران');
+    expect(within(errorScreen).getByText(fa.errorScreenWhere('StatisticsScreen'))).toBeTruthy();
+    expect(lines).toContain('ErrorScreen: UI error caught by the error-screen hook: Error: statistics broke');
+    expect(title()).toHaveTextContent('آمار سایت');
     expect(screen.getAllByRole('tab')).toHaveLength(6);
 
-    tap(2);
+    tap(3);
     expect(screen.getByTestId('error-screen')).toBeTruthy();
+
+    tap(2);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(title()).toHaveTextContent('مدیریت کاربران');
+    await act(async () => userAnswers[0].resolve(USERS));
+    expect(screen.getByTestId('user-2')).toBeTruthy();
     expect(fetchUsers).toHaveBeenCalledTimes(1);
 
-    tap(0);
+    mockFailStatistics = false;
+    tap(3);
     expect(screen.queryByTestId('error-screen')).toBeNull();
-    expect(screen.getByTestId('CommentListScreen')).toBeTruthy();
-    expect(title()).toHaveTextContent('مدیریت کامنتها');
-
-    tap(2);
-    expect(screen.queryByTestId('error-screen')).toBeNull();
-    await act(async () => userAnswers[1].resolve(USERS));
-    expect(screen.getByTestId('user-2')).toBeTruthy();
+    expect(screen.getByTestId('StatisticsScreen')).toBeTruthy();
 
     pressLogout();
     expect(deletes.map((d) => d.key)).toEqual(['wp_username']);

@@ -298,11 +298,30 @@ describe('PostListScreen cards', () => {
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color, fontStyle: 'italic' });
   });
 
-  it('the excerpt is cleaned once more and cut at three lines', async () => {
-    await loaded([post(1, { content: 'a <b>b</b> &amp; c' })]);
+  it('the excerpt is the plain content, not cleaned a second time, cut at three lines', async () => {
+    // The record's content is already plain text: the site wrote "&lt;br&gt; &amp;amp;".
+    await loaded([post(1, { content: 'use <br> &amp; more' })]);
     const excerpt = screen.getByTestId('post-1-excerpt');
-    expect(excerpt.props.children).toBe('a b  c');
+    expect(excerpt.props.children).toBe('use <br> &amp; more');
     expect(excerpt.props.numberOfLines).toBe(3);
+  });
+
+  it('shows term names as plain text in the drop-downs and on the labels, and searches the title as shown', async () => {
+    const fake = setup();
+    await settle(fake.categories[0], [new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
+    await settle(fake.tags[0], [new Tag(11, '&#171;کتاب&#187;', 'reading', '', 3)]);
+    const sent = { id: 8, title: { rendered: 'معرفی کتاب &amp; فیلم ماه' }, content: { rendered: '<p>&#8220;متن&#8221;</p>' }, date: DATE, categories: [7], tags: [11] };
+    await settle(fake.posts[0].answer, [Post.fromJson(sent), post(9)]);
+    const card = within(screen.getByTestId('post-8'));
+    expect(card.getByText('معرفی کتاب & فیلم ماه')).toBeTruthy();
+    expect(screen.getByTestId('post-8-excerpt').props.children).toBe('“متن”');
+    expect(card.getAllByTestId('term-label').map((n) => n.props.children)).toEqual(['کتاب & فیلم', '«کتاب»']);
+    fireEvent.press(screen.getByTestId('category-filter'));
+    expect(within(await screen.findByTestId('category-filter-item-1')).getByText('کتاب & فیلم')).toBeTruthy();
+    search('کتاب & فیلم');
+    expect(shownIds()).toEqual([8]);
+    search('&amp;');
+    expect(shownIds()).toEqual([]);
   });
 
   it.each([[''], ['not a date']])('a date %j fails only its own card', async (date) => {

@@ -9,6 +9,7 @@ import { LoadingState, MessageState, RetryState, useMessageBar } from '../compon
 import { log } from '../log';
 import type { Category } from '../models/Category';
 import type { Post } from '../models/Post';
+import { shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import type { UrlLauncher } from '../platform/types';
@@ -90,10 +91,10 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
       try {
         const categoryList = await started.categories;
         if (stale()) return;
-        setCategories(categoryList);
+        setCategories(categoryList.map(shownTerm));
         const tagList = await started.tags;
         if (stale()) return;
-        setTags(tagList);
+        setTags(tagList.map(shownTerm));
         const outcome = await postsOutcome;
         if (stale()) return;
         if (!outcome.current) {
