@@ -48,3 +48,53 @@ export async function siteGet(pathAndQuery: string, method: 'GET' | 'HEAD' = 'GE
   });
   return res;
 }
+
+export interface SiteComment {
+  id: number;
+  parent: number;
+  status: string;
+  date: string;
+  author_name: string;
+}
+
+/**
+ * The expected display order: newest thread first, each reply under its parent, oldest reply first;
+ * a reply whose parent is not in the list starts a thread of its own.
+ */
+export function threads(list: SiteComment[]): SiteComment[] {
+  const ids = new Set(list.map((c) => c.id));
+  const out: SiteComment[] = [];
+  const walk = (c: SiteComment) => {
+    out.push(c);
+    list
+      .filter((r) => r.parent === c.id)
+      .sort((a, b) => (a.date < b.date ? -1 : 1))
+      .forEach(walk);
+  };
+  list
+    .filter((c) => c.parent === 0 || !ids.has(c.parent))
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .forEach(walk);
+  return out;
+}
+
+/** Sends a write to the site's REST API from the test (the app itself only reads); throws unless it succeeded. */
+export async function siteSend(method: 'POST' | 'DELETE', pathAndQuery: string, body?: object): Promise<any> {
+  const { site, user, password } = env();
+  const res = await fetch(site + '/wp-json/wp/v2' + pathAndQuery, {
+    method,
+    headers: {
+      Authorization: 'Basic ' + Buffer.from(user + ':' + password).toString('base64'),
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(method + ' ' + pathAndQuery + ' answered ' + res.status + ': ' + text.slice(0, 300));
+  return JSON.parse(text);
+}
+
+/** The text a browser shows for a piece of the site's HTML: Chromium's own parser is the reference. */
+export async function asPageShows(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent ?? '', html);
+}
