@@ -94,7 +94,14 @@ export async function siteSend(method: 'POST' | 'DELETE', pathAndQuery: string, 
   return JSON.parse(text);
 }
 
-/** The text a browser shows for a piece of the site's HTML: Chromium's own parser is the reference. */
+/**
+ * The text of a piece of the site's HTML once its tags are gone, by Chromium's own parser. An inert
+ * template keeps every element (a leading <script> included) in place, and nothing in it runs or loads.
+ */
 export async function asPageShows(page: Page, html: string): Promise<string> {
-  return page.evaluate((h) => new DOMParser().parseFromString(h, 'text/html').body.textContent ?? '', html);
+  return page.evaluate((h) => {
+    const template = document.createElement('template');
+    template.innerHTML = h;
+    return template.content.textContent ?? '';
+  }, html);
 }
