@@ -8,8 +8,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env;
-      // expo/src/winter holds the TextDecoder that phones use, shipped as TypeScript.
-      transformIgnorePatterns: ['node_modules/(?!expo/(virtual|src/winter)/)'],
+      // expo/src/winter holds the TextDecoder that phones use, shipped as TypeScript; entities ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!expo/(virtual|src/winter)/|entities/)'],
       // Phone-only variants run under the screens' presets.
       testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$'],
       globalSetup: '<rootDir>/dev/jest-global-setup.ts',
@@ -22,7 +22,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
       testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/components/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/theme/**/*.test.ts?(x)', '<rootDir>/App.test.tsx', '<rootDir>/src/api/**/*.native.test.ts'],
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|vazirmatn)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|vazirmatn|entities/)',
       ],
     },
   ],

@@ -1,31 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
-
-interface SiteComment {
-  id: number;
-  parent: number;
-  status: string;
-  date: string;
-  author_name: string;
-}
-
-/** The expected display order: newest thread first, each reply under its parent, oldest reply first. */
-function threads(list: SiteComment[]): SiteComment[] {
-  const out: SiteComment[] = [];
-  const walk = (c: SiteComment) => {
-    out.push(c);
-    list
-      .filter((r) => r.parent === c.id)
-      .sort((a, b) => (a.date < b.date ? -1 : 1))
-      .forEach(walk);
-  };
-  list
-    .filter((c) => c.parent === 0)
-    .sort((a, b) => (a.date < b.date ? 1 : -1))
-    .forEach(walk);
-  return out;
-}
+import { collectConsole, keepScreenshot, signInAndWait, siteGet, SiteComment, threads } from './helpers';
 
 function jalali(date: string): string {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
@@ -69,10 +44,12 @@ test.describe('comments', () => {
     expect(Math.round(replyBox.x + replyBox.width)).toBe(Math.round(topBox.x + topBox.width));
     await keepScreenshot(page, 'comments');
 
-    // WordPress reports a pending comment as "hold"; the seed has some.
+    // WordPress reports a pending comment as "hold"; the seed has some, one of them a reply
+    // to an approved comment, which the filter shows as a thread of its own.
     const held = threads(all.filter((c) => c.status === 'hold'));
     expect(all.some((c) => c.status === 'hold')).toBe(true);
     expect(held.length).toBeGreaterThan(0);
+    expect(held.some((c) => c.parent !== 0)).toBe(true);
     await page.getByTestId('comments-status').click();
     await page.getByTestId('comments-status-item-2').click();
     await expect(page.getByTestId('comments-status')).toContainText('در انتظار');

@@ -72,3 +72,60 @@ export function budgetFor(requests: number, requestMs: number, floorMs = 60_000)
 
 /** Requests of a sign-in and one visit to each of the six views (comments 1, posts 3, users 1, statistics 15, media 1, terms 2). */
 export const TOUR_REQUESTS = 1 + 1 + 3 + 1 + 15 + 1 + 2;
+
+export interface SiteComment {
+  id: number;
+  parent: number;
+  status: string;
+  date: string;
+  author_name: string;
+}
+
+/**
+ * The expected display order: newest thread first, each reply under its parent, oldest reply first;
+ * a reply whose parent is not in the list starts a thread of its own.
+ */
+export function threads(list: SiteComment[]): SiteComment[] {
+  const ids = new Set(list.map((c) => c.id));
+  const out: SiteComment[] = [];
+  const walk = (c: SiteComment) => {
+    out.push(c);
+    list
+      .filter((r) => r.parent === c.id)
+      .sort((a, b) => (a.date < b.date ? -1 : 1))
+      .forEach(walk);
+  };
+  list
+    .filter((c) => c.parent === 0 || !ids.has(c.parent))
+    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .forEach(walk);
+  return out;
+}
+
+/** Sends a write to the site's REST API from the test (the app itself only reads); throws unless it succeeded. */
+export async function siteSend(method: 'POST' | 'DELETE', pathAndQuery: string, body?: object): Promise<any> {
+  const { site, user, password } = env();
+  const res = await fetch(site + '/wp-json/wp/v2' + pathAndQuery, {
+    method,
+    headers: {
+      Authorization: 'Basic ' + Buffer.from(user + ':' + password).toString('base64'),
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(method + ' ' + pathAndQuery + ' answered ' + res.status + ': ' + text.slice(0, 300));
+  return JSON.parse(text);
+}
+
+/**
+ * The text of a piece of the site's HTML once its tags are gone, by Chromium's own parser. An inert
+ * template keeps every element (a leading <script> included) in place, and nothing in it runs or loads.
+ */
+export async function asPageShows(page: Page, html: string): Promise<string> {
+  return page.evaluate((h) => {
+    const template = document.createElement('template');
+    template.innerHTML = h;
+    return template.content.textContent ?? '';
+  }, html);
+}

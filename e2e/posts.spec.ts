@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
+import { asPageShows, collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
 
 interface SitePost {
   id: number;
@@ -16,7 +16,6 @@ interface SiteTerm {
   slug: string;
 }
 
-const strip = (html: string) => html.replace(/<[^>]*>|&[^;]+;/g, '');
 const jalali = (date: string) => {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
   const j = toJalaali(y, m, d);
@@ -69,13 +68,14 @@ test.describe('posts, categories and tags', () => {
 
     for (const p of posts) {
       const card = page.getByTestId('post-' + p.id);
-      await expect(card.getByTestId('post-' + p.id + '-title')).toHaveText(strip(p.title.rendered));
+      await expect(card.getByTestId('post-' + p.id + '-title')).toHaveText(await asPageShows(page, p.title.rendered));
       await expect(card.getByTestId('post-' + p.id + '-status')).toHaveText('وضعیت: ' + p.status);
       await expect(card).toContainText(jalali(p.date));
       const labels = [
         ...p.categories.map((id) => categories.find((c) => c.id === id)?.name ?? 'Unknown Category'),
         ...p.tags.map((id) => tags.find((t) => t.id === id)?.name ?? 'Unknown Tag'),
       ];
+      for (let i = 0; i < labels.length; i++) labels[i] = await asPageShows(page, labels[i]);
       if (labels.length === 0) await expect(card.getByTestId('post-' + p.id + '-labels')).toHaveCount(0);
       else await expect(card.getByTestId('term-label')).toHaveText(labels);
     }
@@ -87,7 +87,7 @@ test.describe('posts, categories and tags', () => {
     await page.getByTestId('category-filter').click();
     const index = categories.findIndex((c) => c.id === technology.id) + 1;
     await page.getByTestId('category-filter-item-' + index).click();
-    await expect(page.getByTestId('category-filter')).toContainText(technology.name);
+    await expect(page.getByTestId('category-filter')).toContainText(await asPageShows(page, technology.name));
     await expect(cards).toHaveCount(narrowed.length);
     expect(await shownIds(page, 'post')).toEqual(narrowed.map((p) => p.id));
     expect(lines).toContain(`ApiService: Fetching posts. Category ID: ${technology.id}, Tag ID: null`);

@@ -1,5 +1,6 @@
 import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
-import { budgetFor, collectConsole, env, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
+import { fa } from '../src/strings';
+import { asPageShows, budgetFor, collectConsole, env, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
 
 const TITLES = ['مدیریت کامنتها', 'مدیریت پستها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانهها', 'دستهها و برچسبها'];
 
@@ -189,7 +190,8 @@ test.describe('hostile content and credentials', () => {
 
     const commentCard = page.getByTestId('comment-' + comment.id);
     await expect(commentCard).toBeVisible({ timeout: 30_000 });
-    await expect(commentCard).toContainText(comment.author_name);
+    // Names and titles are shown as the plain text a page shows; comment content as stored.
+    await expect(commentCard).toContainText(await asPageShows(page, comment.author_name));
     if (comment.content.rendered.includes('<script>')) await expect(commentCard).toContainText(SCRIPT);
     await expectInert(page);
 
@@ -204,14 +206,15 @@ test.describe('hostile content and credentials', () => {
     await tab(page, 2);
     const userCard = page.getByTestId('user-' + user.id);
     await expect(userCard).toBeVisible();
-    await expect(userCard).toContainText(user.name);
-    await expect(userCard).toContainText(user.description);
+    await expect(userCard).toContainText(await asPageShows(page, user.name));
+    await expect(userCard).toContainText(await asPageShows(page, user.description));
+    await expect(userCard).not.toContainText('<img');
     await expectInert(page);
 
     await tab(page, 4);
     const mediaCard = page.getByTestId('media-' + media.id);
     await expect(mediaCard).toBeVisible();
-    await expect(page.getByTestId('media-' + media.id + '-title')).toHaveText(media.title.rendered);
+    await expect(page.getByTestId('media-' + media.id + '-title')).toHaveText((await asPageShows(page, media.title.rendered)) || fa.mediaUntitled);
     await expectInert(page);
 
     for (const index of [3, 5, 0]) {
@@ -235,17 +238,22 @@ test.describe('hostile content and credentials', () => {
       await route.fulfill({ response, json: list });
     });
     await signInAndWait(page);
+    // Comment content is shown as stored, markup and all; names and titles as plain text.
     await expect(page.getByText(hostile).first()).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByText('Hostile ' + IMG).first()).toBeVisible();
+    const author = page.getByTestId(/^comment-\d+$/).first();
+    await expect(author).toContainText('Hostile');
+    await expect(author).toContainText(hostile);
     await expectInert(page);
 
     await tab(page, 2);
-    await expect(page.getByText('Hostile ' + SCRIPT).first()).toBeVisible();
-    await expect(page.getByText(hostile).first()).toBeVisible();
+    const userCard = page.getByTestId(/^user-\d+$/).first();
+    await expect(userCard).toContainText(await asPageShows(page, 'Hostile ' + SCRIPT));
+    await expect(userCard).toContainText(await asPageShows(page, hostile));
+    await expect(userCard).not.toContainText('<img');
     await expectInert(page);
 
     await tab(page, 4);
-    await expect(page.getByText('Hostile ' + IMG).first()).toBeVisible();
+    await expect(page.getByTestId(/^media-\d+-title$/).first()).toHaveText('Hostile');
     await expectInert(page);
   });
 });

@@ -53,12 +53,12 @@ describe('fetchPosts', () => {
     });
   });
 
-  it('returns the posts in the order sent, with HTML removed', async () => {
+  it('returns the posts in the order sent, as plain text', async () => {
     const body = JSON.stringify([post(9, { title: { rendered: 'کتاب &amp; فیلم' }, tags: [3, 4] }), post(2)]);
     await withServer(answer(200, body), async (url) => {
       const posts = await new ApiService('a', 'b', url).fetchPosts();
       expect(posts).toEqual([
-        new Post(9, 'کتاب  فیلم', 'متن 9\n', 'publish', 'https://example.org/?p=9', '2024-01-15T12:00:00', [1], [3, 4]),
+        new Post(9, 'کتاب & فیلم', 'متن 9\n', 'publish', 'https://example.org/?p=9', '2024-01-15T12:00:00', [1], [3, 4]),
         new Post(2, 'پست 2', 'متن 2\n', 'publish', 'https://example.org/?p=2', '2024-01-15T12:00:00', [1], []),
       ]);
     });

@@ -28,6 +28,16 @@ describe('Post.fromJson', () => {
     });
   });
 
+  it('keeps title and content as plain text: tags removed, then references decoded', () => {
+    const post = Post.fromJson({
+      ...base,
+      title: { rendered: 'معرفی <b>کتاب &amp; فیلم</b> ماه &#8211; &#x6F1;' },
+      content: { rendered: '<p>&lt;br&gt; نوشته &#171;نقل&#187;&nbsp;</p>\n' },
+    });
+    expect(post.title).toBe('معرفی کتاب & فیلم ماه – ۱');
+    expect(post.content).toBe('<br> نوشته «نقل»\u00a0\n');
+  });
+
   it.each([
     ['no "rendered" in title', { title: {} }, 'title', 'بدون عنوان'],
     ['a null title "rendered"', { title: { rendered: null } }, 'title', 'بدون عنوان'],

@@ -1,4 +1,4 @@
-import { stripHtml } from './html';
+import { plainText } from './html';
 import { intListIfArray, JsonObject, optionalText, requireInt, requireObject } from './json';
 
 export class Post {
@@ -15,8 +15,8 @@ export class Post {
 
   static fromJson(json: JsonObject): Post {
     const id = requireInt(json, 'id');
-    const title = stripHtml(optionalText(requireObject(json, 'title'), 'rendered', 'بدون عنوان'));
-    const content = stripHtml(optionalText(requireObject(json, 'content'), 'rendered', 'بدون محتوا'));
+    const title = plainText(optionalText(requireObject(json, 'title'), 'rendered', 'بدون عنوان'));
+    const content = plainText(optionalText(requireObject(json, 'content'), 'rendered', 'بدون محتوا'));
     const status = optionalText(json, 'status', 'unknown');
     const link = optionalText(json, 'link', '');
     const date = optionalText(json, 'date', '');

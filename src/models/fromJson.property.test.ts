@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { DataTypeError } from '../api/errors';
 import { Category } from './Category';
 import { Comment } from './Comment';
-import { stripHtml } from './html';
+import { plainText } from './html';
 import { JsonObject } from './json';
 import { Media } from './Media';
 import { Post } from './Post';
@@ -62,20 +62,34 @@ describe.each(records)('%s.fromJson under generated input', (_name, fromJson, va
 });
 
 describe('HTML clean-up under generated input', () => {
-  const pattern = /<[^>]*>|&[^;]+;/;
-  const markupish = fc.string({ unit: fc.constantFrom('<', '>', '&', ';', 'a', ' ', '\n', 'ب', 'p', '/') });
+  const markupish = fc.string({ unit: fc.constantFrom('<', '>', '&', ';', '#', 'x', 'a', 'm', 'p', ' ', '\n', 'ب', '/') });
+  // What WordPress does to a name or title it stores: esc_html's five characters.
+  const wpEscape = (text: string) =>
+    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
+  // Code points a numeric reference stands for unchanged (the HTML rules remap NUL, C1 controls and surrogates).
+  const plainCodePoint = fc.oneof(fc.integer({ min: 0x20, max: 0x7e }), fc.integer({ min: 0xa0, max: 0xd7ff }), fc.integer({ min: 0xe000, max: 0x10ffff }));
 
-  it('leaves no tag or character reference behind', () => {
-    fc.assert(fc.property(fc.oneof(markupish, fc.string()), (text) => !pattern.test(stripHtml(text))), RUNS);
+  it('shows any escaped text exactly as it was written', () => {
+    fc.assert(fc.property(fc.oneof(markupish, fc.string({ unit: 'binary' })), (text) => plainText(wpEscape(text)) === text), RUNS);
   });
 
-  it('only deletes: the result is the input with some pieces removed, in order', () => {
+  it('decodes a decimal or hexadecimal reference to its character', () => {
     fc.assert(
-      fc.property(markupish, (text) => {
-        const out = stripHtml(text);
+      fc.property(plainCodePoint, (cp) => {
+        const ch = String.fromCodePoint(cp);
+        return plainText('&#' + cp + ';') === ch && plainText('&#x' + cp.toString(16) + ';') === ch;
+      }),
+      RUNS,
+    );
+  });
+
+  it('without references it only deletes tags: no tag is left and the rest keeps its order', () => {
+    fc.assert(
+      fc.property(markupish.map((t) => t.replaceAll('&', '')), (text) => {
+        const out = plainText(text);
         let i = 0;
         for (const ch of text) if (i < out.length && out[i] === ch) i++;
-        return i === out.length;
+        return i === out.length && !/<[^>]*>/.test(out);
       }),
       RUNS,
     );

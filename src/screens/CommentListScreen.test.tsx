@@ -70,7 +70,7 @@ describe('CommentListScreen', () => {
       c(4, 2, '2024-03-02T10:00:00'),
       c(5, 77, '2024-03-04T10:00:00'),
     ]);
-    expect(shownIds()).toEqual([2, 4, 3, 1]);
+    expect(shownIds()).toEqual([5, 2, 4, 3, 1]);
     expect(lines).toContain(DATA);
     expect(lines).toContain('CommentListScreen: Comments fetched successfully. Total: 5');
     expect(lines).not.toContain(WAITING);
@@ -109,6 +109,23 @@ describe('CommentListScreen', () => {
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'trash')).toHaveStyle({ color: '#D32F2F' });
   });
 
+  it('shows the author name as plain text and searches it as shown; the content stays as stored', async () => {
+    const { answers } = setup();
+    // WordPress stores a commenter's name escaped.
+    await answerWith(answers[0], [
+      c(1, 0, '2024-03-20T10:00:00', { author_name: 'Tom &amp; Jerry', content: '<p>a &amp; <a href="x">b</a></p>' }),
+      c(2, 0, '2024-03-19T10:00:00', { author_name: 'Sara', content: '<p>amp</p>' }),
+    ]);
+    const card = within(screen.getByTestId('comment-1'));
+    expect(card.getByText('Tom & Jerry')).toBeTruthy();
+    expect(card.getByText('a &amp; <a href="x">b</a>')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'tom & j');
+    expect(shownIds()).toEqual([1]);
+    // The content is searched as stored, references included.
+    fireEvent.changeText(screen.getByTestId('comments-search'), '&amp;');
+    expect(shownIds()).toEqual([1]);
+  });
+
   it('insets every reply, at any depth, by the same 30 on the left only', async () => {
     const { answers } = setup();
     await answerWith(answers[0], [
@@ -144,10 +161,11 @@ describe('CommentListScreen', () => {
     expect(screen.getByText(fa.commentsEmpty)).toBeTruthy();
   });
 
-  it('shows the no-match text when only orphan replies came back', async () => {
+  it('shows a reply whose parent did not come back as a thread of its own, still inset', async () => {
     const { answers } = setup();
-    await answerWith(answers[0], [c(2, 99, '2024-01-01T00:00:00')]);
-    expect(screen.getByText(fa.commentsNoMatch)).toBeTruthy();
+    await answerWith(answers[0], [c(2, 99, '2024-01-01T00:00:00'), c(3, 2, '2024-01-02T00:00:00')]);
+    expect(shownIds()).toEqual([2, 3]);
+    for (const id of [2, 3]) expect(screen.getByTestId('comment-' + id)).toHaveStyle({ marginLeft: 30 });
     expect(lines).toContain(DATA);
   });
 
@@ -162,8 +180,9 @@ describe('CommentListScreen', () => {
     ]);
     expect(shownIds()).toEqual([5, 3, 4, 1, 2]);
 
+    // The pending reply answers an approved comment: it is what a moderator looks for.
     await chooseStatus(2);
-    expect(shownIds()).toEqual([3]);
+    expect(shownIds()).toEqual([3, 2]);
 
     lines.length = 0;
     fireEvent.changeText(screen.getByTestId('comments-search'), 'پرو');

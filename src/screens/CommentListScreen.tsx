@@ -7,6 +7,7 @@ import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Comment } from '../models/Comment';
+import { shownComment, shownList } from '../models/shown';
 import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
@@ -27,7 +28,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   const showMessage = messageBar.show;
 
   const fetchComments = useCallback(async () => {
-    const outcome = await track(api.fetchComments());
+    const outcome = await track(shownList(api.fetchComments(), shownComment));
     if (!outcome.current) return;
     if (outcome.ok) {
       log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
 import { User } from '../models/User';
@@ -8,6 +8,21 @@ import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { MainScreen } from './MainScreen';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
+
+// The statistics view, failing on its first render while the flag is set.
+let mockFailStatistics = false;
+jest.mock('./StatisticsScreen', () => {
+  const actual = jest.requireActual('./StatisticsScreen');
+  return {
+    StatisticsScreen: (props: object) => {
+      if (mockFailStatistics) throw new Error('statistics broke');
+      return require('react').createElement(actual.StatisticsScreen, props);
+    },
+  };
+});
+afterEach(() => {
+  mockFailStatistics = false;
+});
 
 const USERS = [new User(1, 'admin', '', ['administrator']), new User(2, 'Sara', '', ['subscriber'])];
 
@@ -198,5 +213,39 @@ describe('MainScreen logout', () => {
     await act(async () => deletes[failing + 2].done.resolve());
     expect(deletes.slice(failing + 1).map((d) => d.key)).toEqual(['wp_username', 'wp_app_password']);
     expect(onLogout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MainScreen view failures', () => {
+  it('a view that fails to render shows the error screen in the body only; the frame works and another tab recovers', async () => {
+    // React reports the caught render failure on the console.
+    const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { fetchUsers, userAnswers, deletes } = await setup();
+    mockFailStatistics = true;
+    tap(3);
+    expect(consoleError).toHaveBeenCalled();
+    const errorScreen = screen.getByTestId('error-screen');
+    expect(within(errorScreen).getByText(fa.errorScreenWhere('StatisticsScreen'))).toBeTruthy();
+    expect(lines).toContain('ErrorScreen: UI error caught by the error-screen hook: Error: statistics broke');
+    expect(title()).toHaveTextContent('آمار سایت');
+    expect(screen.getAllByRole('tab')).toHaveLength(6);
+
+    tap(3);
+    expect(screen.getByTestId('error-screen')).toBeTruthy();
+
+    tap(2);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(title()).toHaveTextContent('مدیریت کاربران');
+    await act(async () => userAnswers[0].resolve(USERS));
+    expect(screen.getByTestId('user-2')).toBeTruthy();
+    expect(fetchUsers).toHaveBeenCalledTimes(1);
+
+    mockFailStatistics = false;
+    tap(3);
+    expect(screen.queryByTestId('error-screen')).toBeNull();
+    expect(screen.getByTestId('StatisticsScreen')).toBeTruthy();
+
+    pressLogout();
+    expect(deletes.map((d) => d.key)).toEqual(['wp_username']);
   });
 });

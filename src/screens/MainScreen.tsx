@@ -3,6 +3,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
+import { ErrorBoundary } from '../components/ErrorScreen';
 import { log } from '../log';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
@@ -42,7 +43,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
     onLogout();
   }
 
-  const { Screen } = TABS[selectedIndex];
+  const { Screen, area } = TABS[selectedIndex];
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} elevated mode="center-aligned" statusBarHeight={0}>
@@ -66,8 +67,11 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
         </Tooltip>
       </Appbar.Header>
       <View style={styles.body}>
-        {/* keyed by tab: another tab discards this view with its state; the same tab keeps it */}
-        <Screen key={selectedIndex} api={api} />
+        {/* keyed by tab: another tab discards this view with its state (and its failure); the same tab keeps it.
+            A view that fails to render takes only the body: the app bar and the tab bar stay. */}
+        <ErrorBoundary key={selectedIndex} area={area}>
+          <Screen api={api} />
+        </ErrorBoundary>
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, index) => {

@@ -123,7 +123,8 @@ describe('MediaListScreen grid', () => {
 
   it.each([
     ['an empty title', { title: '' }, fa.mediaUntitled],
-    ['a character reference, shown literally', { title: 'A &amp; B' }, 'A &amp; B'],
+    ['character references, decoded', { title: 'A &amp; B &#8212; &#x201C;C&#x201D;' }, 'A & B — “C”'],
+    ['a title of tags only', { title: '<b></b>' }, fa.mediaUntitled],
   ])('a card with %s', async (_name, patch, shownTitle) => {
     await shown([media(5, { ...patch, mime_type: 'image/jpeg' })]);
     const card = within(screen.getByTestId('media-5'));
@@ -183,13 +184,14 @@ describe('MediaListScreen previews', () => {
 describe('MediaListScreen search', () => {
   const items = [
     media(1, { title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' }),
-    media(2, { title: 'گل سرخ', description: '', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
+    // WordPress wraps an image's description in markup that names its file.
+    media(2, { title: 'گل سرخ', description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
     media(3, { title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' }),
   ];
 
   it.each([
     ['the title, case-insensitively', 'SUNRISE', [1]],
-    ['the stored HTML of the title', '<b>', [1]],
+    ['the title as shown, across a removed tag', 'desert sunrise', [1]],
     ['the description', 'pdf', [3]],
     ['two items at once, in order', 'نمونه', [1, 3]],
     ['the alternative text only', 'باغ', [2]],
@@ -203,7 +205,9 @@ describe('MediaListScreen search', () => {
 
   it.each([
     ['the MIME type', 'application'],
-    ['the source URL', 'rose.png'],
+    ['the source URL, even where the description markup holds it', 'rose.png'],
+    ['the tags of the title', '<b>'],
+    ['the markup of the description', 'attachment'],
     ['the media type', 'file'],
     ['untrimmed spaces', '  گل'],
   ])('does not look in %s', async (_name, text) => {

@@ -8,6 +8,7 @@ import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
+import { shownList, shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
 import { UploadButton } from './media/UploadButton';
@@ -48,7 +49,7 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   const { show } = messageBar;
 
   const fetchMedia = useCallback(async () => {
-    const outcome = await track(api.fetchMedia(searchRef.current));
+    const outcome = await track(shownList(api.fetchMedia(searchRef.current), shownMedia));
     if (!outcome.current || outcome.ok) return;
     const text = errorText(outcome.error);
     log('Error fetching media: ' + text);

@@ -108,20 +108,48 @@ describe('PostListScreen start-up', () => {
     }
   });
 
-  it('waits for categories, then tags, then posts, whatever order the answers come in', async () => {
+  type Answer = 'categories' | 'tags' | 'posts';
+  const ORDERS: Answer[][] = [
+    ['categories', 'tags', 'posts'],
+    ['categories', 'posts', 'tags'],
+    ['tags', 'categories', 'posts'],
+    ['tags', 'posts', 'categories'],
+    ['posts', 'categories', 'tags'],
+    ['posts', 'tags', 'categories'],
+  ];
+  const expectLoading = () => {
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    expect(screen.queryByText(fa.postsNoMatch)).toBeNull();
+    expect(shownIds()).toEqual([]);
+  };
+
+  it.each(ORDERS)('answers in the order %s, %s, %s: loading until all three are stored, then the cards', async (...order) => {
     const fake = setup();
     expect(fake.calls).toEqual(['categories', 'tags', 'posts']);
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await settle(fake.posts[0].answer, [post(1, { categories: [5] })]);
-    // The posts are in, but the list is filled only once all three are stored.
-    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
-    expect(lines).toContain('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 0');
-    await settle(fake.tags[0], TAGS);
-    expect(screen.getByText(fa.postsNoMatch)).toBeTruthy();
-    await settle(fake.categories[0], CATEGORIES);
+    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => settle(fake.tags[0], TAGS), posts: () => settle(fake.posts[0].answer, [post(1, { categories: [5], tags: [9] })]) };
+    for (const name of order) {
+      expectLoading();
+      await answer[name]();
+    }
     expect(shownIds()).toEqual([1]);
     expect(within(screen.getByTestId('post-1')).getByText('فناوری')).toBeTruthy();
+    expect(within(screen.getByTestId('post-1')).getByText('WordPress')).toBeTruthy();
     expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
+    expect(lines).not.toContain('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 0');
+  });
+
+  it.each(ORDERS)('with the tags failing, in the order %s, %s, %s: loading until the failure is reached, then the error', async (...order) => {
+    const fake = setup();
+    const error = new TransportError('tags down');
+    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => refuse(fake.tags[0], error), posts: () => settle(fake.posts[0].answer, [post(1)]) };
+    for (const name of order) {
+      // The tags are waited for only once the categories are stored.
+      if (order.indexOf('categories') < order.indexOf(name) && order.indexOf('tags') < order.indexOf(name)) break;
+      expectLoading();
+      await answer[name]();
+    }
+    expect(within(screen.getByTestId('state-error')).getByText(fa.postsLoadError + 'TransportError: tags down')).toBeTruthy();
+    expect(shownIds()).toEqual([]);
   });
 
   it('an empty site shows "no posts" and its line', async () => {
@@ -270,11 +298,30 @@ describe('PostListScreen cards', () => {
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color, fontStyle: 'italic' });
   });
 
-  it('the excerpt is cleaned once more and cut at three lines', async () => {
-    await loaded([post(1, { content: 'a <b>b</b> &amp; c' })]);
+  it('the excerpt is the plain content, not cleaned a second time, cut at three lines', async () => {
+    // The record's content is already plain text: the site wrote "&lt;br&gt; &amp;amp;".
+    await loaded([post(1, { content: 'use <br> &amp; more' })]);
     const excerpt = screen.getByTestId('post-1-excerpt');
-    expect(excerpt.props.children).toBe('a b  c');
+    expect(excerpt.props.children).toBe('use <br> &amp; more');
     expect(excerpt.props.numberOfLines).toBe(3);
+  });
+
+  it('shows term names as plain text in the drop-downs and on the labels, and searches the title as shown', async () => {
+    const fake = setup();
+    await settle(fake.categories[0], [new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
+    await settle(fake.tags[0], [new Tag(11, '&#171;کتاب&#187;', 'reading', '', 3)]);
+    const sent = { id: 8, title: { rendered: 'معرفی کتاب &amp; فیلم ماه' }, content: { rendered: '<p>&#8220;متن&#8221;</p>' }, date: DATE, categories: [7], tags: [11] };
+    await settle(fake.posts[0].answer, [Post.fromJson(sent), post(9)]);
+    const card = within(screen.getByTestId('post-8'));
+    expect(card.getByText('معرفی کتاب & فیلم ماه')).toBeTruthy();
+    expect(screen.getByTestId('post-8-excerpt').props.children).toBe('“متن”');
+    expect(card.getAllByTestId('term-label').map((n) => n.props.children)).toEqual(['کتاب & فیلم', '«کتاب»']);
+    fireEvent.press(screen.getByTestId('category-filter'));
+    expect(within(await screen.findByTestId('category-filter-item-1')).getByText('کتاب & فیلم')).toBeTruthy();
+    search('کتاب & فیلم');
+    expect(shownIds()).toEqual([8]);
+    search('&amp;');
+    expect(shownIds()).toEqual([]);
   });
 
   it.each([[''], ['not a date']])('a date %j fails only its own card', async (date) => {

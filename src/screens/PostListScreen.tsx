@@ -9,6 +9,7 @@ import { LoadingState, MessageState, RetryState, useMessageBar } from '../compon
 import { log } from '../log';
 import type { Category } from '../models/Category';
 import type { Post } from '../models/Post';
+import { shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import { isWebAddress } from '../platform/webAddress';
@@ -66,6 +67,9 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const selection = useRef<{ category: Selection; tag: Selection }>({ category: undefined, tag: undefined });
   // Only the newest initial fetch may store lists or report; an older one is dropped.
   const initialRun = useRef(0);
+  // The posts answer can come before the terms are stored, while the full list is still empty:
+  // the body stays loading until the initial fetch has stored that list or failed.
+  const [initialPending, setInitialPending] = useState(true);
 
   const startInitialRequests = useCallback((): InitialRequests => {
     const started = {
@@ -84,14 +88,15 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     async (started: InitialRequests) => {
       const run = ++initialRun.current;
       const stale = () => run !== initialRun.current || !isMounted();
+      setInitialPending(true);
       const postsOutcome = track(started.posts);
       try {
         const categoryList = await started.categories;
         if (stale()) return;
-        setCategories(categoryList);
+        setCategories(categoryList.map(shownTerm));
         const tagList = await started.tags;
         if (stale()) return;
-        setTags(tagList);
+        setTags(tagList.map(shownTerm));
         const outcome = await postsOutcome;
         if (stale()) return;
         if (!outcome.current) {
@@ -100,6 +105,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         }
         if (!outcome.ok) throw outcome.error;
         setAllPosts(outcome.value);
+        setInitialPending(false);
         log(
           'PostListScreen: Initial data fetched successfully. Posts: ' +
             outcome.value.length +
@@ -113,6 +119,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         log('PostListScreen Error fetching initial data: ' + errorText(error));
         show(fa.postsInitialError + errorText(error));
         fail(error);
+        setInitialPending(false);
       }
     },
     [track, fail, isMounted, show],
@@ -134,6 +141,8 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   }, [awaitInitialRequests]);
 
   const fetchPosts = useCallback(async () => {
+    // From a choice on, the body follows this request, which stores its own list.
+    setInitialPending(false);
     const outcome = await track(api.fetchPosts(selection.current.category, selection.current.tag));
     if (!outcome.current) {
       // Superseded by a newer choice: its list belongs to a filter no longer selected.
@@ -196,7 +205,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
   let body: React.ReactNode;
   const state = posts.state;
-  if (state.status === 'pending') {
+  if (state.status === 'pending' || initialPending) {
     log('PostListScreen: ConnectionState.waiting');
     body = <LoadingState />;
   } else if (state.status === 'failed') {

@@ -99,4 +99,15 @@ describe('TaxonomyManagementScreen', () => {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
   });
+
+  it('shows term names as plain text on both pages; the slug as sent', async () => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
+      tags.resolve([new Tag(12, '&#171;نوروز&#187; &lt;۱۴۰۳&gt;', '%d9%86', '', 2)]);
+    });
+    expect(page(0).getByText('کتاب & فیلم')).toBeTruthy();
+    expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
+    expect(page(1).getByText(fa.slugLine('%d9%86', 12))).toBeTruthy();
+  });
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { useRequest } from '../components/useRequest';
 import type { Category } from '../models/Category';
+import { shownList, shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -21,8 +22,8 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
 
   // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
   const fetchTaxonomies = useCallback(() => {
-    void trackCategories(api.fetchCategories());
-    void trackTags(api.fetchTags());
+    void trackCategories(shownList(api.fetchCategories(), shownTerm));
+    void trackTags(shownList(api.fetchTags(), shownTerm));
   }, [api, trackCategories, trackTags]);
 
   // Before the first paint, so the request is on its way while the spinner is drawn.

@@ -158,6 +158,31 @@ describe('UserListScreen search', () => {
   });
 });
 
+describe('UserListScreen site texts', () => {
+  // As WordPress sends them: display names and descriptions HTML-escaped, descriptions with tags.
+  const ESCAPED = [...USERS, new User(5, 'Tom &amp; Jerry', '<b>ویراستار</b> &#171;ارشد&#187; &amp; نویسنده', ['editor'])];
+
+  it('shows names and descriptions as plain text: tags removed, references decoded', async () => {
+    const { answer } = setup();
+    await answerWith(answer, ESCAPED);
+    const card = within(screen.getByTestId('user-5'));
+    expect(card.getByText('Tom & Jerry')).toBeTruthy();
+    expect(card.getByText('ویراستار «ارشد» & نویسنده')).toBeTruthy();
+  });
+
+  it.each([
+    ['the decoded name', '& j', [5]],
+    ['the decoded description', '«ارشد» &', [5]],
+    ['not the reference as sent', 'amp;', []],
+    ['not the tags as sent', '<b>', []],
+  ])('searches the text as shown: %s', async (_case, text, ids) => {
+    const { answer } = setup();
+    await answerWith(answer, ESCAPED);
+    search(text);
+    expect(shownIds()).toEqual(ids);
+  });
+});
+
 describe('UserListScreen discarded while pending', () => {
   it.each([
     ['an answer', (a: ReturnType<typeof deferred<User[]>>) => a.resolve(USERS)],

@@ -8,6 +8,7 @@ import { CARD_LIST_TUNING } from '../components/listTuning';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
+import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
@@ -35,7 +36,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
   const started = useRef(false);
 
   const fetchUsers = useCallback(async () => {
-    const outcome = await track(api.fetchUsers());
+    const outcome = await track(shownList(api.fetchUsers(), shownUser));
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);

@@ -10,6 +10,8 @@ import { UserListScreen } from './UserListScreen';
 
 export interface TabConfig {
   icon: string;
+  /** The view's name, shown by its error screen (function names do not survive minifying). */
+  area: string;
   label: string;
   title: string;
   Screen: React.ComponentType<{ api: ApiService }>;
@@ -17,12 +19,12 @@ export interface TabConfig {
 
 /** The six views, in bar order. */
 export const TABS: readonly TabConfig[] = [
-  { icon: 'comment', Screen: CommentListScreen, ...fa.tabs[0] },
-  { icon: 'article', Screen: PostListScreen, ...fa.tabs[1] },
-  { icon: 'people', Screen: UserListScreen, ...fa.tabs[2] },
-  { icon: 'insights', Screen: StatisticsScreen, ...fa.tabs[3] },
-  { icon: 'perm-media', Screen: MediaListScreen, ...fa.tabs[4] },
-  { icon: 'category', Screen: TaxonomyManagementScreen, ...fa.tabs[5] },
+  { icon: 'comment', area: 'CommentListScreen', Screen: CommentListScreen, ...fa.tabs[0] },
+  { icon: 'article', area: 'PostListScreen', Screen: PostListScreen, ...fa.tabs[1] },
+  { icon: 'people', area: 'UserListScreen', Screen: UserListScreen, ...fa.tabs[2] },
+  { icon: 'insights', area: 'StatisticsScreen', Screen: StatisticsScreen, ...fa.tabs[3] },
+  { icon: 'perm-media', area: 'MediaListScreen', Screen: MediaListScreen, ...fa.tabs[4] },
+  { icon: 'category', area: 'TaxonomyManagementScreen', Screen: TaxonomyManagementScreen, ...fa.tabs[5] },
 ];
 
 export function getAppBarTitle(index: number): string {

@@ -36,12 +36,25 @@ describe('sortComments', () => {
     expect(ids(sortComments(list))).toEqual([2, 1, 3]);
   });
 
+  // A reply whose parent is not in the list starts its own thread, dated among the top level.
   it.each([
-    ['an orphan reply and what is below it', [c(1, 0, '2024-01-01T00:00:00'), c(2, 99, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [1]],
-    ['a list of orphans only', [c(2, 99, '2024-01-02T00:00:00'), c(3, 98, '2024-01-03T00:00:00')], []],
-    ['two replies naming each other', [c(1, 0, '2024-01-01T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [1]],
-    ['a reply naming itself', [c(1, 0, '2024-01-01T00:00:00'), c(2, 2, '2024-01-02T00:00:00')], [1]],
-  ])('leaves out %s', (_name, list, expected) => {
+    ['a missing parent', [c(1, 0, '2024-01-01T00:00:00'), c(2, 99, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [2, 3, 1]],
+    ['only missing parents', [c(2, 99, '2024-01-02T00:00:00'), c(3, 98, '2024-01-03T00:00:00')], [3, 2]],
+    [
+      'a chain with missing links, each kept part placed by its date',
+      [c(1, 0, '2024-01-05T00:00:00'), c(3, 2, '2024-01-02T00:00:00'), c(4, 3, '2024-01-03T00:00:00'), c(6, 5, '2024-01-04T00:00:00')],
+      [1, 6, 3, 4],
+    ],
+    ['an orphan dated between two threads', [c(1, 0, '2024-01-01T00:00:00'), c(2, 0, '2024-01-03T00:00:00'), c(3, 50, '2024-01-02T00:00:00')], [2, 3, 1]],
+    ['a reply before its parent in the answer, under it', [c(2, 1, '2024-01-02T00:00:00'), c(1, 0, '2024-01-01T00:00:00')], [1, 2]],
+    ['two replies naming each other', [c(1, 0, '2024-01-01T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [2, 3, 1]],
+    ['a reply naming itself', [c(1, 0, '2024-01-01T00:00:00'), c(2, 2, '2024-01-02T00:00:00')], [2, 1]],
+    [
+      'a reply hanging from a loop',
+      [c(4, 3, '2024-01-04T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')],
+      [3, 2, 4],
+    ],
+  ])('shows %s', (_name, list, expected) => {
     expect(ids(sortComments(list))).toEqual(expected);
   });
 
@@ -76,15 +89,15 @@ describe('applyFilters', () => {
 
   it.each([
     ['all, no search', 'all', '', [5, 3, 4, 1, 2]],
-    ['approved hides a pending reply and an approved reply under a pending comment', 'approved', '', [1]],
-    ['hold', 'hold', '', [3]],
+    ['approved: the reply under a pending comment starts its own thread', 'approved', '', [4, 1]],
+    ['hold: the pending reply under an approved comment starts its own thread', 'hold', '', [3, 2]],
     ['an unknown status only under all', 'Approved', '', [5]],
     ['spam finds nothing', 'spam', '', []],
-    ['a search found only in replies shows none of them', 'all', 'needle', []],
-    ['a reply whose whole chain matches', 'all', 'e', [1, 2]],
+    ['a search found only in replies shows each of them as a thread', 'all', 'needle', [4, 2]],
+    ['a reply whose whole chain matches stays under its parent', 'all', 'e', [4, 1, 2]],
     ['tags are searched', 'all', 'strong', [1]],
     ['upper-case Latin finds lower case', 'all', 'HELLO', [1]],
-    ['spaces are not trimmed', 'all', ' ', [5, 1]],
+    ['spaces are not trimmed', 'all', ' ', [5, 4, 1]],
     ['Persian compares as typed', 'all', 'پرویز', [3]],
     ['status and search together', 'hold', 'پرو', [3]],
   ])('%s', (_name, status, search, expected) => {

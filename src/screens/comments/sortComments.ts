@@ -7,27 +7,56 @@ function compareText(a: string, b: string): number {
 
 /**
  * Orders a filtered list into threads, depth first: newest thread first, replies oldest first,
- * each reply directly under the comment it answers. A reply whose chain of parents does not reach
- * a top-level comment of the list is left out.
+ * each reply directly under the comment it answers. A reply whose parent is not in the list
+ * (filtered out, or beyond the page the site sent) starts a thread of its own, placed among the
+ * top-level comments by its date, so that nothing the filters keep is hidden.
  */
 export function sortComments(filtered: readonly Comment[]): Comment[] {
-  const topLevel: Comment[] = [];
+  const present = new Set<number>();
+  for (const comment of filtered) present.add(comment.id);
+
+  const roots: Comment[] = [];
   const replies = new Map<number, Comment[]>();
   for (const comment of filtered) {
-    if (comment.parent === 0) {
-      topLevel.push(comment);
+    if (comment.parent === 0 || !present.has(comment.parent)) {
+      roots.push(comment);
     } else {
       const group = replies.get(comment.parent);
       if (group) group.push(comment);
       else replies.set(comment.parent, [comment]);
     }
   }
-  const output: Comment[] = [];
-  // Identifiers are unique in a sound answer; a repeated one could lead the walk back into
-  // a thread it is already in. Each identifier is walked once, so the walk always ends and
-  // every comment (and every list key) appears at most once.
-  const visited = new Set<number>();
 
+  // Identifiers are unique in a sound answer; a repeated one, or parents that name each other,
+  // could lead the walk back into a thread it is already in. Each identifier is walked once, so
+  // the walk always ends and every comment (and every list key) appears at most once.
+  const reached = new Set<number>();
+  const reach = (comment: Comment) => {
+    const stack = [comment];
+    while (stack.length > 0) {
+      const next = stack.pop()!;
+      if (reached.has(next.id)) continue;
+      reached.add(next.id);
+      for (const reply of replies.get(next.id) ?? []) stack.push(reply);
+    }
+  };
+  roots.forEach(reach);
+  // What is left hangs from a loop of parents: it is broken at the first comment of the list
+  // found on the loop, which becomes a root.
+  for (const comment of filtered) {
+    if (reached.has(comment.id)) continue;
+    const chased = new Set<number>();
+    let onLoop = comment;
+    while (!chased.has(onLoop.id)) {
+      chased.add(onLoop.id);
+      onLoop = filtered.find((c) => c.id === onLoop.parent && !reached.has(c.id)) ?? onLoop;
+    }
+    roots.push(onLoop);
+    reach(onLoop);
+  }
+
+  const output: Comment[] = [];
+  const visited = new Set<number>();
   function addCommentAndReplies(comment: Comment): void {
     if (visited.has(comment.id)) return;
     visited.add(comment.id);
@@ -38,8 +67,8 @@ export function sortComments(filtered: readonly Comment[]): Comment[] {
     for (const reply of group) addCommentAndReplies(reply);
   }
 
-  topLevel.sort((a, b) => compareText(b.date, a.date));
-  for (const comment of topLevel) addCommentAndReplies(comment);
+  roots.sort((a, b) => compareText(b.date, a.date));
+  for (const comment of roots) addCommentAndReplies(comment);
   return output;
 }
 

@@ -5,7 +5,6 @@ import { Card, Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Category } from '../../models/Category';
-import { stripHtml } from '../../models/html';
 import type { Post } from '../../models/Post';
 import type { Tag } from '../../models/Tag';
 import { fa } from '../../strings';
@@ -44,7 +43,8 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
           {post.title}
         </Text>
         <Text style={styles.excerpt} numberOfLines={3} ellipsizeMode="tail" testID={testID + '-excerpt'}>
-          {stripHtml(post.content)}
+          {/* already plain text: a second clean-up would strip decoded "<…>" text and decode twice */}
+          {post.content}
         </Text>
         {hasLabels && (
           <View style={styles.labels} testID={testID + '-labels'}>
