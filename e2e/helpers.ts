@@ -87,17 +87,19 @@ export interface SiteComment {
  */
 export function threads(list: SiteComment[]): SiteComment[] {
   const ids = new Set(list.map((c) => c.id));
+  // Comments written within one second share a date: they keep the order of the answer.
+  const byDate = (a: SiteComment, b: SiteComment) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0);
   const out: SiteComment[] = [];
   const walk = (c: SiteComment) => {
     out.push(c);
     list
       .filter((r) => r.parent === c.id)
-      .sort((a, b) => (a.date < b.date ? -1 : 1))
+      .sort(byDate)
       .forEach(walk);
   };
   list
     .filter((c) => c.parent === 0 || !ids.has(c.parent))
-    .sort((a, b) => (a.date < b.date ? 1 : -1))
+    .sort((a, b) => byDate(b, a))
     .forEach(walk);
   return out;
 }
