@@ -1,8 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { env, keepScreenshot, signInAndWait } from './helpers';
 
-const TITLES = ['مدیریت کامنتها', 'مدیریت پستها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانهها', 'دستهها و برچسبها'];
-const TAB_LABELS = ['کامنتها', 'پستها', 'کاربران', 'آمار', 'رسانهها', 'دستهبندی'];
+const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
+const TAB_LABELS = ['کامنت‌ها', 'پست‌ها', 'کاربران', 'آمار', 'رسانه‌ها', 'دسته‌بندی'];
 const CONTROLS = '[role=button],button,[role=tab],input,textarea,[role=combobox],[role=switch],[role=checkbox],a[href]';
 
 async function tab(page: Page, index: number) {
