@@ -66,14 +66,14 @@ export function Dropdown<V>({ label, items, value, onSelect, testID }: Props<V>)
         accessibilityState={{ expanded: open }}
         testID={testID}
       >
-        <View style={styles.texts}>
+        {/* One text of two lines: what is seen then reads as the name, with a break between the two. */}
+        <Text style={styles.texts} numberOfLines={2}>
           <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value} numberOfLines={1}>
-            {current?.label ?? ''}
-          </Text>
-        </View>
+          {'\n'}
+          <Text style={styles.value}>{current?.label ?? ''}</Text>
+        </Text>
         {/* Label and value name the field; the arrow is no part of the name. */}
-        <MaterialIcons name="arrow-drop-down" size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+        <MaterialIcons name="arrow-drop-down" size={24} color={theme.input.icon} aria-hidden />
       </Pressable>
       {open && (
         <Portal>
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  texts: { flex: 1 },
+  texts: { ...theme.text.regular, ...startText, flex: 1 },
   label: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.input.label },
   value: { ...theme.text.regular, ...startText, fontSize: 15 },
   menu: { position: 'absolute', backgroundColor: theme.colors.white, borderRadius: 4, overflow: 'hidden' },

@@ -11,7 +11,7 @@ import { theme } from '../theme/theme';
 export function ErrorScreen({ error, area }: { error: unknown; area: string }) {
   return (
     <View style={styles.surface} testID="error-screen">
-      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} aria-hidden />
       <MixedText style={styles.message}>{fa.errorScreenTitle + '\n' + errorText(error)}</MixedText>
       <Text style={styles.where}>{fa.errorScreenWhere(area)}</Text>
     </View>

@@ -38,7 +38,7 @@ export function LabelButton({ icon, label, onPress, color = theme.colors.deepPur
     >
       <View style={[styles.row, disabled && styles.disabled]}>
         {/* The label names the button; the glyph is no part of it. */}
-        <MaterialIcons name={icon} size={18} color={content} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" testID={testID ? testID + '-icon' : undefined} />
+        <MaterialIcons name={icon} size={18} color={content} aria-hidden testID={testID ? testID + '-icon' : undefined} />
         <Text style={[styles.label, { color: content }]} numberOfLines={1}>
           {label}
         </Text>

@@ -20,7 +20,7 @@ export function UploadButton() {
         testID="media-upload"
       >
         <View style={styles.content}>
-          <MaterialIcons name="add-photo-alternate" size={24} color={GREEN} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <MaterialIcons name="add-photo-alternate" size={24} color={GREEN} aria-hidden />
           <Text style={styles.label}>{fa.mediaUpload}</Text>
         </View>
       </Pressable>

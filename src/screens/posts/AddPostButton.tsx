@@ -21,7 +21,7 @@ export function AddPostButton() {
           style={[styles.fab, styles.disabled]}
           testID="post-add"
         >
-          <MaterialIcons name="add" size={24} color={theme.fab.background} style={styles.content} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+          <MaterialIcons name="add" size={24} color={theme.fab.background} style={styles.content} aria-hidden />
         </Pressable>
       </Tooltip>
     </View>
