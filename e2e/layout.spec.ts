@@ -177,9 +177,9 @@ for (const phone of PHONES) {
     test('the retry icon lies inside its button, the label centred, and English errors read as written', async ({ page }) => {
       // The login itself reads the users: fail the views only once signed in.
       await signInAndWait(page);
-      await page.route(/\/wp-json\/wp\/v2\/(comments|posts|users)\?/, (route) =>
-        route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"x","message":"Server said (no)."}' }),
-      );
+      // An empty body leaves the text ending in "500): ", whose closing colon right-to-left
+      // reordering moved to the far left of the line.
+      await page.route(/\/wp-json\/wp\/v2\/(comments|posts|users)\?/, (route) => route.fulfill({ status: 500, body: '' }));
       for (const index of [0, 1]) {
         await page.getByTestId('tab-' + (index === 0 ? 2 : 0)).click();
         await page.getByTestId('tab-' + index).click();
@@ -211,12 +211,12 @@ for (const phone of PHONES) {
 /**
  * The English part of an error line is one left-to-right run: its text is the error's text form
  * as written, and its characters follow each other from left to right on each line, the closing
- * punctuation included (right-to-left reordering moved it to the far left).
+ * punctuation included.
  */
 async function expectEnglishRun(state: Locator) {
   const run = state.locator('span[dir=ltr]');
   await expect(run).toHaveCount(1);
-  await expect(run).toHaveText(/^Exception: .*\(Status Code: 500\): .*Server said \(no\)\..*$/);
+  await expect(run).toHaveText(/^Exception: .*\(Status Code: 500\): $/);
   const order = await run.evaluate((el) => {
     const node = el.firstChild!;
     const text = node.textContent!;
