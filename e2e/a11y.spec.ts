@@ -1,8 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { budgetFor, env, keepScreenshot, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
 
-const TITLES = ['مدیریت کامنتها', 'مدیریت پستها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانهها', 'دستهها و برچسبها'];
-const TAB_LABELS = ['کامنتها', 'پستها', 'کاربران', 'آمار', 'رسانهها', 'دستهبندی'];
+const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
+const TAB_LABELS = ['کامنت‌ها', 'پست‌ها', 'کاربران', 'آمار', 'رسانه‌ها', 'دسته‌بندی'];
 const CONTROLS = '[role=button],button,[role=tab],input,textarea,[role=combobox],[role=switch],[role=checkbox],a[href]';
 
 // The slowest REST request of this server as it is loaded now, measured before the tests.

@@ -16,7 +16,7 @@ test.describe('login', () => {
   test('the printed credentials sign in to the main frame', async ({ page }) => {
     const lines = collectConsole(page);
     await signIn(page);
-    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنتها', { timeout: 30_000 });
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنت‌ها', { timeout: 30_000 });
     expect(lines).toContain('ApiService: Fetching users.');
     expect(lines).toContain('MainScreen initState: API Service initialized.');
     await keepScreenshot(page, 'main-frame');

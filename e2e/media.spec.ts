@@ -19,7 +19,7 @@ async function library(): Promise<SiteMedia[]> {
 async function openMedia(page: Page) {
   await signInAndWait(page);
   await page.getByTestId('tab-4').click();
-  await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت رسانهها');
+  await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت رسانه‌ها');
 }
 
 /** Whether the picture inside a card has been decoded. */
@@ -71,7 +71,7 @@ test.describe('media library', () => {
     await expect(page.getByTestId('media-' + rose!.id)).toBeVisible();
     // The MIME type is not searched.
     await page.getByTestId('media-search').fill('application/pdf');
-    await expect(page.getByText('رسانهای با این جستجو یافت نشد.')).toBeVisible();
+    await expect(page.getByText('رسانه‌ای با این جستجو یافت نشد.')).toBeVisible();
     await page.getByTestId('media-search').fill('');
     await expect(page.getByTestId('media-' + items[items.length - 1].id)).toBeAttached();
   });

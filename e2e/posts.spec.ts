@@ -52,7 +52,7 @@ test.describe('posts, categories and tags', () => {
     const lines = collectConsole(page);
     await signInAndWait(page);
     await page.getByTestId('tab-1').click();
-    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت پستها');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت پست‌ها');
 
     const cards = page.getByTestId(/^post-\d+$/);
     await expect(cards).toHaveCount(posts.length, { timeout: 30_000 });
@@ -97,7 +97,7 @@ test.describe('posts, categories and tags', () => {
   test('the last tab shows the categories and swipes to the tags', async ({ page }) => {
     await signInAndWait(page);
     await page.getByTestId('tab-5').click();
-    await expect(page.getByTestId('appbar-title')).toHaveText('دستهها و برچسبها');
+    await expect(page.getByTestId('appbar-title')).toHaveText('دسته‌ها و برچسب‌ها');
 
     const first = page.getByTestId('taxonomy-page-0');
     const second = page.getByTestId('taxonomy-page-1');

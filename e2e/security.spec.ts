@@ -2,7 +2,7 @@ import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
 import { fa } from '../src/strings';
 import { asPageShows, budgetFor, collectConsole, env, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
 
-const TITLES = ['مدیریت کامنتها', 'مدیریت پستها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانهها', 'دستهها و برچسبها'];
+const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
 
 const SCRIPT = '<script>window.__pwned=1</script>';
 const IMG = '<img src=x onerror="window.__pwned=1">';

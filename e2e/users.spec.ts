@@ -46,7 +46,7 @@ test.describe('users view and logout', () => {
     });
 
     await signInAndWait(page);
-    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنتها');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنت‌ها');
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
     expect(lines).toContain('Tab selected: 2 - مدیریت کاربران');
@@ -58,7 +58,7 @@ test.describe('users view and logout', () => {
     for (const u of users) {
       const card = page.getByTestId('user-' + u.id);
       await expect(card).toContainText(u.name);
-      await expect(card).toContainText('نقشها: ' + u.roles.join(', '));
+      await expect(card).toContainText('نقش‌ها: ' + u.roles.join(', '));
       await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
       await expect(card.getByLabel('حذف کاربر')).toBeDisabled();
     }

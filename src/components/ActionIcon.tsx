@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../theme/icons';
 import { theme } from '../theme/theme';
+import { Tooltip } from './Tooltip';
 
 interface Props {
   icon: MaterialIconName;
@@ -20,49 +21,35 @@ interface Props {
  * Tooltip cost most of a card's mount time, so this is the plain form of the same control.
  */
 export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, onPress, tooltip = true, testID }: Props) {
-  const [tipShown, setTipShown] = useState(false);
   const disabled = onPress === undefined;
-  const show = tooltip ? () => setTipShown(true) : undefined;
-  const hide = tooltip ? () => setTipShown(false) : undefined;
-  // The outer press area only shows the tooltip, so a disabled button still explains itself.
   return (
-    <Pressable onHoverIn={show} onHoverOut={hide} onLongPress={show} onPressOut={hide} accessible={false} focusable={false}>
+    <Tooltip title={label} enabled={tooltip}>
       <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID={testID}
       >
         <MaterialIcons
           name={icon}
           size={24}
-          // Drawn in its own colour even when disabled.
+          // A disabled one keeps its own colour at Material's reduced emphasis, so it is still recognisable.
           color={color}
+          style={disabled && styles.disabled}
           // The button carries the name; the glyph itself says nothing.
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
         />
       </Pressable>
-      {tipShown && (
-        <View style={styles.tip} pointerEvents="none">
-          <View style={styles.bubble}>
-            <Text style={styles.tipText} numberOfLines={1}>
-              {label}
-            </Text>
-          </View>
-        </View>
-      )}
-    </Pressable>
+    </Tooltip>
   );
 });
 
 const styles = StyleSheet.create({
   button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: theme.pressedOverlay },
-  // Wider than the button, so the label is not squeezed into its 40 pixels.
-  tip: { position: 'absolute', bottom: 42, width: 220, alignItems: 'center', zIndex: 10 },
-  bubble: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 4, backgroundColor: 'rgba(33, 33, 33, 0.92)' },
-  tipText: { ...theme.text.regular, color: theme.colors.white, fontSize: 12 },
+  disabled: { opacity: theme.disabled.content },
 });

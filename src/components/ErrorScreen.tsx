@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
+import { MixedText } from './MixedText';
 import { theme } from '../theme/theme';
 
 /** What takes the place of a part of a screen that failed to render. */
 export function ErrorScreen({ error, area }: { error: unknown; area: string }) {
   return (
     <View style={styles.surface} testID="error-screen">
-      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} accessibilityLabel="bug" />
-      <Text style={styles.message}>{fa.errorScreenTitle + '\n' + errorText(error)}</Text>
+      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} aria-hidden />
+      <MixedText style={styles.message}>{fa.errorScreenTitle + '\n' + errorText(error)}</MixedText>
       <Text style={styles.where}>{fa.errorScreenWhere(area)}</Text>
     </View>
   );

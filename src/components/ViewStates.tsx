@@ -1,15 +1,17 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Snackbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Snackbar } from 'react-native-paper';
 import { fa } from '../strings';
-import { theme } from '../theme/theme';
+import { readableOnWhite, theme } from '../theme/theme';
+import { LabelButton } from './LabelButton';
+import { MixedText } from './MixedText';
 
 /** The pending state of a view's body. */
 export function LoadingState() {
   return (
     <View style={styles.center} testID="state-loading">
-      <ActivityIndicator color={theme.colors.deepPurple500} size="large" accessibilityLabel="loading" />
+      <ActivityIndicator color={theme.colors.deepPurple500} size="large" accessibilityLabel={fa.loading} />
     </View>
   );
 }
@@ -18,7 +20,7 @@ export function LoadingState() {
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      <Text style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{text}</Text>
+      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{text}</MixedText>
     </View>
   );
 }
@@ -28,17 +30,8 @@ export function RetryState({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <View style={styles.center} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <Text style={[styles.message, styles.error]}>{text}</Text>
-      <Button
-        mode="contained"
-        icon="refresh"
-        onPress={onRetry}
-        style={styles.retry}
-        buttonColor={theme.colors.deepPurple500}
-        textColor={theme.colors.white}
-      >
-        {fa.retry}
-      </Button>
+      <MixedText style={[styles.message, styles.error]}>{text}</MixedText>
+      <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
     </View>
   );
 }
@@ -49,7 +42,7 @@ export function useMessageBar() {
   const show = useCallback((message: string) => setText(message), []);
   const bar = (
     <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
-      <Text style={styles.snack}>{text ?? ''}</Text>
+      <MixedText style={styles.snack}>{text ?? ''}</MixedText>
     </Snackbar>
   );
   return { show, bar, text };
@@ -58,7 +51,7 @@ export function useMessageBar() {
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { ...theme.text.regular, fontSize: 16, textAlign: 'center' },
-  error: { color: theme.colors.red },
-  retry: { marginTop: 12, borderRadius: 12 },
+  error: { color: readableOnWhite(theme.colors.red) },
+  retry: { marginTop: 12 },
   snack: { ...theme.text.regular, color: theme.colors.white },
 });

@@ -6,6 +6,7 @@ import { ApiError } from '../api/errors';
 import { Comment } from '../models/Comment';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { readableOnWhite } from '../theme/theme';
 import { CommentListScreen } from './CommentListScreen';
 
 const c = (id: number, parent: number, date: string, patch: Partial<Record<'author_name' | 'content' | 'status', string>> = {}) =>
@@ -89,7 +90,7 @@ describe('CommentListScreen', () => {
     expect(card.getByText('مهدی')).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#673AB7' });
     const content = card.getByText('Hello\na<br />b &amp; c');
     expect(content.props.numberOfLines).toBe(4);
-    expect(card.getByText(fa.statusPrefix + 'approved')).toHaveStyle({ fontStyle: 'italic', color: '#388E3C' });
+    expect(card.getByText(fa.statusPrefix + 'approved')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
     expect(card.getByText('1403/1/1')).toHaveStyle({ color: '#757575' });
     expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
       fa.commentReply,
@@ -101,7 +102,7 @@ describe('CommentListScreen', () => {
     for (const button of card.getAllByRole('button')) expect(button).toBeDisabled();
 
     const reply = within(screen.getByTestId('comment-2'));
-    expect(reply.getByText(fa.statusPrefix + 'hold')).toHaveStyle({ color: '#FFA000' });
+    expect(reply.getByText(fa.statusPrefix + 'hold')).toHaveStyle({ color: readableOnWhite('#FFA000') });
     expect(reply.getByText('1402/12/29')).toBeTruthy();
     expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
     expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();

@@ -6,7 +6,8 @@ import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
-import { inputDirection, startAdornment, theme } from '../theme/theme';
+import { fieldLabel, fieldProps } from '../components/fieldLook';
+import { startAdornment, theme } from '../theme/theme';
 
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
@@ -46,13 +47,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
   }
 
   const inputProps = {
-    mode: 'outlined' as const,
-    style: styles.input,
-    contentStyle: inputDirection,
-    outlineColor: theme.input.outline,
-    activeOutlineColor: theme.input.focused,
-    outlineStyle: styles.outline,
-    placeholderTextColor: theme.input.hint,
+    ...fieldProps,
     autoCapitalize: 'none' as const,
     autoCorrect: false,
   };
@@ -65,7 +60,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
       <Card style={styles.card} elevation={5}>
         <Card.Content style={styles.cardContent}>
-          <Text style={styles.label} nativeID="login-username-label">
+          <Text style={fieldLabel} nativeID="login-username-label">
             {fa.loginUserLabel}
           </Text>
           <TextInput
@@ -77,7 +72,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             testID="login-username"
             accessibilityLabel={fa.loginUserLabel}
           />
-          <Text style={styles.label} nativeID="login-password-label">
+          <Text style={fieldLabel} nativeID="login-password-label">
             {fa.loginPasswordLabel}
           </Text>
           <TextInput
@@ -97,7 +92,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             </Text>
           )}
           {isLoading ? (
-            <ActivityIndicator color={theme.colors.deepPurple500} style={styles.spinner} testID="login-spinner" />
+            <ActivityIndicator color={theme.colors.deepPurple500} style={styles.spinner} accessibilityLabel={fa.loading} testID="login-spinner" />
           ) : (
             <Pressable
               onPress={() => attemptLogin(username.trim(), password.trim())}
@@ -142,9 +137,6 @@ const styles = StyleSheet.create({
   subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
   card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
   cardContent: { gap: 6, paddingVertical: 20 },
-  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14 },
-  label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
-  outline: { borderRadius: theme.input.radius },
   error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },
   spinner: { marginTop: 16, marginBottom: 8 },
   buttonShadow: {

@@ -85,7 +85,7 @@ describe('MainScreen frame', () => {
     expect(lines[0]).toBe('MainScreen initState: API Service initialized.');
     expect(lines.filter((l) => l.startsWith('MainScreen'))).toHaveLength(1);
     expect(selections()).toEqual([]);
-    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(title()).toHaveTextContent('مدیریت کامنت‌ها');
     expect(screen.getByTestId('tab-0')).toBeSelected();
     expect(screen.getByLabelText(fa.logout)).toBeTruthy();
   });
@@ -93,24 +93,25 @@ describe('MainScreen frame', () => {
   it('shows the six bar items in order, all labelled', async () => {
     await setup();
     const labels = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId('tab-' + i).props.accessibilityLabel);
-    expect(labels).toEqual(['کامنتها', 'پستها', 'کاربران', 'آمار', 'رسانهها', 'دستهبندی']);
+    expect(labels).toEqual(['کامنت‌ها', 'پست‌ها', 'کاربران', 'آمار', 'رسانه‌ها', 'دسته‌بندی']);
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   });
 
+  // The console line keeps the title's letters without the non-joiners that the screen shows.
   it.each([
-    [1, 'مدیریت پستها'],
-    [2, 'مدیریت کاربران'],
-    [3, 'آمار سایت'],
-    [4, 'مدیریت رسانهها'],
-    [5, 'دستهها و برچسبها'],
-    [0, 'مدیریت کامنتها'],
-  ])('tab %i titles the frame "%s", marks the item and logs the selection', async (index, expected) => {
+    [1, 'مدیریت پست‌ها', 'مدیریت پستها'],
+    [2, 'مدیریت کاربران', 'مدیریت کاربران'],
+    [3, 'آمار سایت', 'آمار سایت'],
+    [4, 'مدیریت رسانه‌ها', 'مدیریت رسانهها'],
+    [5, 'دسته‌ها و برچسب‌ها', 'دستهها و برچسبها'],
+    [0, 'مدیریت کامنت‌ها', 'مدیریت کامنتها'],
+  ])('tab %i titles the frame "%s", marks the item and logs the selection', async (index, expected, logged) => {
     await setup();
     tap(index);
     expect(title()).toHaveTextContent(expected);
     expect(screen.getByTestId('tab-' + index)).toBeSelected();
     expect(screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected)).toHaveLength(1);
-    expect(selections()).toEqual(['Tab selected: ' + index + ' - ' + expected]);
+    expect(selections()).toEqual(['Tab selected: ' + index + ' - ' + logged]);
     expect(lines.filter((l) => l.startsWith('MainScreen initState'))).toHaveLength(1);
   });
 });
@@ -153,7 +154,7 @@ describe('MainScreen tab switching', () => {
     tap(0);
     await act(async () => userAnswers[0].resolve(USERS));
     expect(screen.queryByTestId(/^user-/)).toBeNull();
-    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(title()).toHaveTextContent('مدیریت کامنت‌ها');
     expect(consoleError).not.toHaveBeenCalled();
   });
 
@@ -181,7 +182,7 @@ describe('MainScreen logout', () => {
 
     // The frame stays usable while the store works.
     tap(1);
-    expect(title()).toHaveTextContent('مدیریت پستها');
+    expect(title()).toHaveTextContent('مدیریت پست‌ها');
 
     await act(async () => deletes[0].done.resolve());
     expect(deletes.map((d) => d.key)).toEqual(['wp_username', 'wp_app_password']);
@@ -203,7 +204,7 @@ describe('MainScreen logout', () => {
 
     expect(onLogout).not.toHaveBeenCalled();
     expect(deletes).toHaveLength(failing + 1);
-    expect(title()).toHaveTextContent('مدیریت کامنتها');
+    expect(title()).toHaveTextContent('مدیریت کامنت‌ها');
     expect(screen.queryByTestId('message-bar')).toBeNull();
 
     pressLogout();

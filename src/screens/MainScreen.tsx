@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Tooltip } from '../components/Tooltip';
 import type { ApiService } from '../api/ApiService';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { log } from '../log';
@@ -9,7 +10,7 @@ import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
-import { getAppBarTitle, TABS } from './tabs';
+import { consoleTitle, getAppBarTitle, TABS } from './tabs';
 
 interface Props {
   api: ApiService;
@@ -25,7 +26,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
 
   function onItemTapped(index: number) {
     setSelectedIndex(index);
-    log('Tab selected: ' + index + ' - ' + getAppBarTitle(index));
+    log('Tab selected: ' + index + ' - ' + consoleTitle(index));
   }
 
   async function logout() {
@@ -58,7 +59,8 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
         />
         <Tooltip title={fa.logout}>
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="logout" size={size} color={color} />}
+            // Drawn in the app bar's tint itself: Paper would hand the icon its own grey.
+            icon={({ size }) => <MaterialIcons name="logout" size={size} color={theme.appBar.tint} />}
             color={theme.appBar.tint}
             onPress={logout}
             accessibilityLabel={fa.logout}

@@ -10,6 +10,7 @@ import type { UrlLauncher } from '../platform/types';
 import { Dropdown } from '../components/Dropdown';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
+import { readableOnWhite } from '../theme/theme';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { PostListScreen } from './PostListScreen';
 
@@ -288,9 +289,9 @@ describe('PostListScreen cards', () => {
   });
 
   it.each([
-    ['publish', palette.green700],
-    ['Publish', palette.orange700],
-    ['draft', palette.orange700],
+    ['publish', readableOnWhite(palette.green700)],
+    ['Publish', readableOnWhite(palette.orange700)],
+    ['draft', readableOnWhite(palette.orange700)],
   ])('status %s is shown in %s', async (status, color) => {
     await loaded([post(1, { status })]);
     const line = screen.getByTestId('post-1-status');

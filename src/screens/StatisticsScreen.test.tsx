@@ -7,6 +7,7 @@ import { ApiError } from '../api/errors';
 import { fa } from '../strings';
 import { deferred, renderWithTheme } from '../testing/ui';
 import { palette } from '../theme/palette';
+import { readableOnWhite } from '../theme/theme';
 import { StatisticsScreen } from './StatisticsScreen';
 
 type Method = 'getPostsCount' | 'getCommentsCount' | 'getUsersCount';
@@ -104,7 +105,7 @@ describe('StatisticsScreen run', () => {
     const shown = screen.getByTestId('state-error');
     expect(shown).toHaveTextContent(fa.statsLoadError + text, { exact: true });
     expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
-      color: palette.red,
+      color: readableOnWhite(palette.red),
       fontSize: 16,
     });
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
@@ -162,7 +163,7 @@ describe('StatisticsScreen cards', () => {
     async (i, _m, _arg, label, icon, color) => {
       await shown(CARDS.map((_, k) => k));
       const card = within(screen.getByTestId('stat-' + i));
-      expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color, fontSize: 18, fontWeight: 'bold' });
+      expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color: readableOnWhite(color), fontSize: 18, fontWeight: 'bold' });
       expect(card.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: 32, color });
       expect(countOf(i)).toHaveTextContent(String(i), { exact: true });
     },

@@ -67,6 +67,8 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
       contentContainerStyle={styles.content}
       // Never shown spinning: a refresh replaces this whole body by the loading state.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} testID="statistics-refresh-control" />}
+      // Nothing inside takes the focus, so the list itself does: keyboards can scroll it.
+      focusable
       testID="statistics-data"
     >
       {STAT_SECTIONS.map((section) => (

@@ -30,3 +30,11 @@ export const TABS: readonly TabConfig[] = [
 export function getAppBarTitle(index: number): string {
   return TABS[index].title;
 }
+
+/**
+ * The title as the "Tab selected" console line writes it: the same letters without the
+ * zero-width non-joiners of the shown title, so the line reads as it always has.
+ */
+export function consoleTitle(index: number): string {
+  return getAppBarTitle(index).replaceAll('\u200c', '');
+}

@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Comment } from '../../models/Comment';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { readableOnWhite, startText, theme } from '../../theme/theme';
 
 const REPLY_INSET = 30;
 
@@ -21,10 +21,17 @@ function replyInset(): ViewStyle {
   return swapped ? { marginRight: REPLY_INSET } : { marginLeft: REPLY_INSET };
 }
 
+// Darkened where the palette shade is too faint for text.
+const STATUS_COLORS = {
+  approved: readableOnWhite(theme.colors.green700),
+  removed: readableOnWhite(theme.colors.red700),
+  other: readableOnWhite(theme.colors.amber700),
+};
+
 function statusColor(status: string): string {
-  if (status === 'approved') return theme.colors.green700;
-  if (status === 'spam' || status === 'trash') return theme.colors.red700;
-  return theme.colors.amber700;
+  if (status === 'approved') return STATUS_COLORS.approved;
+  if (status === 'spam' || status === 'trash') return STATUS_COLORS.removed;
+  return STATUS_COLORS.other;
 }
 
 /** One action button of a card: always disabled, since the app only reads. */
@@ -74,10 +81,10 @@ export const CommentCard = React.memo(function CommentCard({ comment }: { commen
 
 const styles = StyleSheet.create({
   slot: { marginBottom: 8 },
-  author: { ...theme.text.bold, fontSize: 18, color: theme.paper.colors.primary },
-  content: { ...theme.text.regular, fontSize: 14, marginTop: 4 },
+  author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.paper.colors.primary },
+  content: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  status: { ...theme.text.regular, fontStyle: 'italic' },
+  status: { ...theme.text.regular, ...startText, fontStyle: 'italic' },
   date: { ...theme.text.regular, color: theme.colors.grey600 },
   divider: { marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },

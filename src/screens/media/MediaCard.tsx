@@ -2,10 +2,11 @@ import { MaterialIcons } from '../../theme/icons';
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
+import { ActionIcon } from '../../components/ActionIcon';
 import type { Media } from '../../models/Media';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { startText, theme } from '../../theme/theme';
 import { imageAddress } from './imageAddress';
 
 export type PreviewKind = 'image' | 'video' | 'file';
@@ -40,7 +41,8 @@ function Picture({ url, alt, testID }: { url: string; alt: string; testID: strin
       cachePolicy="memory"
       // Lazy loading would leave cells blank while the grid scrolls.
       loading="eager"
-      accessibilityLabel={alt || undefined}
+      // The title is written below; without an alternative text the picture is decoration.
+      accessibilityLabel={alt}
       onError={() => setFailed(true)}
       testID={testID + '-image'}
     />
@@ -75,20 +77,11 @@ export const MediaCard = React.memo(function MediaCard({ media }: { media: Media
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID + '-title'}>
           {media.title === '' ? fa.mediaUntitled : media.title}
         </Text>
-        <Text style={styles.mime}>
+        <Text style={styles.mime} testID={testID + '-mime'}>
           {media.mime_type}
         </Text>
         <View style={styles.actions}>
-          <Tooltip title={fa.mediaDelete}>
-            <IconButton
-              icon={({ size }) => <MaterialIcons name="delete" size={size} color={theme.colors.red} />}
-              size={20}
-              disabled
-              accessibilityLabel={fa.mediaDelete}
-              style={styles.delete}
-              testID={testID + '-delete'}
-            />
-          </Tooltip>
+          <ActionIcon icon="delete" color={theme.colors.red} label={fa.mediaDelete} testID={testID + '-delete'} />
         </View>
       </View>
     </View>
@@ -99,20 +92,20 @@ const styles = StyleSheet.create({
   card: {
     flex: 1,
     backgroundColor: theme.colors.white,
-    borderRadius: 12,
+    borderRadius: theme.card.borderRadius,
     overflow: 'hidden',
-    elevation: 2,
+    // The card theme's elevation 4; web draws it as this shadow.
+    elevation: theme.cardElevation,
     shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
   },
   preview: { flex: 1, backgroundColor: theme.colors.grey200 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   texts: { paddingHorizontal: 8, paddingTop: 6 },
-  title: { ...theme.text.bold, fontSize: 16, color: theme.colors.black87 },
-  mime: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600 },
+  title: { ...theme.text.bold, ...startText, fontSize: 16, color: theme.colors.black87 },
+  mime: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.colors.grey600 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  delete: { margin: 0 },
 });

@@ -1,11 +1,14 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { Tooltip } from '../../components/Tooltip';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { theme, tint } from '../../theme/theme';
 
-/** The floating add button; the app only reads, so it has no action. Paper's FAB would grey it out. */
+/**
+ * The floating add button; the app only reads, so it has no action. Drawn disabled as Material
+ * does, with reduced emphasis, but in its own purple rather than Paper's grey.
+ */
 export function AddPostButton() {
   return (
     <View style={styles.dock} pointerEvents="box-none">
@@ -15,10 +18,10 @@ export function AddPostButton() {
           accessibilityRole="button"
           accessibilityLabel={fa.postAdd}
           accessibilityState={{ disabled: true }}
-          style={styles.fab}
+          style={[styles.fab, styles.disabled]}
           testID="post-add"
         >
-          <MaterialIcons name="add" size={24} color={theme.fab.color} />
+          <MaterialIcons name="add" size={24} color={theme.fab.background} style={styles.content} aria-hidden />
         </Pressable>
       </Tooltip>
     </View>
@@ -34,10 +37,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: theme.fab.background,
-    elevation: theme.fab.elevation,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
   },
+  // Disabled: a 12 % container under its content at 38 %, lifted less than a live button.
+  disabled: {
+    backgroundColor: tint(theme.fab.background, theme.disabled.container),
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  content: { opacity: theme.disabled.content },
 });

@@ -8,7 +8,7 @@ import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';
 import type { Tag } from '../../models/Tag';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { readableOnWhite, startText, theme } from '../../theme/theme';
 
 interface Props {
   post: Post;
@@ -31,6 +31,10 @@ function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; tex
     </View>
   );
 }
+
+// Darkened where the palette shade is too faint for text.
+const PUBLISHED = readableOnWhite(theme.colors.green700);
+const OTHER = readableOnWhite(theme.colors.orange700);
 
 export const PostCard = React.memo(function PostCard({ post, categories, tags, onOpenLink }: Props) {
   const testID = 'post-' + post.id;
@@ -58,7 +62,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         )}
         <View style={styles.statusRow}>
           <Text
-            style={[styles.status, { color: published ? theme.colors.green700 : theme.colors.orange700 }]}
+            style={[styles.status, { color: published ? PUBLISHED : OTHER }]}
             testID={testID + '-status'}
           >
             {fa.statusPrefix + post.status}
@@ -84,13 +88,13 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  title: { ...theme.text.bold, fontSize: 18 },
-  excerpt: { ...theme.text.regular, fontSize: 14, marginTop: 8 },
+  title: { ...theme.text.bold, ...startText, fontSize: 18 },
+  excerpt: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 8 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   label: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
-  labelText: { ...theme.text.regular, fontSize: 12 },
+  labelText: { ...theme.text.regular, ...startText, fontSize: 12 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
-  status: { ...theme.text.regular, fontStyle: 'italic', fontSize: 13 },
+  status: { ...theme.text.regular, ...startText, fontStyle: 'italic', fontSize: 13 },
   date: { ...theme.text.regular, color: theme.colors.grey600, fontSize: 13 },
   divider: { marginVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },

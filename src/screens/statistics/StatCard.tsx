@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
-import { theme } from '../../theme/theme';
+import { readableOnWhite, startText, theme } from '../../theme/theme';
 import type { IconName } from './statTable';
 
 interface Props {
@@ -19,7 +19,8 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
       <View style={styles.content}>
         <View style={styles.row}>
           <MaterialIcons name={icon} size={32} color={color} />
-          <Text style={[styles.label, { color }]}>{label}</Text>
+          {/* The icon in the card's colour; the label in a shade of it that can be read. */}
+          <Text style={[styles.label, { color: readableOnWhite(color) }]}>{label}</Text>
         </View>
         {/* String(), not toLocaleString(): plain ASCII digits without grouping */}
         <Text style={styles.count} testID={testID + '-count'}>
@@ -39,7 +40,7 @@ const styles = StyleSheet.create({
   card: { ...theme.card, marginHorizontal: 0 },
   content: { padding: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  label: { ...theme.text.bold, fontSize: 18, flexShrink: 1 },
+  label: { ...theme.text.bold, ...startText, fontSize: 18, flexShrink: 1 },
   // alignSelf, not textAlign: the start side follows the layout direction on native and web alike.
   count: { ...theme.text.bold, fontSize: 28, color: theme.colors.black87, marginTop: 8, alignSelf: 'flex-start' },
 });

@@ -95,6 +95,8 @@ export function SwipePager({ pages, testID }: Props) {
         contentOffset={{ x: slotOf(page.current) * width, y: 0 }}
         onScroll={onScroll}
         scrollEventThrottle={32}
+        // The disabled controls inside take no focus: the strip does, so keyboards can scroll it.
+        focusable
         style={styles.strip}
         testID={testID}
       >

@@ -2,8 +2,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
+import { MixedText } from '../../components/MixedText';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { startText, theme } from '../../theme/theme';
 
 export interface Term {
   id: number;
@@ -15,13 +16,13 @@ export interface Term {
 export const TermCard = React.memo(function TermCard({ term, kind }: { term: Term; kind: 'category' | 'tag' }) {
   const testID = kind + '-' + term.id;
   return (
-    <Card style={styles.card} elevation={2} testID={testID}>
+    <Card style={styles.card} elevation={theme.cardElevation} testID={testID}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{term.name}</Text>
-          <Text style={styles.slug} testID={testID + '-slug'}>
+          <MixedText style={styles.slug} testID={testID + '-slug'}>
             {fa.slugLine(term.slug, term.id)}
-          </Text>
+          </MixedText>
         </View>
         {/* No tooltips on terms; the names are for screen readers. */}
         <ActionIcon
@@ -47,7 +48,6 @@ const styles = StyleSheet.create({
   card: { ...theme.card, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingStart: 16, paddingEnd: 4 },
   texts: { flex: 1 },
-  // A Latin name would otherwise align to the left on web, where each text takes its own direction.
-  name: { ...theme.text.bold, fontSize: 16, writingDirection: 'rtl' },
-  slug: { ...theme.text.regular, fontSize: 13, color: theme.colors.grey600, marginTop: 2 },
+  name: { ...theme.text.bold, ...startText, fontSize: 16 },
+  slug: { ...theme.text.regular, ...startText, fontSize: 13, color: theme.colors.grey600, marginTop: 2 },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-import { theme } from '../../theme/theme';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { fieldLabel, fieldProps } from '../../components/fieldLook';
+import { LabelButton } from '../../components/LabelButton';
 
 export interface FormTexts {
   name: string;
@@ -9,21 +10,28 @@ export interface FormTexts {
   add: string;
 }
 
+function Field({ label, testID }: { label: string; testID: string }) {
+  return (
+    <View>
+      <Text style={[fieldLabel, styles.label]}>{label}</Text>
+      <TextInput {...fieldProps} dense value="" disabled accessibilityLabel={label} testID={testID} />
+    </View>
+  );
+}
+
 /** The add form; the app only reads, so its fields and button are disabled and stay empty. */
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {
   return (
     <View style={styles.form} testID={testID}>
-      <TextInput mode="outlined" dense label={texts.name} accessibilityLabel={texts.name} value="" disabled style={styles.input} testID={testID + '-name'} />
-      <TextInput mode="outlined" dense label={texts.slug} accessibilityLabel={texts.slug} value="" disabled style={styles.input} testID={testID + '-slug'} />
-      <Button mode="contained" icon="plus" disabled style={styles.button} testID={testID + '-add'}>
-        {texts.add}
-      </Button>
+      <Field label={texts.name} testID={testID + '-name'} />
+      <Field label={texts.slug} testID={testID + '-slug'} />
+      <LabelButton icon="add" label={texts.add} style={styles.button} testID={testID + '-add'} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  form: { padding: 12, gap: 8 },
-  input: { backgroundColor: theme.input.background },
-  button: { borderRadius: theme.input.radius, marginTop: 4 },
+  form: { paddingHorizontal: 12, paddingBottom: 12, gap: 4 },
+  label: { marginBottom: 2 },
+  button: { marginTop: 8, alignSelf: 'stretch' },
 });

@@ -6,7 +6,7 @@ import { ActionIcon } from '../../components/ActionIcon';
 import { log } from '../../log';
 import type { User } from '../../models/User';
 import { fa } from '../../strings';
-import { theme } from '../../theme/theme';
+import { startText, theme } from '../../theme/theme';
 
 const AVATAR_RADIUS = 24;
 
@@ -19,6 +19,8 @@ function Avatar({ user }: { user: User }) {
         source={{ uri: user.avatar_url }}
         style={styles.avatarImage}
         contentFit="cover"
+        // Beside the name it adds nothing to read: an empty alternative text.
+        accessibilityLabel=""
         onError={onError}
         testID={'user-avatar-image-' + user.id}
       />
@@ -61,9 +63,9 @@ const styles = StyleSheet.create({
     backgroundColor: theme.paper.colors.primaryContainer,
   },
   avatarImage: { width: '100%', height: '100%' },
-  name: { ...theme.text.bold, fontSize: 18, flexShrink: 1 },
-  roles: { ...theme.text.regular, color: theme.colors.grey600, fontStyle: 'italic', marginTop: 8 },
-  description: { ...theme.text.regular, marginTop: 8 },
+  name: { ...theme.text.bold, ...startText, fontSize: 18, flexShrink: 1 },
+  roles: { ...theme.text.regular, ...startText, color: theme.colors.grey600, fontStyle: 'italic', marginTop: 8 },
+  description: { ...theme.text.regular, ...startText, marginTop: 8 },
   divider: { marginVertical: 8 },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -7,8 +7,8 @@ import type { CommunityIconName } from './names';
 type Settings = NonNullable<React.ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 
-// The same presentation as react-native-paper's own default icon.
-const hidden = Platform.OS === 'web' ? { role: 'img' as const, focusable: false } : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
+// The glyph says nothing: the control around it carries the name (a nameless role="img" would).
+const hidden = Platform.OS === 'web' ? { 'aria-hidden': true, focusable: false } : { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' as const };
 
 function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (

@@ -45,7 +45,7 @@ export const MATERIAL_ICON_NAMES = [
 ] as const;
 
 /** Given to react-native-paper by name (`icon="..."`), drawn through `CommunityIcon`. */
-export const COMMUNITY_ICON_NAMES = ['account', 'lock', 'magnify', 'plus', 'refresh'] as const;
+export const COMMUNITY_ICON_NAMES = ['account', 'lock', 'magnify'] as const;
 
 export type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];
 export type CommunityIconName = (typeof COMMUNITY_ICON_NAMES)[number];

@@ -1,0 +1,126 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+export interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+export const PHONES = [
+  { width: 360, height: 740 },
+  { width: 412, height: 892 },
+] as const;
+
+/** The border box of the element a locator finds. */
+export function boxOf(locator: Locator): Promise<Box> {
+  return locator.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  });
+}
+
+/** The right end of each text of the locator's elements, against their own box. */
+export function textRightGaps(locator: Locator): Promise<number[]> {
+  return locator.evaluateAll((els) =>
+    els.map((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+      const style = getComputedStyle(el);
+      const inner = el.getBoundingClientRect().right - parseFloat(style.paddingRight) - parseFloat(style.borderRightWidth);
+      return inner - Math.max(...rects.map((r) => r.right));
+    }),
+  );
+}
+
+/**
+ * The WCAG contrast ratio of a control's first glyph against what lies behind it, with every
+ * opacity and translucent background on the way composited as the browser paints them.
+ */
+export function glyphContrast(control: Locator): Promise<number> {
+  return control.evaluate((button) => {
+    const parse = (c: string): number[] => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return [0, 0, 0, 0];
+      const p = m[1].split(/[,\s/]+/).filter(Boolean).map(Number);
+      return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+    };
+    const over = (top: number[], alpha: number, under: number[]) => top.slice(0, 3).map((v, i) => v * alpha + under[i] * (1 - alpha));
+    const opacityOf = (el: Element | null): number => {
+      let o = 1;
+      for (let e = el; e; e = e.parentElement) o *= parseFloat(getComputedStyle(e).opacity);
+      return o;
+    };
+    const glyph =
+      Array.from(button.querySelectorAll('*')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '') ?? button;
+    const chain: Element[] = [];
+    for (let e: Element | null = glyph; e; e = e.parentElement) chain.unshift(e);
+    let background = [255, 255, 255];
+    for (const el of chain) {
+      const [r, g, b, a] = parse(getComputedStyle(el).backgroundColor);
+      if (a > 0) background = over([r, g, b], a * opacityOf(el), background);
+    }
+    const [r, g, b, a] = parse(getComputedStyle(glyph).color);
+    const ink = over([r, g, b], a * opacityOf(glyph), background);
+    const luminance = (rgb: number[]) => {
+      const [R, G, B] = rgb.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * R + 0.7152 * G + 0.0722 * B;
+    };
+    const [hi, lo] = [luminance(ink), luminance(background)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+}
+
+/** Hovers a control and checks that its tooltip shows inside the screen, right beside it. */
+export async function expectTooltipBeside(page: Page, control: Locator, title: string) {
+  await control.scrollIntoViewIfNeeded();
+  await control.hover();
+  const tip = page.getByTestId('tooltip');
+  await expect(tip).toHaveText(title);
+  // Drawn once measured and placed.
+  await expect.poll(() => tip.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  const [bubble, target] = await Promise.all([boxOf(tip), boxOf(control)]);
+  const view = page.viewportSize()!;
+  const where = `${title}: tooltip ${JSON.stringify(bubble)} control ${JSON.stringify(target)}`;
+  expect(bubble.left, where).toBeGreaterThanOrEqual(0);
+  expect(bubble.right, where).toBeLessThanOrEqual(view.width);
+  expect(bubble.top, where).toBeGreaterThanOrEqual(0);
+  expect(bubble.bottom, where).toBeLessThanOrEqual(view.height);
+  // Above or below it, a few pixels away, and over it horizontally.
+  const gap = bubble.bottom <= target.top ? target.top - bubble.bottom : bubble.top - target.bottom;
+  expect(gap, where).toBeGreaterThanOrEqual(0);
+  expect(gap, where).toBeLessThanOrEqual(12);
+  expect(Math.min(bubble.right, target.right) - Math.max(bubble.left, target.left), where).toBeGreaterThan(0);
+  await page.mouse.move(1, 1);
+  await expect(tip).toHaveCount(0);
+}
+
+/** Opens a drop-down and checks that its menu lies under the field, as wide, inside the screen, items on the right. */
+export async function expectMenuUnderField(page: Page, testID: string) {
+  const field = page.getByTestId(testID);
+  await field.click();
+  const menu = page.getByTestId(testID + '-menu');
+  await expect(menu).toBeVisible();
+  await expect.poll(() => menu.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  const [f, m] = await Promise.all([boxOf(field), boxOf(menu)]);
+  const where = `${testID}: menu ${JSON.stringify(m)} field ${JSON.stringify(f)}`;
+  expect(Math.abs(m.top - f.bottom), where).toBeLessThanOrEqual(1);
+  expect(Math.abs(m.left - f.left), where).toBeLessThanOrEqual(1);
+  expect(Math.abs(m.right - f.right), where).toBeLessThanOrEqual(1);
+  expect(m.bottom, where).toBeLessThanOrEqual(page.viewportSize()!.height);
+  const items = page.locator(`[data-testid^="${testID}-item-"]`);
+  expect(await items.count()).toBeGreaterThan(1);
+  // Each item's text starts at the item's right padding, whatever its script.
+  for (const gap of await textRightGaps(items.locator('div[dir]'))) expect(gap, where).toBeLessThanOrEqual(1);
+  const itemBoxes = await items.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.right]));
+  for (const [left, right] of itemBoxes) {
+    expect(Math.abs(left - m.left), where).toBeLessThanOrEqual(1);
+    expect(Math.abs(right - m.right), where).toBeLessThanOrEqual(1);
+  }
+  await page.getByTestId(testID + '-close').click({ position: { x: 2, y: 2 } });
+  await expect(menu).toHaveCount(0);
+}

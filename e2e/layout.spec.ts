@@ -1,0 +1,237 @@
+import { expect, Locator, Page, test } from '@playwright/test';
+import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
+import { signInAndWait } from './helpers';
+
+async function openTab(page: Page, index: number, ready: string) {
+  await page.getByTestId('tab-' + index).click();
+  await expect(page.locator(ready).first()).toBeVisible({ timeout: 90_000 });
+}
+
+/**
+ * Where each text block of a card begins. A text that follows another item in a row (the date
+ * after the status, the name after the avatar, a label after its icon) is not the start of a
+ * block and is left out; every other text's first line must end at the card's right padding.
+ */
+function blockStarts(card: Locator, padding: number) {
+  return card.evaluate((root, pad) => {
+    const privateUse = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]*$/u;
+    const cardRight = root.getBoundingClientRect().right - pad;
+    const out: { text: string; gap: number }[] = [];
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir]'))) {
+      const text = el.textContent ?? '';
+      if (privateUse.test(text) || el.closest('[role=button]')) continue;
+      let follows = false;
+      for (let e: HTMLElement = el; e !== root && e.parentElement; e = e.parentElement) {
+        const parent = e.parentElement;
+        const row = getComputedStyle(parent).flexDirection.startsWith('row') && getComputedStyle(parent).display.includes('flex');
+        const first = Array.from(parent.children).find((c) => (c as HTMLElement).getBoundingClientRect().width > 0);
+        if (row && first !== e) follows = true;
+      }
+      if (follows) continue;
+      // Glyph by glyph, spaces left out: a space that ends a wrapped line hangs past the edge.
+      const rects: DOMRect[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.textContent ?? '';
+        for (let i = 0; i < value.length; i++) {
+          if (/\s/.test(value[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.width > 0) rects.push(r);
+        }
+      }
+      const top = Math.min(...rects.map((r) => r.top));
+      const right = Math.max(...rects.filter((r) => r.top < top + 4).map((r) => r.right));
+      out.push({ text: text.slice(0, 40), gap: Math.round((cardRight - right) * 10) / 10 });
+    }
+    return out;
+  }, padding);
+}
+
+/** Every visible card of a kind: each of its text blocks starts at the card's right padding. */
+async function expectCardTextsOnTheRight(page: Page, kind: RegExp, padding: number, latin?: string) {
+  const cards = page.getByTestId(kind);
+  const count = await cards.count();
+  expect(count).toBeGreaterThan(0);
+  const checked: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const card = cards.nth(i);
+    if (!(await card.isVisible())) continue;
+    const blocks = await blockStarts(card, padding);
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const b of blocks) {
+      expect(Math.abs(b.gap), `${await card.getAttribute('data-testid')}: "${b.text}" ends ${b.gap}px from the right padding`).toBeLessThanOrEqual(1.5);
+      checked.push(b.text);
+    }
+  }
+  // The fault showed on Latin texts: make sure one was among those measured.
+  if (latin) expect(checked.some((t) => t.includes(latin)), `a card holding "${latin}" was measured`).toBe(true);
+}
+
+/** The contrast of every disabled control of a locator, each checked to be marked disabled. */
+async function disabledContrasts(disabled: Locator): Promise<[string, number][]> {
+  const count = await disabled.count();
+  expect(count).toBeGreaterThan(0);
+  const out: [string, number][] = [];
+  for (let i = 0; i < count; i++) {
+    const control = disabled.nth(i);
+    const name = (await control.getAttribute('aria-label')) ?? '';
+    expect(await control.getAttribute('aria-disabled'), name).toBe('true');
+    out.push([name, await glyphContrast(control)]);
+  }
+  return out;
+}
+
+for (const phone of PHONES) {
+  test.describe(`at ${phone.width}×${phone.height}`, () => {
+    test.use({ viewport: phone });
+    test.describe.configure({ timeout: 240_000 });
+
+    test('menus, tooltips, card texts and disabled controls on every view', async ({ page }) => {
+      await signInAndWait(page);
+
+      // Comments.
+      await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+      await expectMenuUnderField(page, 'comments-status');
+      await expectTooltipBeside(page, page.getByTestId('logout-button'), 'خروج از حساب');
+      const firstComment = page.getByTestId(/^comment-\d+$/).first();
+      for (const button of await firstComment.getByRole('button').all()) {
+        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+      }
+      await expectCardTextsOnTheRight(page, /^comment-\d+$/, 24, 'SEO Expert');
+      const faint = await disabledContrasts(firstComment.locator('[aria-disabled=true]'));
+
+      // Posts: the link button is the one live control of a card. The seed has no title in
+      // Latin letters alone: the site's answer gets one.
+      await page.route(/\/wp-json\/wp\/v2\/posts\?per_page=50/, async (route) => {
+        const response = await route.fetch();
+        const posts = (await response.json()) as { title: { rendered: string } }[];
+        posts[0].title.rendered = 'Why WordPress? (a short answer)';
+        await route.fulfill({ response, json: posts });
+      });
+      await openTab(page, 1, '[data-testid^="post-"][data-testid$="-title"]');
+      await expectMenuUnderField(page, 'category-filter');
+      await expectMenuUnderField(page, 'tag-filter');
+      const post = page.getByTestId(/^post-\d+$/).first();
+      const postId = (await post.getAttribute('data-testid'))!;
+      for (const button of await post.getByRole('button').all()) {
+        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+      }
+      await expectTooltipBeside(page, page.getByTestId('post-add'), 'افزودن پست جدید');
+      const link = page.getByTestId(postId + '-link');
+      await expect(link).toBeEnabled();
+      const live = await glyphContrast(link);
+      expect(live).toBeGreaterThanOrEqual(3);
+      faint.push(...(await disabledContrasts(post.locator('[aria-disabled=true]'))));
+      faint.push(...(await disabledContrasts(page.getByTestId('post-add'))));
+      await expectCardTextsOnTheRight(page, /^post-\d+$/, 16, 'Why WordPress?');
+
+      // Users.
+      await openTab(page, 2, '[data-testid^="user-"]');
+      await expect(page.getByTestId(/^user-\d+$/).first()).toBeVisible();
+      await page.getByTestId('search-field').fill('Sara');
+      await expectCardTextsOnTheRight(page, /^user-\d+$/, 16);
+      const user = page.getByTestId(/^user-\d+$/).first();
+      faint.push(...(await disabledContrasts(user.locator('[aria-disabled=true]'))));
+      for (const button of await user.getByRole('button').all()) {
+        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+      }
+
+      // Statistics.
+      await openTab(page, 3, '[data-testid="stat-0-count"]');
+      await expectCardTextsOnTheRight(page, /^stat-\d+$/, 16);
+
+      // Media: Latin titles and MIME types.
+      await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
+      await expectCardTextsOnTheRight(page, /^media-\d+$/, 8, 'image/');
+      const media = page.getByTestId(/^media-\d+$/);
+      // The delete button of a card on each side of the grid.
+      for (const index of [0, 1]) {
+        await expectTooltipBeside(page, media.nth(index).getByRole('button', { name: 'حذف رسانه' }), 'حذف رسانه');
+      }
+      faint.push(...(await disabledContrasts(media.first().locator('[aria-disabled=true]'))));
+      faint.push(...(await disabledContrasts(page.getByTestId('media-upload'))));
+
+      // Categories and tags.
+      await openTab(page, 5, '[data-testid="category-form"]');
+      await expect(page.getByTestId(/^category-\d+$/).first()).toBeVisible();
+      await expectCardTextsOnTheRight(page, /^category-\d+$/, 16);
+      faint.push(...(await disabledContrasts(page.getByTestId(/^category-\d+$/).first().locator('[aria-disabled=true]'))));
+
+      // Every disabled control is fainter than the one live card button.
+      expect(faint.filter(([, contrast]) => contrast >= live), `live link button: ${live.toFixed(2)}`).toEqual([]);
+    });
+
+    test('a disabled button keeps its own colour', async ({ page }) => {
+      await signInAndWait(page);
+      await openTab(page, 4, '[data-testid^="media-"][data-testid$="-delete"]');
+      // The delete icon is still red, not a grey: red leads the other channels by far.
+      const ink = await page.getByTestId(/^media-\d+-delete$/).first().locator('div[dir]').evaluate((el) => getComputedStyle(el).color);
+      const [r, g, b] = ink.match(/\d+/g)!.map(Number);
+      expect(r).toBeGreaterThan(g + 100);
+      expect(r).toBeGreaterThan(b + 100);
+    });
+
+    test('the retry icon lies inside its button, the label centred, and English errors read as written', async ({ page }) => {
+      // The login itself reads the users: fail the views only once signed in.
+      await signInAndWait(page);
+      // An empty body leaves the text ending in "500): ", whose closing colon right-to-left
+      // reordering moved to the far left of the line.
+      await page.route(/\/wp-json\/wp\/v2\/(comments|posts|users)\?/, (route) => route.fulfill({ status: 500, body: '' }));
+      for (const index of [0, 1]) {
+        await page.getByTestId('tab-' + (index === 0 ? 2 : 0)).click();
+        await page.getByTestId('tab-' + index).click();
+        const retry = page.getByTestId('retry-button');
+        await expect(retry).toBeVisible({ timeout: 30_000 });
+        const [button, icon, row] = await Promise.all([
+          boxOf(retry),
+          boxOf(page.getByTestId('retry-button-icon')),
+          boxOf(retry.locator('> div')),
+        ]);
+        const where = `tab ${index}: button ${JSON.stringify(button)} icon ${JSON.stringify(icon)}`;
+        expect(icon.left, where).toBeGreaterThanOrEqual(button.left);
+        expect(icon.right, where).toBeLessThanOrEqual(button.right);
+        expect(icon.top, where).toBeGreaterThanOrEqual(button.top);
+        expect(icon.bottom, where).toBeLessThanOrEqual(button.bottom);
+        // Icon and label together sit in the middle of the button.
+        expect(Math.abs((row.left + row.right) / 2 - (button.left + button.right) / 2), where).toBeLessThanOrEqual(1.5);
+        await expectEnglishRun(page.getByTestId('state-error'));
+      }
+      // The users view shows its failure as a plain centred text.
+      await page.getByTestId('tab-2').click();
+      const usersError = page.getByTestId('UserListScreen').locator('[data-testid^="state-"]');
+      await expect(usersError).toContainText('Exception: ', { timeout: 30_000 });
+      await expectEnglishRun(usersError);
+    });
+  });
+}
+
+/**
+ * The English part of an error line is one left-to-right run: its text is the error's text form
+ * as written, and its characters follow each other from left to right on each line, the closing
+ * punctuation included.
+ */
+async function expectEnglishRun(state: Locator) {
+  const run = state.locator('span[dir=ltr]');
+  await expect(run).toHaveCount(1);
+  await expect(run).toHaveText(/^Exception: .*\(Status Code: 500\): $/);
+  const order = await run.evaluate((el) => {
+    const node = el.firstChild!;
+    const text = node.textContent!;
+    const boxes: { top: number; left: number }[] = [];
+    for (let i = 0; i < text.length; i++) {
+      if (/\s/.test(text[i])) continue;
+      const range = document.createRange();
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      boxes.push({ top: Math.round(r.top), left: r.left });
+    }
+    let backwards = 0;
+    for (let i = 1; i < boxes.length; i++) if (boxes[i].top === boxes[i - 1].top && boxes[i].left < boxes[i - 1].left) backwards++;
+    return backwards;
+  });
+  expect(order, 'characters drawn right to left inside the English run').toBe(0);
+}

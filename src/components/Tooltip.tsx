@@ -1,0 +1,120 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { theme } from '../theme/theme';
+import { clampToScreen, Frame, fromPhysicalLeft } from './overlay';
+
+const GAP = 6;
+/** After a long press the tip stays a moment, as Material's touch tooltips do. */
+const TOUCH_LINGER_MS = 1500;
+
+interface Props {
+  title: string;
+  children: React.ReactNode;
+  /** A control may carry a name and no tooltip. */
+  enabled?: boolean;
+  style?: ViewStyle;
+}
+
+/**
+ * Shows its title next to its control on hover or long press: centred above it, or below
+ * when there is no room above, and always inside the screen. It is drawn in the portal, over
+ * everything, and measured in window coordinates, so no clipping parent and no mirrored
+ * offset can move it away. The press area only shows the tip: a disabled control inside
+ * still explains itself.
+ */
+export function Tooltip({ title, children, enabled = true, style }: Props) {
+  const target = useRef<View>(null);
+  const [shown, setShown] = useState(false);
+  const [anchor, setAnchor] = useState<Frame | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const screen = useWindowDimensions();
+
+  const show = useCallback(() => {
+    clearTimeout(linger.current);
+    setShown(true);
+    target.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, []);
+  const hide = useCallback(() => {
+    clearTimeout(linger.current);
+    setShown(false);
+    setAnchor(null);
+    setSize(null);
+  }, []);
+  const hideLater = useCallback(() => {
+    clearTimeout(linger.current);
+    linger.current = setTimeout(hide, TOUCH_LINGER_MS);
+  }, [hide]);
+  useEffect(() => () => clearTimeout(linger.current), []);
+
+  const onBubbleLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+
+  let place: ViewStyle = styles.unplaced;
+  if (anchor && size) {
+    const above = anchor.y - GAP - size.height;
+    const top = above >= 0 ? above : anchor.y + anchor.height + GAP;
+    const left = clampToScreen(anchor.x + anchor.width / 2 - size.width / 2, size.width, screen.width);
+    place = { top, ...fromPhysicalLeft(left) };
+  }
+
+  const handlers = enabled
+    ? { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined }
+    : {};
+  return (
+    <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
+      {withHandlers(children, handlers)}
+      {enabled && shown && (
+        <Portal>
+          <View
+            style={[styles.bubble, { maxWidth: screen.width - 16 }, place]}
+            onLayout={onBubbleLayout}
+            pointerEvents="none"
+            testID="tooltip"
+          >
+            <Text style={styles.text} numberOfLines={2}>
+              {title}
+            </Text>
+          </View>
+        </Portal>
+      )}
+    </Pressable>
+  );
+}
+
+type Handlers = Partial<Record<'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut', () => void>>;
+
+/**
+ * An enabled pressable keeps hover to itself on web, so the outer press area would never
+ * hear of it: the control gets the same handlers, run after its own.
+ */
+function withHandlers(children: React.ReactNode, handlers: Handlers): React.ReactNode {
+  if (!React.isValidElement<Handlers>(children)) return children;
+  const own = children.props;
+  const merged: Handlers = {};
+  for (const key of Object.keys(handlers) as (keyof Handlers)[]) {
+    const mine = handlers[key];
+    if (!mine) continue;
+    merged[key] = () => {
+      own[key]?.();
+      mine();
+    };
+  }
+  return React.cloneElement(children, merged);
+}
+
+const styles = StyleSheet.create({
+  bubble: {
+    position: 'absolute',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 4,
+    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+  },
+  // Measured first, shown once placed.
+  unplaced: { top: 0, left: 0, opacity: 0 },
+  text: { ...theme.text.regular, color: theme.colors.white, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet } from 'react-native';
+import { inputDirection, theme } from '../theme/theme';
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14 },
+  outline: { borderRadius: theme.input.radius },
+  label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
+});
+
+/** The one look of the app's form fields: Paper's outlined field in the theme's input colours. */
+export const fieldProps = {
+  mode: 'outlined' as const,
+  style: styles.input,
+  contentStyle: inputDirection,
+  outlineColor: theme.input.outline,
+  activeOutlineColor: theme.input.focused,
+  outlineStyle: styles.outline,
+  placeholderTextColor: theme.input.hint,
+};
+
+/** A field's label, drawn above it on the start side: Paper's floating label sits on the left on web. */
+export const fieldLabel = styles.label;
