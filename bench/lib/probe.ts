@@ -41,7 +41,10 @@ export function installProbe(): void {
   const signature = (prefix: string) => cards(prefix).map((e) => e.getAttribute('data-testid')).join(',');
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
-    if (wait.kind === 'card') return cards(wait.prefix).length > 0;
+    if (wait.kind === 'card') {
+      const re = cardRe(wait.prefix);
+      return Array.from(document.querySelectorAll(`[data-testid^="${wait.prefix}-"]`)).some((e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e));
+    }
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.
@@ -103,7 +106,7 @@ export function installProbe(): void {
           if (!settled && test(wait)) finish(performance.now());
         };
         const obs = new MutationObserver(check);
-        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'style', 'class'] });
+        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'class'] });
         b.cancel = () => {
           if (settled) return;
           settled = true;

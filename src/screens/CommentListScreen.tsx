@@ -1,8 +1,8 @@
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { CARD_LIST_TUNING } from '../components/listTuning';
+import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
@@ -15,7 +15,7 @@ import { applyFilters } from './comments/sortComments';
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
-const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard comment={item} />;
+const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {
@@ -58,19 +58,16 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     body = <RetryState text={fa.commentsLoadError + text} onRetry={fetchComments} />;
   } else if (state.value.length > 0) {
     log('CommentListScreen: Data loaded successfully. Displaying filtered comments.');
-    body =
-      displayed.length === 0 ? (
-        <MessageState text={fa.commentsNoMatch} />
-      ) : (
-        <FlatList
-          data={displayed}
-          keyExtractor={keyOf}
-          {...CARD_LIST_TUNING}
-          renderItem={renderComment}
-          contentContainerStyle={styles.list}
-          testID="comments-list"
-        />
-      );
+    body = (
+      <CardList
+        data={displayed}
+        keyOf={keyOf}
+        renderItem={renderComment}
+        empty={<MessageState text={fa.commentsNoMatch} />}
+        contentContainerStyle={styles.list}
+        testID="comments-list"
+      />
+    );
   } else {
     log('CommentListScreen: No data found or data is empty.');
     body = <MessageState text={fa.commentsEmpty} />;

@@ -1,6 +1,7 @@
 import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { usePaintedAfter } from '../components/afterPaint';
 import { useRequest } from '../components/useRequest';
 import type { Category } from '../models/Category';
 import type { Tag } from '../models/Tag';
@@ -30,10 +31,13 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
     fetchTaxonomies();
   }, [fetchTaxonomies]);
 
+  // The tags page is out of view at first: when both answers land in one render, it mounts a frame later.
+  const tagState = usePaintedAfter(tags.state, categories.state);
+
   const buildCategoryTab = () => (
     <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />
   );
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tags.state} empty={fa.tagsEmpty} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tagState} empty={fa.tagsEmpty} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">

@@ -1,10 +1,10 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
-import { CARD_LIST_TUNING } from '../components/listTuning';
+import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
@@ -21,9 +21,9 @@ export function applyFilters(users: readonly User[], searchText: string): readon
   return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
 }
 
-const renderUser: ListRenderItem<User> = ({ item }) => (
+const renderUser = (user: User) => (
   <ErrorBoundary area="UserCard">
-    <UserCard user={item} />
+    <UserCard user={user} />
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
@@ -57,14 +57,13 @@ export function UserListScreen({ api }: { api: ApiService }) {
   else if (request.state.status === 'failed') {
     body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
-  else if (shown.length === 0) body = <MessageState text={fa.usersNoMatch} />;
   else {
     body = (
-      <FlatList
+      <CardList
         data={shown}
-        keyExtractor={userKey}
-        {...CARD_LIST_TUNING}
+        keyOf={userKey}
         renderItem={renderUser}
+        empty={<MessageState text={fa.usersNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="user-list"
