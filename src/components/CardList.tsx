@@ -15,6 +15,8 @@ interface Props<T> {
   /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   footer?: React.ReactElement;
+  /** Cards mounted with the list, before its first paint: about a screenful. */
+  initialNumToRender?: number;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
 }
@@ -31,13 +33,14 @@ const LATER = 10;
  */
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, cellStyle, contentContainerStyle, footer, keyboardShouldPersistTaps, testID } = props;
+  const first = props.initialNumToRender ?? FIRST;
   // Every card mounted so far, in the order they are laid out, with the latest record of each.
   const order = useRef<string[]>([]);
   const records = useRef(new Map<string, T>());
   const [, nextBatch] = useState(0);
 
   const shownKeys: string[] = [];
-  let budget = order.current.length === 0 ? FIRST : LATER;
+  let budget = order.current.length === 0 ? first : LATER;
   let waiting = false;
   const known = new Set(order.current);
   for (const item of data) {

@@ -4,6 +4,7 @@ import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Comment } from '../models/Comment';
@@ -19,15 +20,18 @@ const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {
-  useState(() => log('CommentListScreen initState: Fetching comments...'));
+  const firstRequest = useStartedOnce(() => {
+    log('CommentListScreen initState: Fetching comments...');
+    return handled(api.fetchComments());
+  });
   const { state, track } = useRequest<Comment[]>();
   const [status, setStatus] = useState('all');
   const [search, setSearch] = useState('');
   const messageBar = useMessageBar();
   const showMessage = messageBar.show;
 
-  const fetchComments = useCallback(async () => {
-    const outcome = await track(api.fetchComments());
+  const fetchComments = useCallback(async (started?: Promise<Comment[]>) => {
+    const outcome = await track(started ?? api.fetchComments());
     if (!outcome.current) return;
     if (outcome.ok) {
       log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);
@@ -38,10 +42,10 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     }
   }, [api, track, showMessage]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The first request started with the first render; its outcome is followed from the commit on.
   useLayoutEffect(() => {
-    void fetchComments();
-  }, [fetchComments]);
+    void fetchComments(firstRequest);
+  }, [fetchComments, firstRequest]);
 
   // The full list is the last successful answer; outside the data state it is never shown.
   const full = state.status === 'done' ? state.value : NONE;
@@ -55,7 +59,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   } else if (state.status === 'failed') {
     const text = errorText(state.error);
     log('CommentListScreen: Snapshot has error: ' + text);
-    body = <RetryState text={fa.commentsLoadError + text} onRetry={fetchComments} />;
+    body = <RetryState text={fa.commentsLoadError + text} onRetry={() => void fetchComments()} />;
   } else if (state.value.length > 0) {
     log('CommentListScreen: Data loaded successfully. Displaying filtered comments.');
     body = (

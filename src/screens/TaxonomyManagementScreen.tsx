@@ -1,8 +1,9 @@
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { usePaintedAfter } from '../components/afterPaint';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import type { Category } from '../models/Category';
 import type { Tag } from '../models/Tag';
 import { fa } from '../strings';
@@ -20,16 +21,14 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
   const trackCategories = categories.track;
   const trackTags = tags.track;
 
-  // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
-  const fetchTaxonomies = useCallback(() => {
-    void trackCategories(api.fetchCategories());
-    void trackTags(api.fetchTags());
-  }, [api, trackCategories, trackTags]);
-
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // Both requests run side by side, started with the first render; each page shows its own
+  // outcome, followed from the commit on, so nothing is caught here.
+  const fetchTaxonomies = () => ({ categories: handled(api.fetchCategories()), tags: handled(api.fetchTags()) });
+  const requests = useStartedOnce(fetchTaxonomies);
   useLayoutEffect(() => {
-    fetchTaxonomies();
-  }, [fetchTaxonomies]);
+    void trackCategories(requests.categories);
+    void trackTags(requests.tags);
+  }, [requests, trackCategories, trackTags]);
 
   // The tags page is out of view at first: when both answers land in one render, it mounts a frame later.
   const tagState = usePaintedAfter(tags.state, categories.state);

@@ -6,6 +6,7 @@ import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
 import type { User } from '../models/User';
@@ -33,19 +34,20 @@ export function UserListScreen({ api }: { api: ApiService }) {
   const { track } = request;
   const [searchText, setSearchText] = useState('');
   const started = useRef(false);
+  const firstRequest = useStartedOnce(() => handled(api.fetchUsers()));
 
-  const fetchUsers = useCallback(async () => {
-    const outcome = await track(api.fetchUsers());
+  const fetchUsers = useCallback(async (request: Promise<User[]>) => {
+    const outcome = await track(request);
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The request started with the first render; its outcome is followed from the commit on.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchUsers();
-  }, [fetchUsers]);
+    void fetchUsers(firstRequest);
+  }, [fetchUsers, firstRequest]);
 
   // The view makes one request, so the full list is that request's answer.
   const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
