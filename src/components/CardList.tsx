@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 import { CARD_LIST_TUNING } from './listTuning';
@@ -58,9 +58,10 @@ export function CardList<T>(props: Props<T>) {
   const layout = merge(order.current, shownKeys);
   order.current = layout;
 
-  // After the frame is painted, the next batch of cards not yet mounted.
+  // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
+  // keystroke or an answer that comes meanwhile is rendered first.
   useEffect(() => {
-    if (waiting) return afterPaint(() => nextBatch((n) => n + 1));
+    if (waiting) return afterPaint(() => startTransition(() => nextBatch((n) => n + 1)));
   });
 
   const visible = new Set(shownKeys);
