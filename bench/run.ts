@@ -167,6 +167,8 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
       await session.visit(view, timeoutOf(view));
       await session.probe.idle();
     }
+    // Lists mount their cards in batches after the first paint: let the last one finish.
+    await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;
     for (let i = 0; i < SWITCHES; i++) {
