@@ -1,6 +1,7 @@
-import React, { useDeferredValue, useLayoutEffect } from 'react';
+import React, { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { usePaintedAfter } from '../components/afterPaint';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
 import type { Category } from '../models/Category';
@@ -29,9 +30,9 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
     void trackTags(requests.tags);
   }, [requests, trackCategories, trackTags]);
 
-  // The tags page is out of view at first: it takes a new state in a render of its own, at low
-  // priority, which the categories page interrupts, so that it never delays the page in view.
-  const tagState = useDeferredValue(tags.state);
+  // The tags page is out of view at first: when both answers land in one render, it mounts once
+  // the categories page has been painted, so that it never delays the page in view.
+  const tagState = usePaintedAfter(tags.state, categories.state);
 
   const buildCategoryTab = () => (
     <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />

@@ -38,13 +38,13 @@ interface PageProps extends Omit<ContentProps, 'terms' | 'message'> {
   empty: string;
 }
 
-/** One page, in the state of its own request. */
-export function TermPage({ state, empty, ...content }: PageProps) {
+/** One page, in the state of its own request; the other page's answer does not render it again. */
+export const TermPage = React.memo(function TermPage({ state, empty, ...content }: PageProps) {
   if (state.status === 'pending') return <LoadingState />;
   if (state.status === 'failed') return <MessageState text={fa.taxonomyError + errorText(state.error)} error />;
   if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
   return <TermContent {...content} terms={state.value} />;
-}
+});
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
