@@ -11,6 +11,7 @@ import { heapUsed, launch } from './lib/browser';
 import { bundleSize } from './lib/bundle';
 import { COUNTS, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
 import { report } from './lib/report';
+import { PROFILES, type Profile } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -31,22 +32,42 @@ const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
 
 export type Mode = 'sameOrigin' | 'crossOrigin';
 
+type Keystrokes = { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] };
+type Render100 = Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>;
+export type SignIn = Sample<{ ms: number; ownMs: number }>;
+
+/** Where one profile's tab rounds write. */
+interface TabSink {
+  app: Record<View, Sample<TabSample>[]>;
+  coldStart: number[];
+  signIn: SignIn[];
+}
+/** Where one profile's large-site phase writes. */
+interface LargeSink {
+  keystroke: Partial<Record<View, Keystrokes>>;
+  keystrokeNotes: string[];
+  render100: Render100[];
+}
+/** The phone-class profile: the same-origin tab rounds and the large-site phase, throttled. */
+export type PhoneRaw = TabSink & LargeSink;
+
 export interface Raw {
   floor: Record<View, number[]>;
   /** The floor on the server of the cross-origin runs. */
   floorCross: Record<View, number[]>;
   app: Record<Mode, Record<View, Sample<TabSample>[]>>;
   coldStart: Record<Mode, number[]>;
-  signIn: Record<Mode, Sample<number>[]>;
+  signIn: Record<Mode, SignIn[]>;
   /** Each admin page to its list in the page; its HTML alone; its load event. */
   admin: Partial<Record<View, number[]>>;
   adminDocument: Partial<Record<View, number[]>>;
   adminLoad: Partial<Record<View, number[]>>;
   /** Measurements that failed, reported as missing instead of ending the run. */
   failures: string[];
-  keystroke: Partial<Record<View, { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] }>>;
+  keystroke: Partial<Record<View, Keystrokes>>;
   keystrokeNotes: string[];
-  render100: Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>[];
+  render100: Render100[];
+  phone: PhoneRaw;
   heap: { afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>; afterSwitches?: Awaited<ReturnType<typeof heapUsed>>; switches: number; samples: number[] };
   fontsRequested: string[];
 }
@@ -65,16 +86,16 @@ async function attempt<T>(raw: Raw, label: string, fn: () => Promise<T>): Promis
   }
 }
 
-async function tabRound(browser: Browser, app: AppServer, site: Site, mode: Mode, raw: Raw) {
-  const { session, coldStartMs } = await Session.coldStart(browser, app.url);
+async function tabRound(browser: Browser, app: AppServer, site: Site, sink: TabSink, raw: Raw, profile: Profile = PROFILES.desktop) {
+  const { session, coldStartMs } = await Session.coldStart(browser, app.url, profile);
   try {
-    raw.coldStart[mode].push(coldStartMs);
-    const signIn = await session.signIn(site);
-    raw.signIn[mode].push(signIn);
+    sink.coldStart.push(coldStartMs);
+    const signIn = await session.signInTimed(site);
+    sink.signIn.push(signIn);
     if (isMissing(signIn)) return;
     for (const view of ROUND) {
       const s = await session.openTab(view, timeoutOf(view));
-      raw.app[mode][view].push(s);
+      sink.app[view].push(s);
       await session.probe.idle();
     }
     for (const f of session.probe.fonts) if (!raw.fontsRequested.includes(f)) raw.fontsRequested.push(f);
@@ -83,8 +104,8 @@ async function tabRound(browser: Browser, app: AppServer, site: Site, mode: Mode
   }
 }
 
-async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Raw) {
-  const { session } = await Session.coldStart(browser, app.url);
+async function largePhase(browser: Browser, app: AppServer, site: Site, raw: LargeSink, profile: Profile = PROFILES.desktop) {
+  const { session } = await Session.coldStart(browser, app.url, profile);
   try {
     const signed = await session.signIn(site);
     if (isMissing(signed)) {
@@ -162,6 +183,8 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
       await session.visit(view, timeoutOf(view));
       await session.probe.idle();
     }
+    // Lists mount their cards in batches after the first paint: let the last one finish.
+    await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;
     for (let i = 0; i < SWITCHES; i++) {
@@ -200,6 +223,7 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
+    phone: { app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
     heap: { switches: 0, samples: [] },
     fontsRequested: [],
   };
@@ -254,7 +278,10 @@ async function main() {
           const ms = await attempt(raw, `floor ${view}`, () => floorOf(siteA, view));
           if (ms !== undefined) raw.floor[view].push(ms);
         }
-        await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, 'sameOrigin', raw));
+        const sink = { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin };
+        await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, sink, raw));
+        progress(`A run ${r + 1}/${RUNS}: app (same origin, phone-class)`);
+        await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
         if (!admin) continue;
         for (const [view, p] of Object.entries(ADMIN_PAGE)) {
           const t = await attempt(raw, `admin ${view}`, () => admin.load(p!));
@@ -272,11 +299,14 @@ async function main() {
           const ms = await attempt(raw, `cross-origin floor ${view}`, () => floorOf(siteB, view));
           if (ms !== undefined) raw.floorCross[view].push(ms);
         }
-        await attempt(raw, `app round ${r + 1} (cross origin)`, () => tabRound(browser, appB, siteB, 'crossOrigin', raw));
+        const sink = { app: raw.app.crossOrigin, coldStart: raw.coldStart.crossOrigin, signIn: raw.signIn.crossOrigin };
+        await attempt(raw, `app round ${r + 1} (cross origin)`, () => tabRound(browser, appB, siteB, sink, raw));
       }
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
       await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
+      progress('L: 100 comments render, keystrokes (phone-class)');
+      await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, PROFILES.phone));
       progress(`L: memory, ${SWITCHES} tab switches`);
       await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');

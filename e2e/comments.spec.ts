@@ -8,7 +8,8 @@ function jalali(date: string): string {
   return `${j.jy}/${j.jm}/${j.jd}`;
 }
 
-const cards = (page: Page) => page.locator('[data-testid^="comment-"]');
+// A list keeps the cards that its search or filter leaves out mounted and hidden: count the shown ones.
+const cards = (page: Page) => page.locator('[data-testid^="comment-"]').filter({ visible: true });
 
 async function shownIds(page: Page): Promise<string[]> {
   return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));

@@ -58,6 +58,17 @@ test.describe('media library', () => {
     expect(first.x).toBeGreaterThan(second.x);
     expect(Math.abs(first.y - second.y)).toBeLessThan(1);
     expect(first.width / first.height).toBeCloseTo(0.8, 1);
+    // Filled row by row: each card after the first two starts a row under them or ends it on its left.
+    const boxes = await Promise.all(items.map(async (m) => (await page.getByTestId('media-' + m.id).boundingBox())!));
+    boxes.forEach((b, i) => {
+      if (i % 2 === 1) {
+        expect(Math.abs(b.y - boxes[i - 1].y), `card ${i} beside ${i - 1}`).toBeLessThan(1);
+        expect(b.x, `card ${i} left of ${i - 1}`).toBeLessThan(boxes[i - 1].x);
+      } else if (i > 0) {
+        expect(b.y, `card ${i} starts a row`).toBeGreaterThan(boxes[i - 2].y + boxes[i - 2].height);
+        expect(Math.abs(b.x - first.x), `card ${i} on the start side`).toBeLessThan(1);
+      }
+    });
 
     const grid = page.getByTestId('media-grid');
     await grid.evaluate((el) => el.scrollTo({ top: 0, behavior: 'instant' }));
@@ -67,8 +78,11 @@ test.describe('media library', () => {
 
     // Found by alternative text only: the rest of the grid goes away.
     await page.getByTestId('media-search').fill(rose!.alt_text);
-    await expect(page.getByTestId(/^media-\d+$/)).toHaveCount(1);
+    // The rest stay mounted, hidden: count the shown cards.
+    await expect(page.getByTestId(/^media-\d+$/).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByTestId('media-' + rose!.id)).toBeVisible();
+    // Alone in its row, it keeps the start side.
+    expect(Math.abs((await page.getByTestId('media-' + rose!.id).boundingBox())!.x - first.x)).toBeLessThan(1);
     // The MIME type is not searched.
     await page.getByTestId('media-search').fill('application/pdf');
     await expect(page.getByText('رسانه‌ای با این جستجو یافت نشد.')).toBeVisible();

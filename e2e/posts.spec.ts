@@ -28,9 +28,11 @@ async function read<T>(path: string): Promise<T> {
   return res.json() as Promise<T>;
 }
 
+// A list keeps the cards that its search or filter leaves out mounted and hidden: count the shown ones.
 async function shownIds(page: Page, kind: string): Promise<number[]> {
   return page
     .getByTestId(new RegExp('^' + kind + '-\\d+$'))
+    .filter({ visible: true })
     .evaluateAll((els, k) => els.map((e) => Number(e.getAttribute('data-testid')!.slice(k.length + 1))), kind);
 }
 
@@ -54,7 +56,7 @@ test.describe('posts, categories and tags', () => {
     await page.getByTestId('tab-1').click();
     await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت پست‌ها');
 
-    const cards = page.getByTestId(/^post-\d+$/);
+    const cards = page.getByTestId(/^post-\d+$/).filter({ visible: true });
     await expect(cards).toHaveCount(posts.length, { timeout: 30_000 });
     expect(await shownIds(page, 'post')).toEqual(posts.map((p) => p.id));
     expect(lines.slice(lines.indexOf('PostListScreen initState: Fetching initial data...'))).toEqual(

@@ -51,7 +51,8 @@ test.describe('users view and logout', () => {
     await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
     expect(lines).toContain('Tab selected: 2 - مدیریت کاربران');
 
-    const cards = page.getByTestId(/^user-\d+$/);
+    // Cards that the search leaves out stay mounted, hidden: count the shown ones.
+    const cards = page.getByTestId(/^user-\d+$/).filter({ visible: true });
     await expect(cards).toHaveCount(users.length, { timeout: 30_000 });
     const order = await cards.evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-testid')!.slice(5))));
     expect(order).toEqual(users.map((u) => u.id));

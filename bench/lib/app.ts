@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import type { View } from './floor';
 import { Probe } from './browser';
+import { PROFILES, type Profile } from './profiles';
 import type { Painted, Wait } from './probe';
 import type { Site } from './servers';
 
@@ -50,8 +51,8 @@ export class Session {
   }
 
   /** A fresh context (empty cache), navigated to the app: the cold start. */
-  static async coldStart(browser: Browser, appUrl: string): Promise<{ session: Session; coldStartMs: number }> {
-    const probe = await Probe.open(browser);
+  static async coldStart(browser: Browser, appUrl: string, profile: Profile = PROFILES.desktop): Promise<{ session: Session; coldStartMs: number }> {
+    const probe = await Probe.open(browser, profile);
     await probe.page.goto(appUrl, { waitUntil: 'load' });
     await probe.page.waitForFunction(() => (window as any).__bench.cold > 0, null, { timeout: 60_000 });
     const coldStartMs = await probe.page.evaluate(() => (window as any).__bench.cold as number);
@@ -60,6 +61,12 @@ export class Session {
 
   /** Button press to the main frame painted; then waits for the first tab's content. */
   async signIn(site: Site): Promise<Sample<number>> {
+    const r = await this.signInTimed(site);
+    return isMissing(r) ? r : r.ms;
+  }
+
+  /** The same, with the part of it during which no REST request was open (the app's own time). */
+  async signInTimed(site: Site): Promise<Sample<{ ms: number; ownMs: number }>> {
     const { page } = this.probe;
     await page.getByTestId('login-username').fill(site.username);
     await page.getByTestId('login-password').fill(site.password);
@@ -68,7 +75,7 @@ export class Session {
     this.current = 0;
     await this.probe.measure(CONTENT.comments, async () => {}, 60_000);
     await this.probe.idle();
-    return r.painted - r.start;
+    return { ms: r.painted - r.start, ownMs: r.painted - r.start - r.networkMs };
   }
 
   /** Taps a tab and measures the tap to its first card (or count) painted. */

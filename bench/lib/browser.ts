@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { installProbe, type Painted, type Wait } from './probe';
+import { applyProfile, PROFILES, type Profile } from './profiles';
 import { sleep } from './util';
 
 export async function launch(): Promise<Browser> {
@@ -45,13 +46,19 @@ export class Probe {
     page.on('requestfailed', done);
   }
 
-  static async open(browser: Browser): Promise<Probe> {
+  /** Throttling of the profile, held open for the page's life. */
+  private throttle: CDPSession | null = null;
+
+  static async open(browser: Browser, profile: Profile = PROFILES.desktop): Promise<Probe> {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
     await context.addInitScript({ content: PROBE });
-    return new Probe(context, await context.newPage());
+    const probe = new Probe(context, await context.newPage());
+    probe.throttle = await applyProfile(probe.page, profile);
+    return probe;
   }
 
-  close(): Promise<void> {
+  async close(): Promise<void> {
+    await this.throttle?.detach().catch(() => {});
     return this.context.close();
   }
 

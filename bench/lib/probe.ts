@@ -29,16 +29,22 @@ export function installProbe(): void {
   performance.setResourceTimingBufferSize(100000);
 
   const cardRe = (prefix: string) => new RegExp('^' + prefix + '-\\d+$');
+  // A list may keep cards mounted and hide the ones its search leaves out: only shown cards count.
+  const shown = (e: Element) =>
+    typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0;
   const cards = (prefix: string): Element[] => {
     const re = cardRe(prefix);
-    return Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`)).filter((e) =>
-      re.test(e.getAttribute('data-testid') ?? ''),
+    return Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`)).filter(
+      (e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e),
     );
   };
   const signature = (prefix: string) => cards(prefix).map((e) => e.getAttribute('data-testid')).join(',');
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
-    if (wait.kind === 'card') return cards(wait.prefix).length > 0;
+    if (wait.kind === 'card') {
+      const re = cardRe(wait.prefix);
+      return Array.from(document.querySelectorAll(`[data-testid^="${wait.prefix}-"]`)).some((e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e));
+    }
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.
@@ -100,7 +106,7 @@ export function installProbe(): void {
           if (!settled && test(wait)) finish(performance.now());
         };
         const obs = new MutationObserver(check);
-        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'class'] });
         b.cancel = () => {
           if (settled) return;
           settled = true;

@@ -1,6 +1,7 @@
 import type { Mode, Raw } from '../run';
 import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
+import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, LIMITS, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
 import { median, round1 } from './util';
 
@@ -17,13 +18,10 @@ interface Meta {
   bundle: { jsFiles: number; bundleRawBytes: number; bundleGzipBytes: number; fontsShipped: { file: string; bytes: number }[] };
 }
 
-const OVERHEAD_MS = 50;
-const PER_COUNT_MS = 15;
 const ADMIN_FACTOR = 2;
-const FRAME_MS = 16;
-const RENDER_MS = 100;
-const HEAP_RATIO = 1.1;
-const BUNDLE_GZIP = 400 * 1024;
+// Tab overall, app − floor, on this machine (statistics: per count).
+const OVERHEAD_MS = LIMITS.desktop.own;
+const PER_COUNT_MS = LIMITS.desktop.perCount;
 
 function split<T extends object>(samples: (T | { missing: string })[]) {
   const ok = samples.filter((s): s is T => !isMissing(s));
@@ -70,7 +68,7 @@ export function report(raw: Raw, meta: Meta) {
       };
     }
     const same = modes.sameOrigin;
-    const counts = view === 'statistics' ? meta.countsPerStatistics : 1;
+    const countsOf = view === 'statistics' ? meta.countsPerStatistics : 1;
     tabs[view] = {
       appMs: same.appMs,
       floorMs,
@@ -82,10 +80,10 @@ export function report(raw: Raw, meta: Meta) {
       adminDocumentMs,
       adminLoadMs,
       appToAdminDocument: same.appMs !== null && adminDocumentMs ? r2(same.appMs / adminDocumentMs) : null,
-      ...(counts > 1
+      ...(countsOf > 1
         ? {
-            overheadPerCountMs: same.overheadMs === null ? null : round1(same.overheadMs / counts),
-            clientPerCountMs: same.clientMs === null ? null : round1(same.clientMs / counts),
+            overheadPerCountMs: same.overheadMs === null ? null : round1(same.overheadMs / countsOf),
+            clientPerCountMs: same.clientMs === null ? null : round1(same.clientMs / countsOf),
           }
         : {}),
       breakdown: { toFirstRequestMs: same.toFirstRequestMs, toLastAnswerMs: same.toLastAnswerMs, answerToPaintMs: same.answerToPaintMs, requests: same.requests },
@@ -131,8 +129,25 @@ export function report(raw: Raw, meta: Meta) {
 
   notes.push(...raw.failures.map((f) => `missing: ${f}`));
 
+  const counts = meta.countsPerStatistics;
+  const floorSame = Object.fromEntries(VIEWS.map((v) => [v, tabs[v].floorMs])) as Record<(typeof VIEWS)[number], number | null>;
+  const figures = {
+    desktop: profileFigures(
+      { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin, keystroke: raw.keystroke, render100: raw.render100 },
+      floorSame,
+      counts,
+    ),
+    phone: profileFigures(raw.phone, null, counts),
+  };
+  for (const s of raw.phone.signIn.filter(isMissing)) notes.push(`sign-in (phone): ${s.missing}`);
+  for (const view of VIEWS) for (const s of raw.phone.app[view].filter(isMissing)) notes.push(`${view} (phone): ${s.missing}`);
+  for (const [view, k] of Object.entries(raw.phone.keystroke)) for (const s of [...k!.typed, ...k!.cleared].filter(isMissing)) notes.push(`keystroke ${view} (phone): ${s.missing}`);
+  for (const s of raw.phone.render100.filter(isMissing)) notes.push(`100 comments (phone): ${s.missing}`);
+  notes.push(...raw.phone.keystrokeNotes.map((n) => n + ' (phone)'));
+
   const json = {
     engine: meta.engine,
+    figures: { ...figures, bundleGzipBytes: meta.bundle.bundleGzipBytes, heapGrowthRatio: null as number | null },
     tabs,
     coldStartMs: round1(median(raw.coldStart.sameOrigin)),
     signInMs: signIn('sameOrigin'),
@@ -164,11 +179,13 @@ export function report(raw: Raw, meta: Meta) {
     runs: meta.runs,
     quick: meta.quick,
     durationS: meta.durationS,
-    targets: [] as { target: string; value: string; met: boolean | null }[],
+    targets: [] as Target[],
     notes,
   };
+  json.figures.heapGrowthRatio = heapGrowthRatio;
 
-  const t = (target: string, value: string, met: boolean | null) => json.targets.push({ target, value, met });
+  json.targets.push(...profileTargets('desktop', figures.desktop), ...profileTargets('phone', figures.phone));
+  const t = (target: string, value: string, met: boolean | null, profile: Target['profile'] = 'both') => json.targets.push({ profile, target, value, met });
   // Overhead is judged as app − floor, the floor sent from Node in the view's own pattern (the
   // posts view's three requests at once, the counts one after another). On a server that answers
   // in tens of milliseconds the difference is steady; "own" (the app's time outside open requests,
@@ -176,20 +193,16 @@ export function report(raw: Raw, meta: Meta) {
   for (const view of VIEWS) {
     const v = tabs[view];
     if (view === 'statistics') {
-      t(`statistics: app − floor ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.overheadPerCountMs)} ms/count (own ${fmt(v.clientPerCountMs)})`, v.overheadPerCountMs == null ? null : v.overheadPerCountMs <= PER_COUNT_MS);
+      t(`statistics: app − floor ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.overheadPerCountMs)} ms/count (own ${fmt(v.clientPerCountMs)})`, v.overheadPerCountMs == null ? null : v.overheadPerCountMs <= PER_COUNT_MS, 'desktop');
     } else {
-      t(`${view}: app − floor ≤ ${OVERHEAD_MS} ms`, `${fmt(v.overheadMs)} ms (own ${fmt(v.clientMs)})`, v.overheadMs === null ? null : v.overheadMs <= OVERHEAD_MS);
+      t(`${view}: app − floor ≤ ${OVERHEAD_MS} ms`, `${fmt(v.overheadMs)} ms (own ${fmt(v.clientMs)})`, v.overheadMs === null ? null : v.overheadMs <= OVERHEAD_MS, 'desktop');
     }
     if (v.adminMs !== null) {
       t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin list`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
     }
   }
-  for (const view of Object.keys(keystroke)) {
-    t(`keystroke ${view} ≤ ${FRAME_MS} ms`, `${fmt(keystrokeMs[view])} ms`, keystrokeMs[view] === null ? null : keystrokeMs[view]! <= FRAME_MS);
-  }
-  t(`100 threaded comments < ${RENDER_MS} ms`, `${fmt(render100CommentsMs)} ms`, render100CommentsMs === null ? null : render100CommentsMs < RENDER_MS);
-  t(`heap after ${h.switches} switches ≤ ${HEAP_RATIO}× first round`, ratio(heapGrowthRatio), heapGrowthRatio === null ? null : heapGrowthRatio <= HEAP_RATIO);
-  t(`JS bundle < ${BUNDLE_GZIP / 1024} KB gzip`, `${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB`, meta.bundle.bundleGzipBytes < BUNDLE_GZIP);
+  t(`heap growth over ${h.switches} switches ≤ ${HEAP_GROWTH_LIMIT * 100} %`, heapGrowthRatio === null ? '—' : `${((heapGrowthRatio - 1) * 100).toFixed(1)} %`, heapGrowthRatio === null ? null : heapGrowthRatio - 1 <= HEAP_GROWTH_LIMIT);
+  t(`JS bundle ≤ ${BUNDLE_GZIP_LIMIT / 1024} KB gzip`, `${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB`, meta.bundle.bundleGzipBytes <= BUNDLE_GZIP_LIMIT);
 
   // The table.
   const lines: string[] = [];
@@ -218,8 +231,10 @@ export function report(raw: Raw, meta: Meta) {
   lines.push(`100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`);
   lines.push(`heap              ${h.afterFirstRound ? (h.afterFirstRound.heap / 1048576).toFixed(1) : '—'} MB after first round → ${h.afterSwitches ? (h.afterSwitches.heap / 1048576).toFixed(1) : '—'} MB after ${h.switches} switches (×${ratio(heapGrowthRatio)})`);
   lines.push('');
-  lines.push('targets (same origin):');
-  for (const x of json.targets) lines.push(`  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${pad(x.target, 44)} ${x.value}`);
+  lines.push(...profileTable(figures.desktop, figures.phone));
+  lines.push('');
+  lines.push('targets (same origin; desktop = this machine, phone = CPU ×4, 60 ms round trip, 9 Mbit/s):');
+  for (const x of json.targets) lines.push(`  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${pad(x.profile, 8)}${pad(x.target, 46)} ${x.value}`);
   if (notes.length) {
     lines.push('');
     lines.push('notes:');
@@ -227,4 +242,26 @@ export function report(raw: Raw, meta: Meta) {
   }
   lines.push(`(${meta.durationS} s; figures in bench/out/latest.json)`);
   return { json, table: lines.join('\n') };
+}
+
+/** The client figures side by side: one row per figure, desktop then phone. */
+function profileTable(d: ReturnType<typeof profileFigures>, p: ReturnType<typeof profileFigures>): string[] {
+  const lines = ['client figures (ms)       ' + VIEWS.map((v) => lpad(v.slice(0, 10), 11)).join('')];
+  const row = (label: string, f: (x: typeof d) => Record<string, number | null | undefined>) => {
+    for (const [name, x] of [['desktop', d], ['phone', p]] as const) {
+      const values = f(x);
+      lines.push(pad(`${label} ${name}`, 26) + VIEWS.map((v) => lpad(v in values ? fmt(values[v]) : '', 11)).join(''));
+    }
+  };
+  row('tap→request', (x) => x.tapToFirstRequestMs);
+  row('answer→paint', (x) => x.answerToPaintMs);
+  row('own', (x) => x.ownMs);
+  row('keystroke', (x) => x.keystrokeMs);
+  for (const [name, x] of [['desktop', d], ['phone', p]] as const) {
+    lines.push(
+      pad(`one-offs ${name}`, 26) +
+        `stats/count ${fmt(x.statisticsOwnPerCountMs)} · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (own ${fmt(x.signInOwnMs)})`,
+    );
+  }
+  return lines;
 }

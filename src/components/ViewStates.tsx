@@ -1,17 +1,21 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Snackbar } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 import { fa } from '../strings';
 import { readableOnWhite, theme } from '../theme/theme';
 import { LabelButton } from './LabelButton';
 import { MixedText } from './MixedText';
 
-/** The pending state of a view's body. */
+/**
+ * The pending state of a view's body, with the platform's spinner at Material's large size: on
+ * the web it turns by a CSS animation, where Paper's runs JavaScript every frame, competing
+ * with the answer it waits for.
+ */
 export function LoadingState() {
   return (
     <View style={styles.center} testID="state-loading">
-      <ActivityIndicator color={theme.colors.deepPurple500} size="large" accessibilityLabel={fa.loading} />
+      <ActivityIndicator color={theme.colors.deepPurple500} size={48} accessibilityLabel={fa.loading} />
     </View>
   );
 }

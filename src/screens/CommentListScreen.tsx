@@ -1,9 +1,10 @@
 import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { CARD_LIST_TUNING } from '../components/listTuning';
+import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Comment } from '../models/Comment';
@@ -16,19 +17,22 @@ import { applyFilters } from './comments/sortComments';
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
-const renderComment: ListRenderItem<Comment> = ({ item }) => <CommentCard comment={item} />;
+const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {
-  useState(() => log('CommentListScreen initState: Fetching comments...'));
+  const firstRequest = useStartedOnce(() => {
+    log('CommentListScreen initState: Fetching comments...');
+    return handled(api.fetchComments());
+  });
   const { state, track } = useRequest<Comment[]>();
   const [status, setStatus] = useState('all');
   const [search, setSearch] = useState('');
   const messageBar = useMessageBar();
   const showMessage = messageBar.show;
 
-  const fetchComments = useCallback(async () => {
-    const outcome = await track(shownList(api.fetchComments(), shownComment));
+  const fetchComments = useCallback(async (started?: Promise<Comment[]>) => {
+    const outcome = await track(shownList(started ?? api.fetchComments(), shownComment));
     if (!outcome.current) return;
     if (outcome.ok) {
       log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);
@@ -39,10 +43,10 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     }
   }, [api, track, showMessage]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The first request started with the first render; its outcome is followed from the commit on.
   useLayoutEffect(() => {
-    void fetchComments();
-  }, [fetchComments]);
+    void fetchComments(firstRequest);
+  }, [fetchComments, firstRequest]);
 
   // The full list is the last successful answer; outside the data state it is never shown.
   const full = state.status === 'done' ? state.value : NONE;
@@ -56,22 +60,19 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   } else if (state.status === 'failed') {
     const text = errorText(state.error);
     log('CommentListScreen: Snapshot has error: ' + text);
-    body = <RetryState text={fa.commentsLoadError + text} onRetry={fetchComments} />;
+    body = <RetryState text={fa.commentsLoadError + text} onRetry={() => void fetchComments()} />;
   } else if (state.value.length > 0) {
     log('CommentListScreen: Data loaded successfully. Displaying filtered comments.');
-    body =
-      displayed.length === 0 ? (
-        <MessageState text={fa.commentsNoMatch} />
-      ) : (
-        <FlatList
-          data={displayed}
-          keyExtractor={keyOf}
-          {...CARD_LIST_TUNING}
-          renderItem={renderComment}
-          contentContainerStyle={styles.list}
-          testID="comments-list"
-        />
-      );
+    body = (
+      <CardList
+        data={displayed}
+        keyOf={keyOf}
+        renderItem={renderComment}
+        empty={<MessageState text={fa.commentsNoMatch} />}
+        contentContainerStyle={styles.list}
+        testID="comments-list"
+      />
+    );
   } else {
     log('CommentListScreen: No data found or data is empty.');
     body = <MessageState text={fa.commentsEmpty} />;

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Card, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Card, TextInput } from 'react-native-paper';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
@@ -92,7 +92,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             </Text>
           )}
           {isLoading ? (
-            <ActivityIndicator color={theme.colors.deepPurple500} style={styles.spinner} accessibilityLabel={fa.loading} testID="login-spinner" />
+            <ActivityIndicator color={theme.colors.deepPurple500} size={24} style={styles.spinner} accessibilityLabel={fa.loading} testID="login-spinner" />
           ) : (
             <Pressable
               onPress={() => attemptLogin(username.trim(), password.trim())}

@@ -93,19 +93,19 @@ describe('MediaListScreen grid', () => {
     const items = Array.from({ length: 7 }, (_, i) => media(100 - i));
     await shown(items);
     expect(cardIds()).toEqual(items.map((m) => m.id));
-    // Each row is one view with the cells in order: start side first.
-    const rowOf = (id: number) => {
+    // Cells of half the row's width wrap in order from the start side: two to a row, filled row by
+    // row, the odd last card alone on the start side (the geometry is checked in the browser).
+    const grid = screen.getByTestId('media-grid');
+    expect(StyleSheet.flatten(grid.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    const cellOf = (id: number) => {
       let node = screen.getByTestId('media-' + id).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent;
+      while (node && StyleSheet.flatten(node.props.style)?.width !== '50%') node = node.parent;
       return node!;
     };
-    const rows = items.map((m) => rowOf(m.id));
-    expect(rows[0]).toBe(rows[1]);
-    expect(rows[2]).toBe(rows[3]);
-    expect(rows[1]).not.toBe(rows[2]);
-    expect(rows[6]).not.toBe(rows[5]);
-    expect(within(rows[6]).queryAllByTestId(/^media-\d+$/)).toHaveLength(1);
-    expect(within(rows[0]).queryAllByTestId(/^media-\d+$/).map((e) => e.props.testID)).toEqual(['media-100', 'media-99']);
+    // One cell per card, each half the row, directly in the grid, in the site's order.
+    const cells = items.map((m) => cellOf(m.id));
+    expect(new Set(cells).size).toBe(items.length);
+    expect(within(grid).queryAllByTestId(/^media-\d+$/).map((e) => e.props.testID)).toEqual(items.map((m) => 'media-' + m.id));
   });
 
   it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {

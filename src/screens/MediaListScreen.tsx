@@ -1,10 +1,12 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { CardList } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { LoadingState, MessageState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
@@ -30,13 +32,11 @@ export function applyFilters(full: readonly Media[], searchText: string): Media[
 
 const keyExtractor = (m: Media) => String(m.id);
 
-const renderItem: ListRenderItem<Media> = ({ item }) => (
-  <View style={styles.cell}>
-    <View style={styles.cellBox}>
-      <ErrorBoundary area="MediaCard">
-        <MediaCard media={item} />
-      </ErrorBoundary>
-    </View>
+const renderItem = (item: Media) => (
+  <View style={styles.cellBox}>
+    <ErrorBoundary area="MediaCard">
+      <MediaCard media={item} />
+    </ErrorBoundary>
   </View>
 );
 
@@ -48,18 +48,20 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   const { track } = request;
   const { show } = messageBar;
 
-  const fetchMedia = useCallback(async () => {
-    const outcome = await track(shownList(api.fetchMedia(searchRef.current), shownMedia));
+  // Only at creation, with the field still empty: every search after that runs on the device.
+  const firstRequest = useStartedOnce(() => handled(api.fetchMedia(searchRef.current)));
+
+  const fetchMedia = useCallback(async (request: Promise<Media[]>) => {
+    const outcome = await track(shownList(request, shownMedia));
     if (!outcome.current || outcome.ok) return;
     const text = errorText(outcome.error);
     log('Error fetching media: ' + text);
     show(fa.mediaLoadError + text);
   }, [api, track, show]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The request started with the first render; its outcome is followed from the commit on.
   useLayoutEffect(() => {
-    void fetchMedia();
-    // Only at creation: every search after that runs on the device.
+    void fetchMedia(firstRequest);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -76,16 +78,17 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   if (state.status === 'pending') body = <LoadingState />;
   else if (state.status === 'failed') body = <MessageState text={fa.mediaLoadError + errorText(state.error)} error />;
   else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
-  else if (displayed.length === 0) body = <MessageState text={fa.mediaNoMatch} />;
   else {
     body = (
-      <FlatList
+      <CardList
         data={displayed}
-        keyExtractor={keyExtractor}
+        keyOf={keyExtractor}
         renderItem={renderItem}
-        numColumns={2}
+        empty={<MessageState text={fa.mediaNoMatch} />}
+        cellStyle={styles.cell}
         contentContainerStyle={styles.grid}
-        ListFooterComponent={FabClearance}
+        footer={<FabClearance />}
+        // Two columns: a screenful is twice a list's.
         initialNumToRender={10}
         testID="media-grid"
       />
@@ -108,12 +111,14 @@ function FabClearance() {
 }
 
 // A margin of 8 around the grid and gaps of 8: 4 of padding on the grid plus 4 around each cell.
-// Cells take half the row each, so an odd last card keeps its half on the start side.
+// Cells take half the row each and wrap from the start side, so the grid fills row by row and an
+// odd last card keeps its half on the start side; a hidden card takes no cell.
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  grid: { padding: 4 },
+  grid: { padding: 4, flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', padding: 4 },
   cellBox: { aspectRatio: 0.8 },
-  clearance: { height: 72 },
+  // A line of its own under the last row.
+  clearance: { width: '100%', height: 72 },
 });

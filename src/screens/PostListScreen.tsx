@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
-import { CARD_LIST_TUNING } from '../components/listTuning';
+import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
@@ -194,10 +194,10 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     [urlLauncher, isMounted, show],
   );
 
-  const renderPost: ListRenderItem<Post> = useCallback(
-    ({ item }) => (
+  const renderPost = useCallback(
+    (post: Post) => (
       <ErrorBoundary area="PostCard">
-        <PostCard post={item} categories={categories} tags={tags} onOpenLink={openLink} />
+        <PostCard post={post} categories={categories} tags={tags} onOpenLink={openLink} />
       </ErrorBoundary>
     ),
     [categories, tags, openLink],
@@ -213,20 +213,17 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     body = <RetryState text={fa.postsLoadError + errorText(state.error)} onRetry={() => void fetchInitialData()} />;
   } else if (state.value.length > 0) {
     log('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length);
-    body =
-      filteredPosts.length === 0 ? (
-        <MessageState text={fa.postsNoMatch} />
-      ) : (
-        <FlatList
-          data={filteredPosts}
-          keyExtractor={postKey}
-          {...CARD_LIST_TUNING}
-          renderItem={renderPost}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          testID="post-list"
-        />
-      );
+    body = (
+      <CardList
+        data={filteredPosts}
+        keyOf={postKey}
+        renderItem={renderPost}
+        empty={<MessageState text={fa.postsNoMatch} />}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="post-list"
+      />
+    );
   } else {
     log('PostListScreen: No data found or data is empty.');
     body = <MessageState text={fa.postsEmpty} />;

@@ -6,6 +6,7 @@ import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { log } from '../log';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -19,22 +20,27 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
   const counts = useRef<number[]>(STAT_CARDS.map(() => 0));
   const { state, track, isMounted } = useRequest<void>();
 
-  const fetchStatistics = useCallback(async () => {
-    // Strictly one after another: each answer is in before the next request goes out.
-    const readAll = async () => {
-      for (let i = 0; i < STAT_CARDS.length; i++) {
-        if (!isMounted()) return;
-        counts.current[i] = await STAT_CARDS[i].query(api);
-      }
-    };
-    const outcome = await track(readAll());
-    if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
-  }, [api, track, isMounted]);
+  // Strictly one after another: each answer is in before the next request goes out.
+  const readAll = useCallback(async () => {
+    for (let i = 0; i < STAT_CARDS.length; i++) {
+      if (!isMounted()) return;
+      counts.current[i] = await STAT_CARDS[i].query(api);
+    }
+  }, [api, isMounted]);
+  const follow = useCallback(
+    async (run: Promise<void>) => {
+      const outcome = await track(run);
+      if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
+    },
+    [track],
+  );
+  const fetchStatistics = useCallback(() => follow(readAll()), [follow, readAll]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The first run starts with the first render; its outcome is followed from the commit on.
+  const firstRun = useStartedOnce(() => handled(readAll()));
   useLayoutEffect(() => {
-    void fetchStatistics();
-  }, [fetchStatistics]);
+    void follow(firstRun);
+  }, [follow, firstRun]);
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;

@@ -21,6 +21,8 @@ function setup() {
 }
 
 const page = (index: 0 | 1) => within(screen.getByTestId('taxonomy-page-' + index));
+/** Answers that land together show on the tags page once a frame has been painted. */
+const tagsPageSettled = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 const tagsError = new ApiError('Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X');
 const tagsErrorText = fa.taxonomyError + 'Exception: Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X';
 
@@ -63,6 +65,18 @@ describe('TaxonomyManagementScreen', () => {
     expect(lines).toEqual([]);
   });
 
+  it('answers that land together: the categories page first, the tags page a frame later', async () => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
+      tags.resolve([new Tag(9, 'WordPress', 'wordpress', '', 2)]);
+    });
+    expect(page(0).getByTestId('category-2')).toBeTruthy();
+    expect(page(1).getByTestId('state-loading')).toBeTruthy();
+    await tagsPageSettled();
+    expect(page(1).getByTestId('tag-9')).toBeTruthy();
+  });
+
   it('shows the tags while the categories failed, the reverse way round', async () => {
     const { categories, tags } = setup();
     await act(async () => categories.reject(new ApiError('Error connecting to categories API: TypeError: x')));
@@ -81,6 +95,7 @@ describe('TaxonomyManagementScreen', () => {
       categories.resolve([]);
       tags.resolve([]);
     });
+    await tagsPageSettled();
     expect(page(index).getByText(empty)).toBeTruthy();
     const form = within(screen.getByTestId(kind + '-form'));
     for (const t of texts) expect(form.getAllByText(t).length).toBeGreaterThan(0);
@@ -95,6 +110,7 @@ describe('TaxonomyManagementScreen', () => {
       categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
       tags.resolve([new Tag(9, 'بدون نام', '', '', 0)]);
     });
+    await tagsPageSettled();
     for (const id of ['category-2-edit', 'category-2-delete', 'tag-9-edit', 'tag-9-delete']) {
       expect(screen.getByTestId(id)).toBeDisabled();
     }

@@ -1,11 +1,12 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
-import { CARD_LIST_TUNING } from '../components/listTuning';
+import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
+import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
 import { shownList, shownUser } from '../models/shown';
@@ -22,9 +23,9 @@ export function applyFilters(users: readonly User[], searchText: string): readon
   return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
 }
 
-const renderUser: ListRenderItem<User> = ({ item }) => (
+const renderUser = (user: User) => (
   <ErrorBoundary area="UserCard">
-    <UserCard user={item} />
+    <UserCard user={user} />
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
@@ -34,19 +35,20 @@ export function UserListScreen({ api }: { api: ApiService }) {
   const { track } = request;
   const [searchText, setSearchText] = useState('');
   const started = useRef(false);
+  const firstRequest = useStartedOnce(() => handled(api.fetchUsers()));
 
-  const fetchUsers = useCallback(async () => {
-    const outcome = await track(shownList(api.fetchUsers(), shownUser));
+  const fetchUsers = useCallback(async (request: Promise<User[]>) => {
+    const outcome = await track(shownList(request, shownUser));
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
 
-  // Before the first paint, so the request is on its way while the spinner is drawn.
+  // The request started with the first render; its outcome is followed from the commit on.
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchUsers();
-  }, [fetchUsers]);
+    void fetchUsers(firstRequest);
+  }, [fetchUsers, firstRequest]);
 
   // The view makes one request, so the full list is that request's answer.
   const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
@@ -58,14 +60,13 @@ export function UserListScreen({ api }: { api: ApiService }) {
   else if (request.state.status === 'failed') {
     body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
-  else if (shown.length === 0) body = <MessageState text={fa.usersNoMatch} />;
   else {
     body = (
-      <FlatList
+      <CardList
         data={shown}
-        keyExtractor={userKey}
-        {...CARD_LIST_TUNING}
+        keyOf={userKey}
         renderItem={renderUser}
+        empty={<MessageState text={fa.usersNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         testID="user-list"

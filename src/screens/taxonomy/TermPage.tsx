@@ -1,5 +1,6 @@
 import React, { useCallback } from 'react';
-import { FlatList, ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { CardList } from '../../components/CardList';
 import { errorText } from '../../api/errors';
 import type { RequestState } from '../../components/useRequest';
 import { LoadingState, MessageState } from '../../components/ViewStates';
@@ -17,14 +18,14 @@ interface ContentProps {
 
 /** The form, then the terms or the message. */
 export function TermContent({ kind, form, terms, message }: ContentProps) {
-  const renderTerm: ListRenderItem<Term> = useCallback(({ item }) => <TermCard term={item} kind={kind} />, [kind]);
+  const renderTerm = useCallback((term: Term) => <TermCard term={term} kind={kind} />, [kind]);
   return (
     <View style={styles.content}>
       <TermForm texts={form} testID={kind + '-form'} />
       {message !== undefined ? (
         <MessageState text={message} />
       ) : (
-        <FlatList data={terms} keyExtractor={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} testID={kind + '-list'} />
+        <CardList data={terms} keyOf={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} testID={kind + '-list'} />
       )}
     </View>
   );
@@ -37,13 +38,13 @@ interface PageProps extends Omit<ContentProps, 'terms' | 'message'> {
   empty: string;
 }
 
-/** One page, in the state of its own request. */
-export function TermPage({ state, empty, ...content }: PageProps) {
+/** One page, in the state of its own request; the other page's answer does not render it again. */
+export const TermPage = React.memo(function TermPage({ state, empty, ...content }: PageProps) {
   if (state.status === 'pending') return <LoadingState />;
   if (state.status === 'failed') return <MessageState text={fa.taxonomyError + errorText(state.error)} error />;
   if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
   return <TermContent {...content} terms={state.value} />;
-}
+});
 
 const styles = StyleSheet.create({
   content: { flex: 1 },

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { CardList, merge } from './CardList';
+
+interface Row {
+  id: number;
+}
+const rows = (ids: number[]): Row[] => ids.map((id) => ({ id }));
+const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+let mounts: number[];
+function Card({ row }: { row: Row }) {
+  React.useState(() => mounts.push(row.id));
+  return <Text testID={'card-' + row.id}>{row.id}</Text>;
+}
+const list = (data: Row[]) => (
+  <CardList data={data} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} empty={<Text>none</Text>} testID="list" />
+);
+const shownIds = () => screen.queryAllByTestId(/^card-\d+$/).map((e) => Number(e.props.testID.slice(5)));
+const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
+beforeEach(() => {
+  mounts = [];
+});
+
+describe('CardList', () => {
+  it('mounts a screenful first and the rest after painted frames, in order', async () => {
+    render(list(rows(range(30))));
+    expect(shownIds()).toEqual(range(5));
+    for (let i = 0; i < 3; i++) await painted();
+    expect(shownIds()).toEqual(range(30));
+    expect(mounts).toHaveLength(30);
+  });
+
+  it('a search that narrows and widens hides and shows cards without mounting them again', async () => {
+    const all = rows(range(12));
+    const view = render(list(all));
+    for (let i = 0; i < 2; i++) await painted();
+    view.rerender(list(all.filter((r) => r.id % 3 === 0)));
+    expect(shownIds()).toEqual([3, 6, 9, 12]);
+    view.rerender(list([]));
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('none')).toBeTruthy();
+    view.rerender(list(all));
+    expect(shownIds()).toEqual(range(12));
+    expect(mounts).toEqual(range(12));
+  });
+
+  it('a new order of the same records is shown in that order', async () => {
+    const view = render(list(rows([1, 2, 3])));
+    view.rerender(list(rows([3, 1, 2])));
+    expect(shownIds()).toEqual([3, 1, 2]);
+  });
+});
+
+describe('merge', () => {
+  it.each([
+    ['a narrowed search keeps every card in place', ['a', 'b', 'c', 'd'], ['b', 'd'], ['a', 'b', 'c', 'd']],
+    ['new keys slot in where they are shown', ['a', 'c'], ['a', 'b', 'c'], ['a', 'b', 'c']],
+    ['a hidden card keeps its place between shown ones', ['a', 'b', 'c'], ['a', 'c', 'x'], ['a', 'b', 'c', 'x']],
+    ['a reordering puts the shown keys in their new order', ['a', 'b', 'c'], ['c', 'a'], ['b', 'c', 'a']],
+    ['from nothing', [], ['a', 'b'], ['a', 'b']],
+  ])('%s', (_name, previous, shown, expected) => {
+    const out = merge(previous, shown);
+    expect(out).toEqual(expected);
+    // The shown keys always come in their own order.
+    expect(out.filter((k) => shown.includes(k))).toEqual(shown);
+  });
+});

@@ -1,0 +1,136 @@
+import React, { startTransition, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { afterPaint } from './afterPaint';
+import { CARD_LIST_TUNING } from './listTuning';
+
+interface Props<T> {
+  /** The records shown, in their order. */
+  data: readonly T[];
+  keyOf: (item: T) => string;
+  renderItem: (item: T) => React.ReactElement;
+  /** Shown in place of the list while `data` is empty; the cards stay mounted behind it, hidden. */
+  empty?: React.ReactElement;
+  /** Each card's wrapper (a grid's cell). */
+  cellStyle?: StyleProp<ViewStyle>;
+  /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  footer?: React.ReactElement;
+  /** Cards mounted with the list, before its first paint: about a screenful. */
+  initialNumToRender?: number;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  testID?: string;
+}
+
+const FIRST = CARD_LIST_TUNING.initialNumToRender;
+// Cards mounted per frame after the first paint: 100 cards are all in within a few hundred ms.
+const LATER = 10;
+
+/**
+ * A scrolling list of at most a few hundred cards, none virtualised. The first screenful mounts
+ * with the list and the rest in small batches after each painted frame. A card that the data
+ * leaves out is hidden rather than unmounted, so narrowing and widening a search only toggles
+ * visibility; hidden cards keep their place in the DOM, so toggling moves nothing.
+ */
+export function CardList<T>(props: Props<T>) {
+  const { data, keyOf, renderItem, empty, cellStyle, contentContainerStyle, footer, keyboardShouldPersistTaps, testID } = props;
+  const first = props.initialNumToRender ?? FIRST;
+  // Every card mounted so far, in the order they are laid out, with the latest record of each.
+  const order = useRef<string[]>([]);
+  const records = useRef(new Map<string, T>());
+  const [, nextBatch] = useState(0);
+
+  const shownKeys: string[] = [];
+  let budget = order.current.length === 0 ? first : LATER;
+  let waiting = false;
+  const known = new Set(order.current);
+  for (const item of data) {
+    const key = keyOf(item);
+    if (!known.has(key)) {
+      if (budget === 0) {
+        waiting = true;
+        continue;
+      }
+      budget--;
+    }
+    records.current.set(key, item);
+    shownKeys.push(key);
+  }
+  const layout = merge(order.current, shownKeys);
+  order.current = layout;
+
+  // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
+  // keystroke or an answer that comes meanwhile is rendered first.
+  useEffect(() => {
+    if (waiting) return afterPaint(() => startTransition(() => nextBatch((n) => n + 1)));
+  });
+
+  const visible = new Set(shownKeys);
+  const showEmpty = visible.size === 0 && empty !== undefined;
+  // One shape in every state, so that the list and its mounted cards survive an empty result.
+  return (
+    <>
+      {showEmpty ? empty : null}
+      <ScrollView
+        style={showEmpty ? styles.hidden : undefined}
+        contentContainerStyle={contentContainerStyle}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        testID={testID}
+      >
+        {layout.map((key) => (
+          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
+        ))}
+        {footer}
+      </ScrollView>
+    </>
+  );
+}
+
+interface CellProps<T> {
+  item: T;
+  hidden: boolean;
+  render: (item: T) => React.ReactElement;
+  style?: StyleProp<ViewStyle>;
+}
+
+// Re-renders only when its record, its visibility or the card renderer changes.
+const Cell = React.memo(function Cell<T>({ item, hidden, render, style }: CellProps<T>) {
+  return <View style={[style, hidden && styles.hidden]}>{render(item)}</View>;
+}) as <T>(props: CellProps<T>) => React.ReactElement;
+
+/**
+ * The new layout: the shown keys in their order, and the hidden ones kept where they were.
+ * When the shown keys keep their earlier relative order (a search only narrows or widens),
+ * the layout is the earlier one with new keys slotted in, so no mounted card moves.
+ */
+export function merge(previous: readonly string[], shown: readonly string[]): string[] {
+  const position = new Map(previous.map((k, i) => [k, i]));
+  const shownSet = new Set(shown);
+  const out: string[] = [];
+  const placed = new Set<string>();
+  let cursor = 0;
+  const flushTo = (end: number) => {
+    for (; cursor < end; cursor++) {
+      const k = previous[cursor];
+      if (!shownSet.has(k) && !placed.has(k)) {
+        out.push(k);
+        placed.add(k);
+      }
+    }
+  };
+  for (const key of shown) {
+    const at = position.get(key);
+    if (at !== undefined && at >= cursor) {
+      flushTo(at);
+      cursor = at + 1;
+    }
+    out.push(key);
+    placed.add(key);
+  }
+  flushTo(previous.length);
+  for (const k of previous) if (!placed.has(k)) out.push(k);
+  return out;
+}
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+});
