@@ -122,6 +122,7 @@ describe('TaxonomyManagementScreen', () => {
       categories.resolve([new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
       tags.resolve([new Tag(12, '&#171;نوروز&#187; &lt;۱۴۰۳&gt;', '%d9%86', '', 2)]);
     });
+    await tagsPageSettled();
     expect(page(0).getByText('کتاب & فیلم')).toBeTruthy();
     expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
     expect(page(1).getByText(fa.slugLine('%d9%86', 12))).toBeTruthy();
