@@ -37,7 +37,8 @@ test.describe('site texts shown as plain text', () => {
     await expect(page.getByTestId('post-' + books.id + '-title')).toHaveText('معرفی کتاب & فیلم ماه');
 
     // The search works on the text as shown: the decoded "&" finds both titles, the reference as sent finds none.
-    const posts = page.getByTestId(/^post-\d+$/);
+    // Cards that the search leaves out stay mounted, hidden: count the shown ones.
+    const posts = page.getByTestId(/^post-\d+$/).filter({ visible: true });
     await page.getByTestId('search-field').fill('& فیلم');
     await expect(posts).toHaveCount(2);
     await expect(card).toBeVisible();

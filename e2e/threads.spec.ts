@@ -6,7 +6,8 @@ interface Written extends SiteComment {
   post: number;
 }
 
-const cards = (page: Page) => page.locator('[data-testid^="comment-"]');
+// A list keeps the cards that its search or filter leaves out mounted and hidden: count the shown ones.
+const cards = (page: Page) => page.locator('[data-testid^="comment-"]').filter({ visible: true });
 const firstIds = (page: Page, n: number) =>
   cards(page).evaluateAll((els, count) => els.slice(0, count).map((e) => e.getAttribute('data-testid')), n);
 
