@@ -1,19 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
-import { budgetFor, env, keepScreenshot, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
+import { env, keepScreenshot, signInAndWait, TITLES, tourTheViews } from './helpers';
 
-const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
 const TAB_LABELS = ['کامنت‌ها', 'پست‌ها', 'کاربران', 'آمار', 'رسانه‌ها', 'دسته‌بندی'];
 const CONTROLS = '[role=button],button,[role=tab],input,textarea,[role=combobox],[role=switch],[role=checkbox],a[href]';
-
-// The slowest REST request of this server as it is loaded now, measured before the tests.
-let requestMs = 1_000;
-
-async function tab(page: Page, index: number) {
-  await page.getByTestId('tab-' + index).click();
-  await expect(page.getByTestId('appbar-title')).toHaveText(TITLES[index]);
-  // The statistics view reads its totals one after another: allow it the time of many requests.
-  await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: budgetFor(15, requestMs, 90_000) });
-}
 
 /** The visible controls that a screen reader would announce without a name. */
 function unnamedControls(page: Page) {
@@ -99,11 +88,7 @@ function clippedTexts(page: Page) {
 
 test.describe('accessibility', () => {
   test.describe.configure({ timeout: 300_000 });
-  test.beforeAll(async () => {
-    requestMs = await measureRequestMs();
-  });
-  // Each test tours the views at most twice; a slow server gets the time its requests need.
-  test.beforeEach(() => test.setTimeout(Math.max(300_000, 60_000 + 2 * budgetFor(TOUR_REQUESTS, requestMs))));
+  const tab = tourTheViews();
   test('every control of the login screen and of the six views has a name', async ({ page }) => {
     await page.goto(env().app);
     await expect(page.getByTestId('login-button')).toBeVisible();

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page, test } from '@playwright/test';
-import { env, fillField, signInAndWait } from './helpers';
+import { env, fillField, openTab, signInAndWait } from './helpers';
 
 /** Runs axe-core on the page as it is and returns its serious and critical findings, readable. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -38,11 +38,6 @@ function auditor(page: Page) {
       expect(Object.keys(found).length).toBeGreaterThan(0);
     },
   };
-}
-
-async function openTab(page: Page, index: number, ready: string) {
-  await page.getByTestId('tab-' + index).click();
-  await expect(page.locator(ready).first()).toBeVisible({ timeout: 90_000 });
 }
 
 const FAIL = /\/wp-json\/wp\/v2\/(comments|posts|users|media|categories|tags)\?/;

@@ -1,4 +1,4 @@
-import { expect, Page } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -71,7 +71,35 @@ export function budgetFor(requests: number, requestMs: number, floorMs = 60_000)
 }
 
 /** Requests of a sign-in and one visit to each of the six views (comments 1, posts 3, users 1, statistics 15, media 1, terms 2). */
-export const TOUR_REQUESTS = 1 + 1 + 3 + 1 + 15 + 1 + 2;
+const TOUR_REQUESTS = 1 + 1 + 3 + 1 + 15 + 1 + 2;
+
+/** The app-bar title of each tab, in tab order. */
+export const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
+
+/**
+ * For a describe whose tests tour the views (at most twice each): measures the server before its
+ * tests, gives each test the time its requests need on it, and returns `tab`, which selects a tab
+ * and waits until its view has stopped loading.
+ */
+export function tourTheViews() {
+  let requestMs = 1_000;
+  test.beforeAll(async () => {
+    requestMs = await measureRequestMs();
+  });
+  test.beforeEach(() => test.setTimeout(Math.max(300_000, 60_000 + 2 * budgetFor(TOUR_REQUESTS, requestMs))));
+  return async function tab(page: Page, index: number) {
+    await page.getByTestId('tab-' + index).click();
+    await expect(page.getByTestId('appbar-title')).toHaveText(TITLES[index]);
+    // The statistics view reads its totals one after another: allow it the time of many requests.
+    await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: budgetFor(15, requestMs, 90_000) });
+  };
+}
+
+/** Selects a tab and waits until `ready` is shown in its view. */
+export async function openTab(page: Page, index: number, ready: string) {
+  await page.getByTestId('tab-' + index).click();
+  await expect(page.locator(ready).first()).toBeVisible({ timeout: 90_000 });
+}
 
 export interface SiteComment {
   id: number;

@@ -1,11 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
-import { signInAndWait } from './helpers';
-
-async function openTab(page: Page, index: number, ready: string) {
-  await page.getByTestId('tab-' + index).click();
-  await expect(page.locator(ready).first()).toBeVisible({ timeout: 90_000 });
-}
+import { openTab, signInAndWait } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date

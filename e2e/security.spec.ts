@@ -1,8 +1,7 @@
 import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
 import { fa } from '../src/strings';
-import { asPageShows, budgetFor, collectConsole, env, measureRequestMs, signInAndWait, TOUR_REQUESTS } from './helpers';
+import { asPageShows, collectConsole, env, signInAndWait, tourTheViews } from './helpers';
 
-const TITLES = ['مدیریت کامنت‌ها', 'مدیریت پست‌ها', 'مدیریت کاربران', 'آمار سایت', 'مدیریت رسانه‌ها', 'دسته‌ها و برچسب‌ها'];
 
 const SCRIPT = '<script>window.__pwned=1</script>';
 const IMG = '<img src=x onerror="window.__pwned=1">';
@@ -23,16 +22,6 @@ async function siteSend(method: 'POST' | 'DELETE', path: string, body?: unknown,
   const json = await res.json().catch(() => null);
   if (res.status >= 300) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json)}`);
   return json as Record<string, any>;
-}
-
-// The slowest REST request of this server as it is loaded now, measured before the tests.
-let requestMs = 1_000;
-
-async function tab(page: Page, index: number) {
-  await page.getByTestId('tab-' + index).click();
-  await expect(page.getByTestId('appbar-title')).toHaveText(TITLES[index]);
-  // The statistics view reads its totals one after another: allow it the time of many requests.
-  await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: budgetFor(15, requestMs, 90_000) });
 }
 
 /** Everything the page could have kept: web storage, IndexedDB, caches and cookies. */
@@ -63,11 +52,7 @@ async function expectInert(page: Page) {
 
 test.describe('hostile content and credentials', () => {
   test.describe.configure({ timeout: 300_000 });
-  test.beforeAll(async () => {
-    requestMs = await measureRequestMs();
-  });
-  // Each test tours the views at most twice; a slow server gets the time its requests need.
-  test.beforeEach(() => test.setTimeout(Math.max(300_000, 60_000 + 2 * budgetFor(TOUR_REQUESTS, requestMs))));
+  const tab = tourTheViews();
   const created: { path: string; query: string }[] = [];
   let post: Record<string, any>;
   let comment: Record<string, any>;

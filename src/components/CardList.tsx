@@ -1,7 +1,6 @@
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
-import { CARD_LIST_TUNING } from './listTuning';
 
 interface Props<T> {
   /** The records shown, in their order. */
@@ -21,7 +20,9 @@ interface Props<T> {
   testID?: string;
 }
 
-const FIRST = CARD_LIST_TUNING.initialNumToRender;
+// A phone shows about four cards; mounting ten before the first paint doubled the time from an
+// answer (or a keystroke) to the painted list.
+const FIRST = 5;
 // Cards mounted per frame after the first paint: 100 cards are all in within a few hundred ms.
 const LATER = 10;
 
