@@ -13,6 +13,9 @@ const toSubset = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The web build loads its text fonts as WOFF2 (src/platform/fonts.web.ts).
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toSubset.has(moduleName)) return { type: 'sourceFile', filePath: communitySubset };

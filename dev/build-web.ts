@@ -4,11 +4,13 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { checkSiteBaseAddress } from '../src/config';
 import { checkBundle } from './check-bundle';
+import { writeFontPreloads } from './font-preload';
 import { writeWebPolicy } from './web-policy';
 
 /** Gives an exported web build its policy and refuses it unless it was made for `siteAddress`. */
 export function finishWebBuild(dir: string, siteAddress: string): void {
   writeWebPolicy(dir, siteAddress.trim());
+  writeFontPreloads(dir);
   checkBundle(dir, siteAddress);
 }
 

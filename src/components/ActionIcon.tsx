@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../theme/icons';
 import { theme } from '../theme/theme';
 import { Tooltip } from './Tooltip';
@@ -18,35 +18,57 @@ interface Props {
 
 /**
  * An icon button of a list card. Cards carry up to five of them; Paper's IconButton with its
- * Tooltip cost most of a card's mount time, so this is the plain form of the same control.
+ * Tooltip cost most of a card's mount time, so this is the plain form of the same control, and a
+ * disabled one (every card action, since the app only reads) is a plain view.
  */
 export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, onPress, tooltip = true, testID }: Props) {
   const disabled = onPress === undefined;
+  const glyph = (
+    <MaterialIcons
+      name={icon}
+      size={24}
+      // A disabled one keeps its own colour at Material's reduced emphasis, so it is still recognisable.
+      color={color}
+      style={disabled && styles.disabled}
+      // The button carries the name; the glyph itself says nothing.
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
   return (
     <Tooltip title={label} enabled={tooltip}>
-      <Pressable
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        testID={testID}
-      >
-        <MaterialIcons
-          name={icon}
-          size={24}
-          // A disabled one keeps its own colour at Material's reduced emphasis, so it is still recognisable.
-          color={color}
-          style={disabled && styles.disabled}
-          // The button carries the name; the glyph itself says nothing.
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      </Pressable>
+      {disabled ? (
+        // Nothing to press: the same disabled button as a pressable's, without its press machinery.
+        <View
+          accessible
+          focusable={false}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={DISABLED}
+          aria-disabled
+          style={styles.button}
+          testID={testID}
+        >
+          {glyph}
+        </View>
+      ) : (
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          accessibilityState={ENABLED}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID={testID}
+        >
+          {glyph}
+        </Pressable>
+      )}
     </Tooltip>
   );
 });
+
+const DISABLED = { disabled: true };
+const ENABLED = { disabled: false };
 
 const styles = StyleSheet.create({
   button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

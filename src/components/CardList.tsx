@@ -1,5 +1,5 @@
-import React, { startTransition, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 
 interface Props<T> {
@@ -17,6 +17,12 @@ interface Props<T> {
   /** Cards mounted with the list, before its first paint: about a screenful. */
   initialNumToRender?: number;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /**
+   * About a card's height. On the web a card off screen is then not laid out or painted (CSS
+   * content-visibility), and counts this tall until it has been on screen once; after that it
+   * keeps its last real size. Leave it out for cells whose size the content does not decide.
+   */
+  offscreenHeight?: number;
   testID?: string;
 }
 
@@ -33,7 +39,8 @@ const LATER = 10;
  * visibility; hidden cards keep their place in the DOM, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, empty, cellStyle, contentContainerStyle, footer, keyboardShouldPersistTaps, testID } = props;
+  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
+  const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const first = props.initialNumToRender ?? FIRST;
   // Every card mounted so far, in the order they are laid out, with the latest record of each.
   const order = useRef<string[]>([]);
@@ -130,6 +137,13 @@ export function merge(previous: readonly string[], shown: readonly string[]): st
   flushTo(previous.length);
   for (const k of previous) if (!placed.has(k)) out.push(k);
   return out;
+}
+
+// A list of a hundred cards shows four or five: the browser skips the style, layout and paint of the
+// rest, so mounting, a keystroke's hiding and showing, and scrolling pay for the cards in view.
+function skipOffscreen(height: number): ViewStyle | false {
+  if (Platform.OS !== 'web') return false;
+  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` } as unknown as ViewStyle;
 }
 
 const styles = StyleSheet.create({

@@ -26,27 +26,45 @@ interface Props {
 export function Tooltip({ title, children, enabled = true, style }: Props) {
   const target = useRef<View>(null);
   const [shown, setShown] = useState(false);
-  const [anchor, setAnchor] = useState<Frame | null>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const screen = useWindowDimensions();
 
   const show = useCallback(() => {
     clearTimeout(linger.current);
     setShown(true);
-    target.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
   }, []);
   const hide = useCallback(() => {
     clearTimeout(linger.current);
     setShown(false);
-    setAnchor(null);
-    setSize(null);
   }, []);
   const hideLater = useCallback(() => {
     clearTimeout(linger.current);
     linger.current = setTimeout(hide, TOUCH_LINGER_MS);
   }, [hide]);
   useEffect(() => () => clearTimeout(linger.current), []);
+
+  // A control may carry a name and no tooltip: then nothing around it listens.
+  if (!enabled) return <View style={style}>{children}</View>;
+  const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined };
+  return (
+    <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
+      {withHandlers(children, handlers)}
+      {shown && <Bubble title={title} target={target} />}
+    </Pressable>
+  );
+}
+
+/**
+ * The tip itself, mounted only while it shows: a list of cards carries dozens of tooltips, and
+ * none of them measures or follows the screen size until it is shown.
+ */
+function Bubble({ title, target }: { title: string; target: React.RefObject<View | null> }) {
+  const [anchor, setAnchor] = useState<Frame | null>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const screen = useWindowDimensions();
+
+  useEffect(() => {
+    target.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, [target]);
 
   const onBubbleLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -60,28 +78,14 @@ export function Tooltip({ title, children, enabled = true, style }: Props) {
     const left = clampToScreen(anchor.x + anchor.width / 2 - size.width / 2, size.width, screen.width);
     place = { top, ...fromPhysicalLeft(left) };
   }
-
-  const handlers = enabled
-    ? { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined }
-    : {};
   return (
-    <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
-      {withHandlers(children, handlers)}
-      {enabled && shown && (
-        <Portal>
-          <View
-            style={[styles.bubble, { maxWidth: screen.width - 16 }, place]}
-            onLayout={onBubbleLayout}
-            pointerEvents="none"
-            testID="tooltip"
-          >
-            <Text style={styles.text} numberOfLines={2}>
-              {title}
-            </Text>
-          </View>
-        </Portal>
-      )}
-    </Pressable>
+    <Portal>
+      <View style={[styles.bubble, { maxWidth: screen.width - 16 }, place]} onLayout={onBubbleLayout} pointerEvents="none" testID="tooltip">
+        <Text style={styles.text} numberOfLines={2}>
+          {title}
+        </Text>
+      </View>
+    </Portal>
   );
 }
 
@@ -92,7 +96,8 @@ type Handlers = Partial<Record<'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onP
  * hear of it: the control gets the same handlers, run after its own.
  */
 function withHandlers(children: React.ReactNode, handlers: Handlers): React.ReactNode {
-  if (!React.isValidElement<Handlers>(children)) return children;
+  // A control without an action is a plain view, which never takes the hover from the press area.
+  if (!React.isValidElement<Handlers & { onPress?: unknown }>(children) || children.props.onPress === undefined) return children;
   const own = children.props;
   const merged: Handlers = {};
   for (const key of Object.keys(handlers) as (keyof Handlers)[]) {

@@ -70,6 +70,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
         renderItem={renderComment}
         empty={<MessageState text={fa.commentsNoMatch} />}
         contentContainerStyle={styles.list}
+        offscreenHeight={190}
         testID="comments-list"
       />
     );

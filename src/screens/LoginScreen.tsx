@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Card, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
 import { fieldLabel, fieldProps } from '../components/fieldLook';
+import { Panel } from '../components/Panel';
 import { startAdornment, theme } from '../theme/theme';
 
 interface Props {
@@ -58,8 +59,8 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
         {fa.appTitle}
       </Text>
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
-      <Card style={styles.card} elevation={5}>
-        <Card.Content style={styles.cardContent}>
+      <Panel style={styles.card} elevation={5}>
+        <View style={styles.cardContent}>
           <Text style={fieldLabel} nativeID="login-username-label">
             {fa.loginUserLabel}
           </Text>
@@ -115,8 +116,8 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
               )}
             </Pressable>
           )}
-        </Card.Content>
-      </Card>
+        </View>
+      </Panel>
       <Text style={styles.note}>{fa.loginNote}</Text>
     </ScrollView>
   );
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
   },
   subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
   card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
-  cardContent: { gap: 6, paddingVertical: 20 },
+  cardContent: { gap: 6, paddingHorizontal: 16, paddingVertical: 20 },
   error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },
   spinner: { marginTop: 16, marginBottom: 8 },
   buttonShadow: {

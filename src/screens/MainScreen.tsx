@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Tooltip } from '../components/Tooltip';
@@ -24,10 +24,10 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   const [selectedIndex, setSelectedIndex] = useState(0);
   const loggingOut = useRef(false);
 
-  function onItemTapped(index: number) {
+  const onItemTapped = useCallback((index: number) => {
     setSelectedIndex(index);
     log('Tab selected: ' + index + ' - ' + consoleTitle(index));
-  }
+  }, []);
 
   async function logout() {
     if (loggingOut.current) return;
@@ -76,30 +76,41 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
         </ErrorBoundary>
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
-        {TABS.map((tab, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? theme.colors.deepPurple500 : theme.colors.grey600;
-          return (
-            <Pressable
-              key={index}
-              style={styles.item}
-              onPress={() => onItemTapped(index)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={tab.label}
-              testID={'tab-' + index}
-            >
-              <MaterialIcons name={tab.icon as never} size={24} color={color} />
-              <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={2}>
-                {tab.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {TABS.map((tab, index) => (
+          <TabButton key={index} index={index} label={tab.label} icon={tab.icon} selected={index === selectedIndex} onTap={onItemTapped} />
+        ))}
       </View>
     </View>
   );
 }
+
+interface TabButtonProps {
+  index: number;
+  label: string;
+  icon: string;
+  selected: boolean;
+  onTap: (index: number) => void;
+}
+
+// A tap re-renders the two buttons whose selection changed, not all six.
+const TabButton = React.memo(function TabButton({ index, label, icon, selected, onTap }: TabButtonProps) {
+  const color = selected ? theme.colors.deepPurple500 : theme.colors.grey600;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onTap(index)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={'tab-' + index}
+    >
+      <MaterialIcons name={icon as never} size={24} color={color} />
+      <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },

@@ -221,6 +221,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         empty={<MessageState text={fa.postsNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        offscreenHeight={230}
         testID="post-list"
       />
     );

@@ -69,6 +69,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
         empty={<MessageState text={fa.usersNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
+        offscreenHeight={200}
         testID="user-list"
       />
     );

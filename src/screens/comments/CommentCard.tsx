@@ -1,10 +1,11 @@
 import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Card, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
+import { Panel } from '../../components/Panel';
 import type { Comment } from '../../models/Comment';
 import { fa } from '../../strings';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
@@ -42,8 +43,8 @@ export function buildActionButton(color: string, icon: MaterialIconName, tooltip
 function CardBody({ comment }: { comment: Comment }) {
   const approved = comment.status === 'approved';
   return (
-    <Card style={theme.card} elevation={theme.cardElevation}>
-      <Card.Content>
+    <Panel style={theme.card}>
+      <View style={styles.body}>
         <Text style={styles.author}>{comment.author_name}</Text>
         <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail">
           {comment.content.replaceAll('<p>', '').replaceAll('</p>', '')}
@@ -62,8 +63,8 @@ function CardBody({ comment }: { comment: Comment }) {
           {buildActionButton(theme.colors.purple600, 'report', fa.commentSpam)}
           {buildActionButton(theme.colors.red600, 'delete-forever', fa.commentDelete)}
         </View>
-      </Card.Content>
-    </Card>
+      </View>
+    </Panel>
   );
 }
 
@@ -81,6 +82,7 @@ export const CommentCard = React.memo(function CommentCard({ comment }: { commen
 
 const styles = StyleSheet.create({
   slot: { marginBottom: 8 },
+  body: { padding: 16 },
   author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.paper.colors.primary },
   content: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
+import { Panel } from '../../components/Panel';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';
@@ -41,7 +42,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
   const hasLabels = post.categories.length > 0 || post.tags.length > 0;
   const published = post.status === 'publish';
   return (
-    <Card style={theme.card} elevation={theme.cardElevation} testID={testID}>
+    <Panel style={theme.card} testID={testID}>
       <View style={styles.content}>
         <Text style={styles.title} testID={testID + '-title'}>
           {post.title}
@@ -82,7 +83,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
           />
         </View>
       </View>
-    </Card>
+    </Panel>
   );
 });
 

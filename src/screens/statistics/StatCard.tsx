@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Panel } from '../../components/Panel';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 import type { IconName } from './statTable';
 
@@ -15,7 +15,7 @@ interface Props {
 
 export const StatCard = React.memo(function StatCard({ label, count, icon, color, testID }: Props) {
   return (
-    <Card mode="elevated" elevation={theme.cardElevation} style={styles.card} testID={testID}>
+    <Panel style={styles.card} testID={testID}>
       <View style={styles.content}>
         <View style={styles.row}>
           <MaterialIcons name={icon} size={32} color={color} />
@@ -27,7 +27,7 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
           {String(count)}
         </Text>
       </View>
-    </Card>
+    </Panel>
   );
 });
 

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
 import { MixedText } from '../../components/MixedText';
+import { Panel } from '../../components/Panel';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 
@@ -16,7 +16,7 @@ export interface Term {
 export const TermCard = React.memo(function TermCard({ term, kind }: { term: Term; kind: 'category' | 'tag' }) {
   const testID = kind + '-' + term.id;
   return (
-    <Card style={styles.card} elevation={theme.cardElevation} testID={testID}>
+    <Panel style={styles.card} testID={testID}>
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{term.name}</Text>
@@ -40,7 +40,7 @@ export const TermCard = React.memo(function TermCard({ term, kind }: { term: Ter
           testID={testID + '-delete'}
         />
       </View>
-    </Card>
+    </Panel>
   );
 });
 

@@ -25,7 +25,7 @@ export function TermContent({ kind, form, terms, message }: ContentProps) {
       {message !== undefined ? (
         <MessageState text={message} />
       ) : (
-        <CardList data={terms} keyOf={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} testID={kind + '-list'} />
+        <CardList data={terms} keyOf={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} offscreenHeight={72} testID={kind + '-list'} />
       )}
     </View>
   );

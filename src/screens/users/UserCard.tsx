@@ -1,8 +1,9 @@
 import { Image, ImageErrorEventData } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Card, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
+import { Panel } from '../../components/Panel';
 import { log } from '../../log';
 import type { User } from '../../models/User';
 import { fa } from '../../strings';
@@ -30,7 +31,7 @@ function Avatar({ user }: { user: User }) {
 
 export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
   return (
-    <Card style={theme.card} elevation={theme.cardElevation} testID={'user-' + user.id}>
+    <Panel style={theme.card} testID={'user-' + user.id}>
       <View style={styles.content}>
         <View style={styles.header}>
           {user.avatar_url !== undefined && <Avatar user={user} />}
@@ -48,7 +49,7 @@ export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
           <ActionIcon icon="delete-forever" color={theme.colors.red} label={fa.userDelete} />
         </View>
       </View>
-    </Card>
+    </Panel>
   );
 });
 

@@ -1,0 +1,67 @@
+import React from 'react';
+import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { theme } from '../theme/theme';
+
+export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
+
+// Paper's elevated surface at each level, as it draws one on each platform.
+const WEB_SHADOW = { opacity: 0.3, height: [0, 1, 2, 4, 6, 8], radius: [0, 3, 6, 8, 10, 12] };
+const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15];
+const IOS_LAYERS = [
+  { opacity: 0.15, height: [0, 1, 2, 4, 6, 8], radius: [0, 3, 6, 8, 10, 12] },
+  { opacity: 0.3, height: [0, 1, 1, 1, 2, 4], radius: [0, 1, 2, 3, 3, 4] },
+];
+
+function shadow(layer: { opacity: number; height: number[]; radius: number[] }, level: Elevation): ViewStyle {
+  return {
+    shadowColor: '#000',
+    shadowOpacity: level ? layer.opacity : 0,
+    shadowOffset: { width: 0, height: layer.height[level] },
+    shadowRadius: layer.radius[level],
+  };
+}
+
+// iOS draws two shadows on two nested views; the outer one carries the card's place in its parent.
+const OUTER = /^(margin|position|top|right|bottom|left|start|end|flex|alignSelf|width|height|min|max|transform)/;
+
+interface Props {
+  style?: StyleProp<ViewStyle>;
+  elevation?: Elevation;
+  children: React.ReactNode;
+  testID?: string;
+}
+
+/**
+ * A card: white, rounded, raised to the theme's level, in plain views. It looks as Paper's
+ * elevated Card does on each platform; Paper's runs two animated values and an animated
+ * surface per card, which a list of a hundred cards pays for on every mount and unmount.
+ */
+export function Panel({ style, elevation = theme.cardElevation, children, testID }: Props) {
+  const flat: ViewStyle = StyleSheet.flatten([{ backgroundColor: theme.paper.colors.elevation[`level${elevation}`] }, styles.base, style]);
+  if (Platform.OS === 'ios') {
+    const outer: ViewStyle = {};
+    const inner: ViewStyle = {};
+    for (const [key, value] of Object.entries(flat) as [keyof ViewStyle, never][]) {
+      if (OUTER.test(key)) outer[key] = value;
+      else inner[key] = value;
+    }
+    const round = { borderRadius: flat.borderRadius, backgroundColor: flat.backgroundColor };
+    return (
+      <View style={[shadow(IOS_LAYERS[0], elevation), outer, round]}>
+        <View style={[shadow(IOS_LAYERS[1], elevation), inner, round]} testID={testID}>
+          {children}
+        </View>
+      </View>
+    );
+  }
+  const raised = Platform.OS === 'android' ? { elevation: ANDROID_ELEVATION[elevation] } : shadow(WEB_SHADOW, elevation);
+  return (
+    <View style={[raised, flat]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: 3 * theme.paper.roundness },
+});
