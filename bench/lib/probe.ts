@@ -106,7 +106,7 @@ export function installProbe(): void {
           if (!settled && test(wait)) finish(performance.now());
         };
         const obs = new MutationObserver(check);
-        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'class'] });
+        obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'class', 'style'] });
         b.cancel = () => {
           if (settled) return;
           settled = true;

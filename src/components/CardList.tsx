@@ -82,6 +82,9 @@ export function CardList<T>(props: Props<T>) {
         style={showEmpty ? styles.hidden : undefined}
         contentContainerStyle={contentContainerStyle}
         keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+        // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
+        // itself takes the focus, so the keyboard can scroll it.
+        focusable={Platform.OS === 'web'}
         testID={testID}
       >
         {layout.map((key) => (
@@ -102,8 +105,20 @@ interface CellProps<T> {
 
 // Re-renders only when its record, its visibility or the card renderer changes.
 const Cell = React.memo(function Cell<T>({ item, hidden, render, style }: CellProps<T>) {
+  if (Platform.OS === 'web') {
+    // Hiding and showing is one style on one plain element: the card's own views are not rendered
+    // again. `display: contents` leaves the card's box in the list's layout, as if it stood alone.
+    return React.createElement('div', { style: hidden ? HIDDEN_WEB : SHOWN_WEB }, <CellBody item={item} render={render} style={style} />);
+  }
   return <View style={[style, hidden && styles.hidden]}>{render(item)}</View>;
 }) as <T>(props: CellProps<T>) => React.ReactElement;
+
+const HIDDEN_WEB = { display: 'none' };
+const SHOWN_WEB = { display: 'contents' };
+
+const CellBody = React.memo(function CellBody<T>({ item, render, style }: Omit<CellProps<T>, 'hidden'>) {
+  return <View style={style}>{render(item)}</View>;
+}) as <T>(props: Omit<CellProps<T>, 'hidden'>) => React.ReactElement;
 
 /**
  * The new layout: the shown keys in their order, and the hidden ones kept where they were.

@@ -27,7 +27,7 @@ const ITEM_HEIGHT = 48;
  * below the field is too short. Paper's Menu measures its anchor for left-to-right layout and
  * opens at the screen's left edge on web, so the menu is placed here from the field's own frame.
  */
-export function Dropdown<V>({ label, items, value, onSelect, testID }: Props<V>) {
+function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -132,3 +132,6 @@ const styles = StyleSheet.create({
   itemCurrent: { backgroundColor: theme.colors.deepPurple50 },
   itemText: { ...theme.text.regular, ...startText, fontSize: 15 },
 });
+
+// Beside a search field: a keystroke re-renders the header, and the field stays as it was.
+export const Dropdown = React.memo(DropdownField) as typeof DropdownField;

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { fa } from '../strings';
@@ -44,10 +44,14 @@ export function RetryState({ text, onRetry }: { text: string; onRetry: () => voi
 export function useMessageBar() {
   const [text, setText] = useState<string | null>(null);
   const show = useCallback((message: string) => setText(message), []);
-  const bar = (
-    <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
-      <MixedText style={styles.snack}>{text ?? ''}</MixedText>
-    </Snackbar>
+  // The same element while the text stays: a keystroke in the view does not re-render the bar.
+  const bar = useMemo(
+    () => (
+      <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
+        <MixedText style={styles.snack}>{text ?? ''}</MixedText>
+      </Snackbar>
+    ),
+    [text],
   );
   return { show, bar, text };
 }
