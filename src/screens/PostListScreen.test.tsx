@@ -7,7 +7,6 @@ import { Category } from '../models/Category';
 import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import type { UrlLauncher } from '../platform/types';
-import { Dropdown } from '../components/Dropdown';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
 import { readableOnWhite } from '../theme/theme';
@@ -73,7 +72,7 @@ async function chooseInMenu(filter: Filter, index: number) {
 }
 /** A later choice goes straight to the drop-down's listener. */
 async function choose(filter: Filter, value: number | undefined) {
-  const dropdown = screen.UNSAFE_getAllByType(Dropdown).find((d) => d.props.testID === filter)!;
+  const dropdown = screen.UNSAFE_root.findAll((d: { props: Record<string, unknown> }) => d.props.testID === filter && typeof d.props.onSelect === 'function')[0];
   await act(async () => dropdown.props.onSelect(value));
 }
 const barText = () => screen.getByTestId('message-bar');
