@@ -230,3 +230,30 @@ async function expectEnglishRun(state: Locator) {
   });
   expect(order, 'characters drawn right to left inside the English run').toBe(0);
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('a long press on a card action shows its tip until a moment after the finger lifts; a tap shows none', async ({ page }) => {
+    await signInAndWait(page);
+    await openTab(page, 2, '[data-testid^="user-"]');
+    const control = page.getByTestId(/^user-\d+$/).first().getByLabel('ویرایش کاربر');
+    const box = (await control.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    const tip = page.getByTestId('tooltip');
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(800);
+    await expect(tip).toHaveCount(0);
+
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await expect(tip).toBeVisible();
+    await expect(tip).toHaveText('ویرایش کاربر');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    await expect(tip).toBeVisible();
+    await expect(tip).toHaveCount(0, { timeout: 3000 });
+  });
+});

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutChangeEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
+import { LayoutChangeEvent, Platform, PointerEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 import { theme } from '../theme/theme';
 import { clampToScreen, Frame, fromPhysicalLeft } from './overlay';
@@ -7,6 +7,8 @@ import { clampToScreen, Frame, fromPhysicalLeft } from './overlay';
 const GAP = 6;
 /** After a long press the tip stays a moment, as Material's touch tooltips do. */
 const TOUCH_LINGER_MS = 1500;
+/** A press held this long shows the tip (a pressable's own long-press delay). */
+const LONG_PRESS_MS = 500;
 
 interface Props {
   title: string;
@@ -42,13 +44,41 @@ export function Tooltip({ title, children, enabled = true, style }: Props) {
   }, [hide]);
   useEffect(() => () => clearTimeout(linger.current), []);
 
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(press.current), []);
+
   // A control may carry a name and no tooltip: then nothing around it listens.
   if (!enabled) return <View style={style}>{children}</View>;
+  const bubble = shown && <Bubble title={title} target={target} />;
+  if (Platform.OS === 'web') {
+    // React's own pointer events, delegated at the root: a pressable would add and remove its
+    // listeners on every one of a list's dozens of tips as the cards mount and unmount.
+    const mouse = (e: PointerEvent) => e.nativeEvent.pointerType === 'mouse';
+    const pointer = {
+      onPointerEnter: (e: PointerEvent) => mouse(e) && show(),
+      onPointerLeave: (e: PointerEvent) => mouse(e) && hide(),
+      onPointerDown: () => {
+        clearTimeout(press.current);
+        press.current = setTimeout(show, LONG_PRESS_MS);
+      },
+      onPointerUp: () => {
+        clearTimeout(press.current);
+        if (shown) hideLater();
+      },
+      onPointerCancel: () => clearTimeout(press.current),
+    };
+    return (
+      <View ref={target} {...pointer} style={style}>
+        {children}
+        {bubble}
+      </View>
+    );
+  }
   const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined };
   return (
     <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
       {withHandlers(children, handlers)}
-      {shown && <Bubble title={title} target={target} />}
+      {bubble}
     </Pressable>
   );
 }
@@ -92,7 +122,7 @@ function Bubble({ title, target }: { title: string; target: React.RefObject<View
 type Handlers = Partial<Record<'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut', () => void>>;
 
 /**
- * An enabled pressable keeps hover to itself on web, so the outer press area would never
+ * An enabled pressable inside takes the press for itself, so the outer press area would never
  * hear of it: the control gets the same handlers, run after its own.
  */
 function withHandlers(children: React.ReactNode, handlers: Handlers): React.ReactNode {
