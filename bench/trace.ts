@@ -8,7 +8,7 @@ import { launch } from './lib/browser';
 import type { View } from './lib/floor';
 import { PROFILES } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
-import { bootWordPress, serveApp } from './lib/servers';
+import { bootWordPress, OUT, serveApp } from './lib/servers';
 import { sleep } from './lib/util';
 
 const arg = (name: string) => process.argv.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
@@ -57,6 +57,10 @@ async function main() {
       await done;
       summarise(label, ms, events);
       topFunctions(profile as unknown as CpuProfile);
+      // For DevTools' Performance panel (Load profile) or any .cpuprofile reader.
+      const file = path.join(OUT, `trace-${label.split(' ')[0]}-${label.split(' ')[1]}.cpuprofile`.replace(/[^\w.-]/g, '_'));
+      fs.mkdirSync(OUT, { recursive: true });
+      fs.writeFileSync(file, JSON.stringify(profile));
     };
     await session.probe.idle();
     await record(`tab ${view}`, async () => {

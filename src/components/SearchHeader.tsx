@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { inputDirection, startAdornment, theme } from '../theme/theme';
+import { inputDirection, startAdornment, stillField, theme } from '../theme/theme';
 
 interface Props {
   value: string;
@@ -29,6 +29,7 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
         outlineColor={theme.input.outline}
         activeOutlineColor={theme.input.focused}
         outlineStyle={styles.outline}
+        theme={stillField}
         testID={testID ?? 'search-field'}
         autoCorrect={false}
         autoCapitalize="none"

@@ -42,10 +42,10 @@ export function Tooltip({ title, children, enabled = true, style }: Props) {
     clearTimeout(linger.current);
     linger.current = setTimeout(hide, TOUCH_LINGER_MS);
   }, [hide]);
-  useEffect(() => () => clearTimeout(linger.current), []);
 
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(press.current), []);
+  // No clean-up on unmount: a timer left running only sets the state of a gone component, which
+  // React ignores, and a list of cards would pay two effects per tip for it.
 
   // A control may carry a name and no tooltip: then nothing around it listens.
   if (!enabled) return <View style={style}>{children}</View>;

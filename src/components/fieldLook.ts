@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { inputDirection, theme } from '../theme/theme';
+import { inputDirection, stillField, theme } from '../theme/theme';
 
 const styles = StyleSheet.create({
   input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14 },
@@ -16,6 +16,7 @@ export const fieldProps = {
   activeOutlineColor: theme.input.focused,
   outlineStyle: styles.outline,
   placeholderTextColor: theme.input.hint,
+  theme: stillField,
 };
 
 /** A field's label, drawn above it on the start side: Paper's floating label sits on the left on web. */
