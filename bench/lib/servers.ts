@@ -98,6 +98,12 @@ function gzipped(file: string): Buffer {
   return body;
 }
 
+/** The answer as a site configured with the public origin would write it: plain and JSON-escaped. */
+export function publicAddresses(text: string, from: string, to: string): string {
+  const escaped = (o: string) => o.replace(/\//g, '\\/');
+  return text.split(escaped(from)).join(escaped(to)).split(from).join(to);
+}
+
 export interface AppServer {
   url: string;
   close(): Promise<void>;
@@ -124,8 +130,22 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
           agent,
         },
         (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
+          const json = /json/.test(String(answer.headers['content-type'] ?? '')) && !answer.headers['content-encoding'];
+          if (!json || !req.headers.host) {
+            res.writeHead(answer.statusCode ?? 502, answer.headers);
+            answer.pipe(res);
+            return;
+          }
+          // WordPress writes its own address into the answers (avatars, media files, links); a site
+          // behind this proxy is configured with the public one, so the pictures come from the page's
+          // origin, which the build's policy allows, instead of being refused.
+          const chunks: Buffer[] = [];
+          answer.on('data', (c: Buffer) => chunks.push(c));
+          answer.on('end', () => {
+            const body = Buffer.from(publicAddresses(Buffer.concat(chunks).toString('utf8'), target.origin, `http://${req.headers.host}`));
+            res.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': body.length });
+            res.end(body);
+          });
         },
       );
       upstream.on('error', () => {
