@@ -67,6 +67,21 @@ const processesIn = (dir: string) =>
     .split('\n')
     .filter((l) => l.includes(dir));
 
+/** The process groups of those processes: each daemon leads one, with its workers in it. */
+const groupsOf = (dir: string) =>
+  new Set(
+    execFileSync('ps', ['-eo', 'pgid=,args='], { encoding: 'utf8' })
+      .split('\n')
+      .filter((l) => l.includes(dir))
+      .map((l) => Number(l.trim().split(/\s+/)[0])),
+  );
+
+/** Running processes in any of these groups (the workers' command lines name no folder). */
+const processesInGroups = (groups: Set<number>) =>
+  execFileSync('ps', ['-eo', 'pgid=,pid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .filter((l) => l.trim() !== '' && groups.has(Number(l.trim().split(/\s+/)[0])));
+
 const exit = (child: ChildProcess) => new Promise<void>((r) => (child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', () => r())));
 
 withStack('a Debian WordPress boot', () => {
@@ -98,11 +113,13 @@ withStack('a Debian WordPress boot', () => {
     expect(res.status).toBe(200);
     await res.arrayBuffer();
 
+    const groups = groupsOf(dir);
     wp.child.kill('SIGTERM');
     await exit(wp.child);
     expect(wp.child.exitCode).toBe(0);
     expect(fs.existsSync(dir)).toBe(false);
     expect(processesIn(dir)).toEqual([]);
+    expect(processesInGroups(groups)).toEqual([]);
     await expect(fetch(`${wp.url}/wp-json/`)).rejects.toThrow();
   });
 
@@ -113,11 +130,15 @@ withStack('a Debian WordPress boot', () => {
     await exit(first.child);
     // SIGKILL gives no chance to stop the daemons: they outlive their parent.
     expect(processesIn(dir).length).toBeGreaterThanOrEqual(3);
+    const groups = groupsOf(dir);
+    // nginx's and php-fpm's workers as well as the masters and MariaDB.
+    expect(processesInGroups(groups).length).toBeGreaterThan(processesIn(dir).length);
 
     const second = await boot();
     started.push(second.child);
     expect(fs.existsSync(dir)).toBe(false);
     expect(processesIn(dir)).toEqual([]);
+    expect(processesInGroups(groups)).toEqual([]);
     const res = await fetch(`${second.url}/wp-json/`);
     expect(res.status).toBe(200);
     await res.arrayBuffer();

@@ -108,9 +108,25 @@ export function removeStaleDebianBoots(): void {
         if (!pid || !alive(pid)) continue;
         // Only a process of that folder: the PID may have been reused since.
         const cmd = readOr(`/proc/${pid}/cmdline`, '') || psCommand(pid);
-        if (cmd.includes(dir)) process.kill(pid, 'SIGKILL');
+        if (cmd.includes(dir)) killGroup(pid);
       }
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+}
+
+/**
+ * Ends a daemon with its workers. Each daemon leads its own process group (started detached), and
+ * nginx's and php-fpm's workers outlive a master killed alone.
+ */
+function killGroup(pid: number): void {
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
     }
   }
 }
@@ -160,7 +176,8 @@ async function stopDaemon(d: Daemon, graceMs = 10_000): Promise<void> {
   if (exited(d) || d.child.pid === undefined) return;
   const done = new Promise<void>((resolve) => d.child.once('exit', () => resolve()));
   d.child.kill('SIGTERM');
-  const timer = setTimeout(() => d.child.kill('SIGKILL'), graceMs);
+  const pid = d.child.pid;
+  const timer = setTimeout(() => killGroup(pid), graceMs);
   await done;
   clearTimeout(timer);
 }
