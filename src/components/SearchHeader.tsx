@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { inputDirection, startAdornment, stillField, theme } from '../theme/theme';
+import { startAdornment, theme } from '../theme/theme';
+import { fieldProps } from './fieldLook';
 
 interface Props {
   value: string;
@@ -16,20 +17,15 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
   return (
     <View style={styles.bar}>
       <TextInput
-        mode="outlined"
+        {...fieldProps}
         dense
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
-        placeholderTextColor={theme.input.hint}
         accessibilityLabel={placeholder}
         {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} accessibilityLabel={placeholder} />)}
+        // The form fields' look at the theme's default text size.
         style={styles.input}
-        contentStyle={inputDirection}
-        outlineColor={theme.input.outline}
-        activeOutlineColor={theme.input.focused}
-        outlineStyle={styles.outline}
-        theme={stillField}
         testID={testID ?? 'search-field'}
         autoCorrect={false}
         autoCapitalize="none"
@@ -39,8 +35,7 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },
   input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn' },
-  outline: { borderRadius: theme.input.radius },
 });
