@@ -26,6 +26,16 @@ interface Props {
  * still explains itself.
  */
 export function Tooltip({ title, children, enabled = true, style }: Props) {
+  // A control may carry a name and no tooltip: then nothing around it listens or keeps state.
+  if (!enabled) return <View style={style}>{children}</View>;
+  return (
+    <HoverTip title={title} style={style}>
+      {children}
+    </HoverTip>
+  );
+}
+
+function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
   const target = useRef<View>(null);
   const [shown, setShown] = useState(false);
   const linger = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,8 +57,6 @@ export function Tooltip({ title, children, enabled = true, style }: Props) {
   // No clean-up on unmount: a timer left running only sets the state of a gone component, which
   // React ignores, and a list of cards would pay two effects per tip for it.
 
-  // A control may carry a name and no tooltip: then nothing around it listens.
-  if (!enabled) return <View style={style}>{children}</View>;
   const bubble = shown && <Bubble title={title} target={target} />;
   if (Platform.OS === 'web') {
     // React's own pointer events, delegated at the root: a pressable would add and remove its
