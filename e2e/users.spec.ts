@@ -50,6 +50,10 @@ test.describe('users view and logout', () => {
     await page.getByTestId('tab-2').click();
     await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
     expect(lines).toContain('Tab selected: 2 - مدیریت کاربران');
+    // The view left is out of the page once the new one is on screen, and never shown meanwhile.
+    await expect(page.getByTestId('CommentListScreen')).toBeHidden();
+    await expect(page.getByTestId('CommentListScreen')).toHaveCount(0);
+    await expect(page.getByTestId('UserListScreen')).toHaveCount(1);
 
     // Cards that the search leaves out stay mounted, hidden: count the shown ones.
     const cards = page.getByTestId(/^user-\d+$/).filter({ visible: true });

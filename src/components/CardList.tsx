@@ -1,6 +1,7 @@
 import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
+import { useViewLife } from './viewLife';
 
 interface Props<T> {
   /** The records shown, in their order. */
@@ -46,6 +47,7 @@ export function CardList<T>(props: Props<T>) {
   const order = useRef<string[]>([]);
   const records = useRef(new Map<string, T>());
   const [, nextBatch] = useState(0);
+  const life = useViewLife();
 
   const shownKeys: string[] = [];
   let budget = order.current.length === 0 ? first : LATER;
@@ -69,7 +71,7 @@ export function CardList<T>(props: Props<T>) {
   // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
   // keystroke or an answer that comes meanwhile is rendered first.
   useEffect(() => {
-    if (waiting) return afterPaint(() => startTransition(() => nextBatch((n) => n + 1)));
+    if (waiting) return afterPaint(() => life.leaving || startTransition(() => nextBatch((n) => n + 1)));
   });
 
   const visible = new Set(shownKeys);

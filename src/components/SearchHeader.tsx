@@ -12,8 +12,11 @@ interface Props {
   testID?: string;
 }
 
-/** A view's own header bar: the search field and, below it, any filters. */
-export function SearchHeader({ value, onChangeText, placeholder, children, testID }: Props) {
+/**
+ * A view's own header bar: the search field and, below it, any filters. Memoised: the view's
+ * answer re-renders the view, and the header's field is among the heaviest things on screen.
+ */
+export const SearchHeader = React.memo(function SearchHeader({ value, onChangeText, placeholder, children, testID }: Props) {
   return (
     <View style={styles.bar}>
       <TextInput
@@ -33,7 +36,7 @@ export function SearchHeader({ value, onChangeText, placeholder, children, testI
       {children}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },

@@ -44,14 +44,19 @@ export function RetryState({ text, onRetry }: { text: string; onRetry: () => voi
 export function useMessageBar() {
   const [text, setText] = useState<string | null>(null);
   const show = useCallback((message: string) => setText(message), []);
+  // Mounted with the first message: a hidden bar draws nothing, and Paper runs a hiding
+  // animation frame by frame on every mount, in the view's first moments.
+  const [used, setUsed] = useState(false);
+  if (text !== null && !used) setUsed(true);
   // The same element while the text stays: a keystroke in the view does not re-render the bar.
   const bar = useMemo(
-    () => (
-      <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
-        <MixedText style={styles.snack}>{text ?? ''}</MixedText>
-      </Snackbar>
-    ),
-    [text],
+    () =>
+      used || text !== null ? (
+        <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
+          <MixedText style={styles.snack}>{text ?? ''}</MixedText>
+        </Snackbar>
+      ) : null,
+    [text, used],
   );
   return { show, bar, text };
 }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useViewLife } from './viewLife';
 
 export type RequestState<T> =
   | { status: 'pending' }
@@ -10,12 +11,14 @@ export type Outcome<T> = { current: false } | { current: true; ok: true; value: 
 
 /**
  * The state of a view's newest request. An answer that arrives after the view is gone,
- * or after a newer request was started, is dropped: it never updates or shows anything.
+ * (or is leaving), or after a newer request was started, is dropped: it never updates or shows anything.
  */
 export function useRequest<T>(initial: RequestState<T> = { status: 'pending' }) {
   const [state, setState] = useState<RequestState<T>>(initial);
+  const life = useViewLife();
   const mounted = useRef(true);
   const generation = useRef(0);
+  const alive = useCallback(() => mounted.current && !life.leaving, [life]);
 
   useEffect(() => {
     mounted.current = true;
@@ -26,7 +29,7 @@ export function useRequest<T>(initial: RequestState<T> = { status: 'pending' }) 
 
   const track = useCallback(async (promise: Promise<T>): Promise<Outcome<T>> => {
     const mine = ++generation.current;
-    const isCurrent = () => mounted.current && mine === generation.current;
+    const isCurrent = () => alive() && mine === generation.current;
     setState({ status: 'pending' });
     try {
       const value = await promise;
@@ -38,15 +41,15 @@ export function useRequest<T>(initial: RequestState<T> = { status: 'pending' }) 
       setState({ status: 'failed', error });
       return { current: true, ok: false, error };
     }
-  }, []);
+  }, [alive]);
 
   /** Replaces the request by one that has already failed with this error. */
   const fail = useCallback((error: unknown) => {
     generation.current++;
-    if (mounted.current) setState({ status: 'failed', error });
-  }, []);
+    if (alive()) setState({ status: 'failed', error });
+  }, [alive]);
 
-  const isMounted = useCallback(() => mounted.current, []);
+  const isMounted = alive;
 
   return { state, track, fail, isMounted };
 }

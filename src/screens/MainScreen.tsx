@@ -1,10 +1,12 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { Tooltip } from '../components/Tooltip';
 import type { ApiService } from '../api/ApiService';
+import { afterPaint } from '../components/afterPaint';
 import { ErrorBoundary } from '../components/ErrorScreen';
+import { type ViewLife, ViewLifeContext } from '../components/viewLife';
 import { log } from '../log';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
@@ -19,17 +21,39 @@ interface Props {
   secureStore?: SecureKeyStore;
 }
 
+/** One visit of a tab: a new one for every switch, so another tab discards this view with its state. */
+interface Visit {
+  index: number;
+  key: number;
+  life: ViewLife;
+}
+
 export function MainScreen({ api, onLogout, secureStore = platformStore }: Props) {
   useState(() => log('MainScreen initState: API Service initialized.'));
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The current visit last; before it, visits just left, kept until the current one has painted.
+  const [visits, setVisits] = useState<Visit[]>(() => [{ index: 0, key: 0, life: { leaving: false } }]);
+  const current = visits[visits.length - 1];
+  const selectedIndex = current.index;
   const loggingOut = useRef(false);
 
   const onItemTapped = useCallback((index: number) => {
-    setSelectedIndex(index);
+    setVisits((all) => {
+      const now = all[all.length - 1];
+      if (now.index === index) return all;
+      // From here the left view counts as gone; it is unmounted once the new one is on screen.
+      for (const visit of all) visit.life.leaving = true;
+      return [...all, { index, key: now.key + 1, life: { leaving: false } }];
+    });
     log('Tab selected: ' + index + ' - ' + consoleTitle(index));
   }, []);
 
-  async function logout() {
+  const anyLeaving = visits.length > 1;
+  useEffect(() => {
+    if (!anyLeaving) return;
+    return afterPaint(() => setVisits((all) => all.filter((visit) => !visit.life.leaving)));
+  }, [anyLeaving, current.key]);
+
+  const logout = useCallback(async () => {
     if (loggingOut.current) return;
     loggingOut.current = true;
     log('Logging out...');
@@ -42,9 +66,18 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
       return;
     }
     onLogout();
-  }
+  }, [secureStore, onLogout]);
 
-  const { Screen, area } = TABS[selectedIndex];
+  // The same element on every tab switch: only the title changes.
+  const logoutAction = useMemo(
+    () => (
+      <Tooltip title={fa.logout}>
+        <Appbar.Action icon={logoutIcon} color={theme.appBar.tint} onPress={logout} accessibilityLabel={fa.logout} testID="logout-button" />
+      </Tooltip>
+    ),
+    [logout],
+  );
+
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} elevated mode="center-aligned" statusBarHeight={0}>
@@ -57,23 +90,12 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
           }
           testID="appbar-title"
         />
-        <Tooltip title={fa.logout}>
-          <Appbar.Action
-            // Drawn in the app bar's tint itself: Paper would hand the icon its own grey.
-            icon={({ size }) => <MaterialIcons name="logout" size={size} color={theme.appBar.tint} />}
-            color={theme.appBar.tint}
-            onPress={logout}
-            accessibilityLabel={fa.logout}
-            testID="logout-button"
-          />
-        </Tooltip>
+        {logoutAction}
       </Appbar.Header>
       <View style={styles.body}>
-        {/* keyed by tab: another tab discards this view with its state (and its failure); the same tab keeps it.
-            A view that fails to render takes only the body: the app bar and the tab bar stay. */}
-        <ErrorBoundary key={selectedIndex} area={area}>
-          <Screen api={api} />
-        </ErrorBoundary>
+        {visits.map((visit) => (
+          <TabView key={visit.key} visit={visit} hidden={visit !== current} api={api} />
+        ))}
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
@@ -83,6 +105,29 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
     </View>
   );
 }
+
+// Drawn in the app bar's tint itself: Paper would hand the icon its own grey. One function for
+// the screen's life: Paper cross-fades an action whose icon changes, and a new function is a change.
+const logoutIcon = ({ size }: { size: number }) => <MaterialIcons name="logout" size={size} color={theme.appBar.tint} />;
+
+/**
+ * A tab's view. A view that fails to render takes only the body: the app bar and the tab bar
+ * stay. Hiding it re-renders only the wrapper: the view itself is the same element.
+ */
+const TabView = React.memo(function TabView({ visit, hidden, api }: { visit: Visit; hidden: boolean; api: ApiService }) {
+  const { Screen, area } = TABS[visit.index];
+  const view = useMemo(
+    () => (
+      <ViewLifeContext.Provider value={visit.life}>
+        <ErrorBoundary area={area}>
+          <Screen api={api} />
+        </ErrorBoundary>
+      </ViewLifeContext.Provider>
+    ),
+    [visit.life, area, Screen, api],
+  );
+  return <View style={hidden ? styles.hidden : styles.view}>{view}</View>;
+});
 
 interface TabButtonProps {
   index: number;
@@ -117,6 +162,8 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation },
   title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
   body: { flex: 1, backgroundColor: theme.paper.colors.background },
+  view: { flex: 1 },
+  hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.white,

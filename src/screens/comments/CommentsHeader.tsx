@@ -11,7 +11,7 @@ interface Props {
 }
 
 /** The view's header bar: the search field above the status filter. */
-export function CommentsHeader({ search, onSearchChanged, status, onStatusChanged }: Props) {
+export const CommentsHeader = React.memo(function CommentsHeader({ search, onSearchChanged, status, onStatusChanged }: Props) {
   return (
     <SearchHeader value={search} onChangeText={onSearchChanged} placeholder={fa.commentsSearchHint} testID="comments-search">
       <Dropdown
@@ -23,4 +23,4 @@ export function CommentsHeader({ search, onSearchChanged, status, onStatusChange
       />
     </SearchHeader>
   );
-}
+});
