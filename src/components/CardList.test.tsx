@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { CardList, merge } from './CardList';
+import { ViewLifeContext } from './viewLife';
 
 interface Row {
   id: number;
@@ -33,6 +34,14 @@ describe('CardList', () => {
     expect(mounts).toHaveLength(30);
   });
 
+  // React may render and set a render aside (an interrupted batch; strict mode renders twice): only a commit counts.
+  it('a render that is not committed mounts nothing: the first render in strict mode still mounts a screenful', async () => {
+    render(<React.StrictMode>{list(rows(range(30)))}</React.StrictMode>);
+    expect(shownIds()).toEqual(range(5));
+    await painted();
+    expect(shownIds()).toEqual(range(15));
+  });
+
   it('a search that narrows and widens hides and shows cards without mounting them again', async () => {
     const all = rows(range(12));
     const view = render(list(all));
@@ -45,6 +54,20 @@ describe('CardList', () => {
     view.rerender(list(all));
     expect(shownIds()).toEqual(range(12));
     expect(mounts).toEqual(range(12));
+  });
+
+  it('in a view that is leaving, mounts no more cards: neither in a render already due nor after later frames', async () => {
+    const life = { leaving: false };
+    const inView = (data: Row[]) => <ViewLifeContext.Provider value={life}>{list(data)}</ViewLifeContext.Provider>;
+    const all = rows(range(30));
+    const view = render(inView(all));
+    await painted();
+    expect(shownIds()).toEqual(range(15));
+    life.leaving = true;
+    view.rerender(inView(all));
+    for (let i = 0; i < 3; i++) await painted();
+    expect(shownIds()).toEqual(range(15));
+    expect(mounts).toHaveLength(15);
   });
 
   it('a new order of the same records is shown in that order', async () => {

@@ -1,4 +1,4 @@
-import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 import { useViewLife } from './viewLife';
@@ -43,14 +43,16 @@ export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const first = props.initialNumToRender ?? FIRST;
-  // Every card mounted so far, in the order they are laid out, with the latest record of each.
+  // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
+  // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
   const records = useRef(new Map<string, T>());
   const [, nextBatch] = useState(0);
   const life = useViewLife();
 
   const shownKeys: string[] = [];
-  let budget = order.current.length === 0 ? first : LATER;
+  // A view on its way out mounts nothing more, even in a batch that was already under way.
+  let budget = life.leaving ? 0 : order.current.length === 0 ? first : LATER;
   let waiting = false;
   const known = new Set(order.current);
   for (const item of data) {
@@ -66,7 +68,9 @@ export function CardList<T>(props: Props<T>) {
     shownKeys.push(key);
   }
   const layout = merge(order.current, shownKeys);
-  order.current = layout;
+  useLayoutEffect(() => {
+    order.current = layout;
+  });
 
   // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
   // keystroke or an answer that comes meanwhile is rendered first.
