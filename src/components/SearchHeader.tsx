@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { startAdornment, theme } from '../theme/theme';
-import { fieldProps } from './fieldLook';
+import { fieldProps, StillFields } from './fieldLook';
 
 interface Props {
   value: string;
@@ -19,20 +19,22 @@ interface Props {
 export const SearchHeader = React.memo(function SearchHeader({ value, onChangeText, placeholder, children, testID }: Props) {
   return (
     <View style={styles.bar}>
-      <TextInput
-        {...fieldProps}
-        dense
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} accessibilityLabel={placeholder} />)}
-        // The form fields' look at the theme's default text size.
-        style={styles.input}
-        testID={testID ?? 'search-field'}
-        autoCorrect={false}
-        autoCapitalize="none"
-      />
+      <StillFields>
+        <TextInput
+          {...fieldProps}
+          dense
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          accessibilityLabel={placeholder}
+          {...startAdornment(<TextInput.Icon icon="magnify" color={theme.input.icon} accessibilityLabel={placeholder} />)}
+          // The form fields' look at the theme's default text size.
+          style={styles.input}
+          testID={testID ?? 'search-field'}
+          autoCorrect={false}
+          autoCapitalize="none"
+        />
+      </StillFields>
       {children}
     </View>
   );

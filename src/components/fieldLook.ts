@@ -1,5 +1,7 @@
+import React from 'react';
 import { StyleSheet } from 'react-native';
-import { inputDirection, stillField, theme } from '../theme/theme';
+import { ThemeProvider } from 'react-native-paper';
+import { inputDirection, stillFieldTheme, theme } from '../theme/theme';
 
 const styles = StyleSheet.create({
   input: { backgroundColor: theme.input.background, fontFamily: 'Vazirmatn', fontSize: 14 },
@@ -16,8 +18,12 @@ export const fieldProps = {
   activeOutlineColor: theme.input.focused,
   outlineStyle: styles.outline,
   placeholderTextColor: theme.input.hint,
-  theme: stillField,
 };
+
+/** Around the app's form fields: they start no animation (see `stillFieldTheme`). */
+export function StillFields({ children }: { children: React.ReactNode }) {
+  return React.createElement(ThemeProvider, { theme: stillFieldTheme, children });
+}
 
 /** A field's label, drawn above it on the start side: Paper's floating label sits on the left on web. */
 export const fieldLabel = styles.label;

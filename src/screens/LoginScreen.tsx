@@ -6,7 +6,7 @@ import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
-import { fieldLabel, fieldProps } from '../components/fieldLook';
+import { fieldLabel, fieldProps, StillFields } from '../components/fieldLook';
 import { Panel } from '../components/Panel';
 import { startAdornment, theme } from '../theme/theme';
 
@@ -47,12 +47,6 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
     }
   }
 
-  const inputProps = {
-    ...fieldProps,
-    autoCapitalize: 'none' as const,
-    autoCorrect: false,
-  };
-
   return (
     <ScrollView contentContainerStyle={styles.scroll} style={styles.page} keyboardShouldPersistTaps="handled">
       <Text style={styles.headline} accessibilityRole="header">
@@ -61,32 +55,25 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
       <Panel style={styles.card} elevation={5}>
         <View style={styles.cardContent}>
-          <Text style={fieldLabel} nativeID="login-username-label">
-            {fa.loginUserLabel}
-          </Text>
-          <TextInput
-            {...inputProps}
-            placeholder={fa.loginUserHint}
-            value={username}
-            onChangeText={setUsername}
-            {...startAdornment(<TextInput.Icon icon="account" color={theme.input.icon} accessibilityLabel={fa.loginUserLabel} />)}
-            testID="login-username"
-            accessibilityLabel={fa.loginUserLabel}
-          />
-          <Text style={fieldLabel} nativeID="login-password-label">
-            {fa.loginPasswordLabel}
-          </Text>
-          <TextInput
-            {...inputProps}
-            placeholder={fa.loginPasswordHint}
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry
-            contextMenuHidden
-            {...startAdornment(<TextInput.Icon icon="lock" color={theme.input.icon} accessibilityLabel={fa.loginPasswordLabel} />)}
-            testID="login-password"
-            accessibilityLabel={fa.loginPasswordLabel}
-          />
+          <StillFields>
+            <LoginField
+              label={fa.loginUserLabel}
+              hint={fa.loginUserHint}
+              icon="account"
+              value={username}
+              onChangeText={setUsername}
+              testID="login-username"
+            />
+            <LoginField
+              label={fa.loginPasswordLabel}
+              hint={fa.loginPasswordHint}
+              icon="lock"
+              value={password}
+              onChangeText={setPassword}
+              secret
+              testID="login-password"
+            />
+          </StillFields>
           {errorMessage !== '' && (
             <Text style={styles.error} testID="login-error">
               {errorMessage}
@@ -122,6 +109,40 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
     </ScrollView>
   );
 }
+
+interface FieldProps {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  secret?: boolean;
+  testID: string;
+}
+
+// Memoised: pressing the button (its spinner, its error) re-renders the screen, not the fields.
+const LoginField = React.memo(function LoginField({ label, hint, icon, value, onChangeText, secret, testID }: FieldProps) {
+  return (
+    <>
+      <Text style={fieldLabel} nativeID={testID + '-label'}>
+        {label}
+      </Text>
+      <TextInput
+        {...fieldProps}
+        autoCapitalize="none"
+        autoCorrect={false}
+        placeholder={hint}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secret}
+        contextMenuHidden={secret}
+        {...startAdornment(<TextInput.Icon icon={icon} color={theme.input.icon} accessibilityLabel={label} />)}
+        testID={testID}
+        accessibilityLabel={label}
+      />
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { backgroundColor: theme.colors.white },

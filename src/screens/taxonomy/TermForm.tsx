@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import { fieldLabel, fieldProps } from '../../components/fieldLook';
+import { fieldLabel, fieldProps, StillFields } from '../../components/fieldLook';
 import { LabelButton } from '../../components/LabelButton';
 
 export interface FormTexts {
@@ -23,8 +23,10 @@ function Field({ label, testID }: { label: string; testID: string }) {
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {
   return (
     <View style={styles.form} testID={testID}>
-      <Field label={texts.name} testID={testID + '-name'} />
-      <Field label={texts.slug} testID={testID + '-slug'} />
+      <StillFields>
+        <Field label={texts.name} testID={testID + '-name'} />
+        <Field label={texts.slug} testID={testID + '-slug'} />
+      </StillFields>
       <LabelButton icon="add" label={texts.add} style={styles.button} testID={testID + '-add'} />
     </View>
   );
