@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { CardList, merge } from './CardList';
+import { CardList, merge, screenful } from './CardList';
 import { ViewLifeContext } from './viewLife';
 
 interface Row {
@@ -74,6 +74,29 @@ describe('CardList', () => {
     const view = render(list(rows([1, 2, 3])));
     view.rerender(list(rows([3, 1, 2])));
     expect(shownIds()).toEqual([3, 1, 2]);
+  });
+});
+
+describe('screenful', () => {
+  // A 412 × 860 phone: about 680 px of list between the bars and the header.
+  it.each([
+    ['posts on a phone', 230, 860, 3],
+    ['comments on a phone', 190, 860, 4],
+    ['users on a phone', 200, 860, 4],
+    ['comments on a tall tablet: no more than five', 190, 1366, 5],
+    ['small term cards: no more than five', 72, 860, 5],
+    ['cards of no known size', undefined, 860, 5],
+    ['a window with no height yet', 190, 0, 5],
+    ['a window shorter than the bars', 190, 120, 1],
+  ])('%s', (_name, height, windowHeight, expected) => {
+    expect(screenful(height, windowHeight)).toBe(expected);
+  });
+
+  it('a list of cards of a known size mounts that many before its first paint', async () => {
+    render(<CardList data={rows(range(30))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} offscreenHeight={100000} />);
+    expect(shownIds()).toEqual([1]);
+    await painted();
+    expect(shownIds()).toEqual(range(11));
   });
 });
 

@@ -1,5 +1,5 @@
 import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 import { useViewLife } from './viewLife';
 
@@ -15,7 +15,7 @@ interface Props<T> {
   /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   footer?: React.ReactElement;
-  /** Cards mounted with the list, before its first paint: about a screenful. */
+  /** Cards mounted with the list, before its first paint: about a screenful (see `screenful`). */
   initialNumToRender?: number;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   /**
@@ -30,6 +30,17 @@ interface Props<T> {
 // A phone shows about four cards; mounting ten before the first paint doubled the time from an
 // answer (or a keystroke) to the painted list.
 const FIRST = 5;
+// About the height of the app bar, the tab bar and a view's header: what the list leaves to the rest.
+const CHROME = 180;
+
+/**
+ * The cards that fill the list on this screen, when they are about `height` tall: the first
+ * paint has no room for more. At most `FIRST`: small cards beyond them come a frame later.
+ */
+export function screenful(height: number | undefined, windowHeight = Dimensions.get('window').height): number {
+  if (height === undefined || !(windowHeight > 0)) return FIRST;
+  return Math.max(1, Math.min(FIRST, Math.ceil((windowHeight - CHROME) / height)));
+}
 // Cards mounted per frame after the first paint: 100 cards are all in within a few hundred ms.
 const LATER = 10;
 
@@ -42,7 +53,7 @@ const LATER = 10;
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
-  const first = props.initialNumToRender ?? FIRST;
+  const first = props.initialNumToRender ?? screenful(offscreenHeight);
   // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
   // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
