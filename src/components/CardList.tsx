@@ -143,6 +143,8 @@ const CellBody = React.memo(function CellBody<T>({ item, render, style }: Omit<C
  * the layout is the earlier one with new keys slotted in, so no mounted card moves.
  */
 export function merge(previous: readonly string[], shown: readonly string[]): string[] {
+  // A keystroke mostly narrows or widens among cards already laid out: then nothing moves.
+  if (inOrderWithin(previous, shown)) return previous as string[];
   const position = new Map(previous.map((k, i) => [k, i]));
   const shownSet = new Set(shown);
   const out: string[] = [];
@@ -169,6 +171,17 @@ export function merge(previous: readonly string[], shown: readonly string[]): st
   flushTo(previous.length);
   for (const k of previous) if (!placed.has(k)) out.push(k);
   return out;
+}
+
+/** Whether every shown key is in `previous`, in the same relative order. */
+function inOrderWithin(previous: readonly string[], shown: readonly string[]): boolean {
+  let at = 0;
+  for (const key of shown) {
+    while (at < previous.length && previous[at] !== key) at++;
+    if (at === previous.length) return false;
+    at++;
+  }
+  return true;
 }
 
 // A list of a hundred cards shows four or five: the browser skips the style, layout and paint of the
