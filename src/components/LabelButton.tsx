@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../theme/icons';
+import { sheetStyle } from '../theme/sheetStyle';
 import { theme, tint } from '../theme/theme';
 
 interface Props {
@@ -39,7 +40,7 @@ export function LabelButton({ icon, label, onPress, color = theme.colors.deepPur
       <View style={[styles.row, disabled && styles.disabled]}>
         {/* The label names the button; the glyph is no part of it. */}
         <MaterialIcons name={icon} size={18} color={content} aria-hidden testID={testID ? testID + '-icon' : undefined} />
-        <Text style={[styles.label, { color: content }]} numberOfLines={1}>
+        <Text style={[styles.label, sheetStyle({ color: content })]} numberOfLines={1}>
           {label}
         </Text>
       </View>

@@ -9,6 +9,7 @@ import { Panel } from '../../components/Panel';
 import type { Comment } from '../../models/Comment';
 import { fa } from '../../strings';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
+import { sheetStyle } from '../../theme/sheetStyle';
 
 const REPLY_INSET = 30;
 
@@ -50,7 +51,7 @@ function CardBody({ comment }: { comment: Comment }) {
           {comment.content.replaceAll('<p>', '').replaceAll('</p>', '')}
         </Text>
         <View style={styles.row}>
-          <Text style={[styles.status, { color: statusColor(comment.status) }]}>{fa.statusPrefix + comment.status}</Text>
+          <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>{fa.statusPrefix + comment.status}</Text>
           <JalaliDateText date={comment.date} style={styles.date} />
         </View>
         <Divider style={styles.divider} />

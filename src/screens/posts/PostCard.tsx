@@ -9,6 +9,7 @@ import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';
 import type { Tag } from '../../models/Tag';
 import { fa } from '../../strings';
+import { sheetStyle } from '../../theme/sheetStyle';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 
 interface Props {
@@ -24,7 +25,7 @@ function nameOf(terms: readonly { id: number; name: string }[], id: number, unkn
 
 function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; text: string; background: string }) {
   return (
-    <View style={[styles.label, { backgroundColor: background }]}>
+    <View style={[styles.label, sheetStyle({ backgroundColor: background })]}>
       <MaterialIcons name={icon} size={14} color={theme.colors.grey700} />
       <Text style={styles.labelText} testID="term-label">
         {text}
@@ -36,6 +37,7 @@ function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; tex
 // Darkened where the palette shade is too faint for text.
 const PUBLISHED = readableOnWhite(theme.colors.green700);
 const OTHER = readableOnWhite(theme.colors.orange700);
+const statusStyles = StyleSheet.create({ published: { color: PUBLISHED }, other: { color: OTHER } });
 
 export const PostCard = React.memo(function PostCard({ post, categories, tags, onOpenLink }: Props) {
   const testID = 'post-' + post.id;
@@ -63,7 +65,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         )}
         <View style={styles.statusRow}>
           <Text
-            style={[styles.status, { color: published ? PUBLISHED : OTHER }]}
+            style={[styles.status, published ? statusStyles.published : statusStyles.other]}
             testID={testID + '-status'}
           >
             {fa.statusPrefix + post.status}

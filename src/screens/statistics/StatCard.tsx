@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Panel } from '../../components/Panel';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
+import { sheetStyle } from '../../theme/sheetStyle';
 import type { IconName } from './statTable';
 
 interface Props {
@@ -20,7 +21,7 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
         <View style={styles.row}>
           <MaterialIcons name={icon} size={32} color={color} />
           {/* The icon in the card's colour; the label in a shade of it that can be read. */}
-          <Text style={[styles.label, { color: readableOnWhite(color) }]}>{label}</Text>
+          <Text style={[styles.label, sheetStyle({ color: readableOnWhite(color) })]}>{label}</Text>
         </View>
         {/* String(), not toLocaleString(): plain ASCII digits without grouping */}
         <Text style={styles.count} testID={testID + '-count'}>

@@ -3,6 +3,7 @@ import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
+import { sheetStyle } from '../sheetStyle';
 
 /**
  * An icon set drawn as the vector-icons component draws it (one text in the icon font, with the
@@ -21,7 +22,7 @@ export function lightIconSet<N extends string, F extends string>(glyphs: GlyphMa
     const code = glyphs[name];
     const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
     return (
-      <Text selectable={false} allowFontScaling={false} {...rest} style={[{ fontSize: size, color }, style, overrides]}>
+      <Text selectable={false} allowFontScaling={false} {...rest} style={[sheetStyle({ fontSize: size, color }), style, overrides]}>
         {glyph}
         {children}
       </Text>
