@@ -67,7 +67,8 @@ test.describe('comment threads on a site with more than 100 comments', () => {
     expect(lines).toContain('CommentListScreen: Comments fetched successfully. Total: 100');
     const expected = threads(answer).map((c) => 'comment-' + c.id);
     expect(expected[0]).toBe('comment-' + reply.id);
-    expect(await firstIds(page, 5)).toEqual(expected.slice(0, 5));
+    // The first paint holds a screenful; the cards below it come a frame or two later.
+    await expect.poll(() => firstIds(page, 5)).toEqual(expected.slice(0, 5));
 
     // It answers something: its card keeps the reply inset against the top-level card below it.
     const replyBox = (await page.getByTestId('comment-' + reply.id).boundingBox())!;

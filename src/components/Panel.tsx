@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import { sheetStyle } from '../theme/sheetStyle';
 import { theme } from '../theme/theme';
 
 export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
@@ -55,8 +56,9 @@ export function Panel({ style, elevation = theme.cardElevation, children, testID
     );
   }
   const raised = Platform.OS === 'android' ? { elevation: ANDROID_ELEVATION[elevation] } : shadow(WEB_SHADOW, elevation);
+  // One registered style per look: a list's cards share it instead of each parsing its shadow.
   return (
-    <View style={[raised, flat]} testID={testID}>
+    <View style={sheetStyle({ ...raised, ...flat })} testID={testID}>
       {children}
     </View>
   );

@@ -60,7 +60,11 @@ async function answerInTurn(calls: Call[], values: number[], from = 0) {
     expect(screen.getByTestId('state-loading')).toBeTruthy();
     await act(async () => calls[from + i].answer.resolve(values[i]));
   }
+  await painted();
 }
+
+/** The next frame painted: sections below the screen are added after it. */
+const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
 /** What the pull-down gesture does: the control's refresh action, not awaited. */
 function pullDown() {
@@ -90,6 +94,18 @@ describe('StatisticsScreen run', () => {
     expect(screen.queryByTestId('state-loading')).toBeNull();
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
     expect(lines).toEqual([]);
+  });
+
+  it('shows the posts and comments counts with the last answer, and the users counts below them once that is painted', async () => {
+    const calls = setup();
+    const values = CARDS.map((_, i) => 100 + i);
+    await answerInTurn(calls, values.slice(0, 14));
+    await act(async () => calls[14].answer.resolve(values[14]));
+    const firstShown = CARDS.map((_, i) => screen.queryByTestId('stat-' + i) !== null);
+    expect(firstShown).toEqual(CARDS.map((_, i) => i < 9));
+    await painted();
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
+    expect(calls).toHaveLength(15);
   });
 
   it.each([

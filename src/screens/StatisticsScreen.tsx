@@ -1,9 +1,10 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useLayoutEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Divider } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { afterPaint } from '../components/afterPaint';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
@@ -12,6 +13,9 @@ import { fa } from '../strings';
 import { theme } from '../theme/theme';
 import { buildStatCard } from './statistics/StatCard';
 import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
+
+// One function for the view's life: Paper cross-fades an action whose icon changes.
+const refreshIcon = ({ size, color }: { size: number; color?: string }) => <MaterialIcons name="refresh" size={size} color={color} />;
 
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
 const NO_PULL_GESTURE = Platform.OS === 'web';
@@ -53,7 +57,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
         <Appbar.Content title="" />
         {NO_PULL_GESTURE && state.status === 'done' ? (
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            icon={refreshIcon}
             color={theme.appBar.tint}
             onPress={fetchStatistics}
             accessibilityLabel={fa.statsRefresh}
@@ -66,7 +70,13 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
   );
 }
 
+// The sections a phone shows at first; the rest, below the screen, come a frame later.
+const FIRST_SECTIONS = 2;
+
 function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRefresh: () => void }) {
+  const [all, setAll] = useState(false);
+  useEffect(() => (all ? undefined : afterPaint(() => setAll(true))), [all]);
+  const sections = all ? STAT_SECTIONS : STAT_SECTIONS.slice(0, FIRST_SECTIONS);
   let index = 0;
   return (
     <ScrollView
@@ -77,7 +87,7 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
       focusable
       testID="statistics-data"
     >
-      {STAT_SECTIONS.map((section) => (
+      {sections.map((section) => (
         <View key={section.title}>
           <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
           <Divider style={styles.divider} />

@@ -133,12 +133,24 @@ export function contrastOnWhite(hex: string): number {
   return 1.05 / (luminance(hex) + 0.05);
 }
 
+// Cards ask for the same few colours on every render.
+const readable = new Map<string, string>();
+
 /**
  * A palette colour for text on white: the colour itself when it reaches WCAG AA's 4.5:1, else
  * the least darkened shade of it that does, so the hue (the status's green, the card's orange)
  * stays what it is.
  */
 export function readableOnWhite(hex: string): string {
+  let found = readable.get(hex);
+  if (found === undefined) {
+    found = darkenUntilReadable(hex);
+    readable.set(hex, found);
+  }
+  return found;
+}
+
+function darkenUntilReadable(hex: string): string {
   for (let step = 0; step <= 100; step++) {
     const shade =
       '#' +
