@@ -10,8 +10,8 @@ export type RequestState<T> =
 export type Outcome<T> = { current: false } | { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown };
 
 /**
- * The state of a view's newest request. An answer that arrives after the view is gone,
- * (or is leaving), or after a newer request was started, is dropped: it never updates or shows anything.
+ * The state of a view's newest request. An answer that arrives after the view is gone (or on its
+ * way out), or after a newer request was started, is dropped: it never updates or shows anything.
  */
 export function useRequest<T>(initial: RequestState<T> = { status: 'pending' }) {
   const [state, setState] = useState<RequestState<T>>(initial);
