@@ -53,7 +53,6 @@ const LATER = 10;
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
-  const first = props.initialNumToRender ?? screenful(offscreenHeight);
   // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
   // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
@@ -63,7 +62,7 @@ export function CardList<T>(props: Props<T>) {
 
   const shownKeys: string[] = [];
   // A view on its way out mounts nothing more, even in a batch that was already under way.
-  let budget = life.leaving ? 0 : order.current.length === 0 ? first : LATER;
+  let budget = life.leaving ? 0 : order.current.length === 0 ? (props.initialNumToRender ?? screenful(offscreenHeight)) : LATER;
   let waiting = false;
   const known = new Set(order.current);
   for (const item of data) {
