@@ -16,9 +16,24 @@ const toSubset = new Set([
 // The web build loads its text fonts as WOFF2 (src/platform/fonts.web.ts).
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 
+// In the web bundle, the app's imports of Paper go to the parts it uses (src/theme/paperParts.js).
+const paperParts = path.join(__dirname, 'src/theme/paperParts.js');
+
+// Animated's FlatList and SectionList bring react-native-web's whole virtualised list (about
+// 13 KB gzip) into every bundle; the app and its libraries draw their lists without them.
+const animatedLists = /^\.\/components\/Animated(FlatList|SectionList)$/;
+const animatedIndex = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const noAnimatedList = path.join(__dirname, 'src/theme/noAnimatedList.js');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (toSubset.has(moduleName)) return { type: 'sourceFile', filePath: communitySubset };
+  if (platform === 'web' && moduleName === 'react-native-paper' && !context.originModulePath.includes('node_modules')) {
+    return { type: 'sourceFile', filePath: paperParts };
+  }
+  if (platform === 'web' && animatedLists.test(moduleName) && context.originModulePath.endsWith(animatedIndex)) {
+    return { type: 'sourceFile', filePath: noAnimatedList };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

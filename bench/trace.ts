@@ -1,5 +1,5 @@
-// npx tsx bench/trace.ts --dir=<web export built for http://127.0.0.1:PORT> [--phone] [--view=comments]
-// The timeline of one keystroke and one tab visit: Chromium's own trace events (input dispatch,
+// npx tsx bench/trace.ts --dir=<web export built for http://127.0.0.1:PORT> [--phone] [--view=comments | --signin]
+// The timeline of one keystroke and one tab visit (or of the sign-in): Chromium's own trace events (input dispatch,
 // script, style, layout, paint, frames) from the event to the painted frame, in page time.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -35,9 +35,6 @@ async function main() {
   try {
     const profile = process.argv.includes('--phone') ? PROFILES.phone : PROFILES.desktop;
     const { session } = await Session.coldStart(browser, app.url, profile);
-    await session.signIn(site);
-    const pick = pickKeystroke(view, await searchable(site, view))!;
-    if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
     const cdp = await session.probe.cdp();
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (d) => void events.push(...(d.value as unknown as TraceEvent[])));
@@ -62,6 +59,19 @@ async function main() {
       fs.mkdirSync(OUT, { recursive: true });
       fs.writeFileSync(file, JSON.stringify(profile));
     };
+    await session.probe.idle(1000);
+    if (process.argv.includes('--signin')) {
+      await record('sign in', async () => {
+        const s = await session.signInTimed(site);
+        if (isMissing(s)) return null;
+        console.log(`sign-in ${Math.round(s.ms)} ms, own ${Math.round(s.ownMs)} ms`);
+        return s.ms;
+      });
+      return await session.close();
+    }
+    await session.signIn(site);
+    const pick = pickKeystroke(view, await searchable(site, view))!;
+    if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
     await session.probe.idle();
     await record(`tab ${view}`, async () => {
       const s = await session.openTab(view, 60_000);

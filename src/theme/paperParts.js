@@ -1,0 +1,15 @@
+// The parts of react-native-paper the app uses, for the bundle (metro.config.js sends the app's
+// imports of 'react-native-paper' here). Paper's index also exports Avatar, Drawer, List and its
+// colour table as namespace objects, which the bundler keeps whole although nothing reads them.
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
+export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Surface } from 'react-native-paper/lib/module/components/Surface';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { ThemeProvider } from 'react-native-paper/lib/module/core/theming';
+export { default as configureFonts } from 'react-native-paper/lib/module/styles/fonts';
+export { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
