@@ -159,6 +159,26 @@ for (const phone of PHONES) {
       expect(faint.filter(([, contrast]) => contrast >= live), `live link button: ${live.toFixed(2)}`).toEqual([]);
     });
 
+    test('the app bar: the title in its middle, the logout button at its left end, raised by its shadow; the statistics refresh button below it', async ({ page }) => {
+      await signInAndWait(page);
+      const title = page.getByTestId('appbar-title').getByRole('heading');
+      // The raised layer is the title's nearest ancestor that casts a shadow.
+      const bar = await title.evaluate((el) => {
+        let e: Element | null = el;
+        while (e && getComputedStyle(e).boxShadow === 'none') e = e.parentElement;
+        const r = e!.getBoundingClientRect();
+        return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, shadow: getComputedStyle(e!).boxShadow, zIndex: getComputedStyle(e!).zIndex };
+      });
+      expect(bar).toEqual({ left: 0, right: phone.width, top: 0, bottom: 64, shadow: 'rgba(0, 0, 0, 0.24) 0px 0.75px 1.5px 0px', zIndex: '1' });
+      const text = await boxOf(title);
+      expect(Math.abs((text.left + text.right) / 2 - phone.width / 2)).toBeLessThanOrEqual(1);
+      expect(Math.abs((text.top + text.bottom) / 2 - 32)).toBeLessThanOrEqual(1);
+      expect(await boxOf(page.getByTestId('logout-button-container'))).toEqual({ left: 10, right: 50, top: 12, bottom: 52 });
+
+      await openTab(page, 3, '[data-testid="statistics-refresh"]');
+      expect(await boxOf(page.getByTestId('statistics-refresh-container'))).toEqual({ left: 10, right: 50, top: 68, bottom: 108 });
+    });
+
     test('a disabled button keeps its own colour', async ({ page }) => {
       await signInAndWait(page);
       await openTab(page, 4, '[data-testid^="media-"][data-testid$="-delete"]');

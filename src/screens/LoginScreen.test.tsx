@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
@@ -37,6 +37,21 @@ describe('LoginScreen', () => {
     expect(screen.queryByTestId('login-button')).toBeNull();
     attempts[0].answer.resolve([]);
     await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+  });
+
+  it('starts one attempt for presses that come before its spinner is drawn, and a new one after it fails', async () => {
+    const { attempts } = setup();
+    const button = screen.getByTestId('login-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(attempts).toHaveLength(1);
+    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    attempts[0].answer.reject(new TypeError('Network request failed'));
+    await screen.findByTestId('login-error');
+    fireEvent.press(screen.getByTestId('login-button'));
+    expect(attempts).toHaveLength(2);
   });
 
   it('sends empty fields as they are', () => {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { ApiService } from '../api/ApiService';
@@ -25,6 +25,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
   const [errorMessage, setErrorMessage] = useState('');
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
+  const attempting = useRef(false);
   useEffect(
     () => () => {
       mounted.current = false;
@@ -33,8 +34,15 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
   );
 
   async function attemptLogin(user: string, pass: string) {
-    setIsLoading(true);
-    setErrorMessage('');
+    if (attempting.current) return;
+    attempting.current = true;
+    // The spinner is drawn in a task of its own, after the press's: the request is sent when the
+    // press's task ends, and need not wait for the button to be swapped for the spinner. Until
+    // then the button is still there, and a second press must not start a second attempt.
+    startTransition(() => {
+      setIsLoading(true);
+      setErrorMessage('');
+    });
     try {
       const api = createApi(user, pass);
       await api.fetchUsers();
@@ -43,6 +51,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       if (mounted.current) setErrorMessage(fa.loginFailed);
       log('Login Error: ' + errorText(e));
     } finally {
+      attempting.current = false;
       if (mounted.current) setIsLoading(false);
     }
   }

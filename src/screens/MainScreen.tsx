@@ -1,10 +1,10 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { Tooltip } from '../components/Tooltip';
 import type { ApiService } from '../api/ApiService';
 import { afterPaint } from '../components/afterPaint';
+import { AppBar, AppBarAction } from '../components/AppBar';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { type ViewLife, ViewLifeContext } from '../components/viewLife';
 import { log } from '../log';
@@ -72,7 +72,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   const logoutAction = useMemo(
     () => (
       <Tooltip title={fa.logout}>
-        <Appbar.Action icon={logoutIcon} color={theme.appBar.tint} onPress={logout} accessibilityLabel={fa.logout} testID="logout-button" />
+        <AppBarAction icon={logoutIcon} color={theme.appBar.tint} onPress={logout} accessibilityLabel={fa.logout} testID="logout-button" />
       </Tooltip>
     ),
     [logout],
@@ -80,18 +80,19 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
 
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} elevated mode="center-aligned" statusBarHeight={0}>
-        <Appbar.Content
-          // Its own text, so a large font scale wraps the title instead of cutting it.
-          title={
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-              {getAppBarTitle(selectedIndex)}
-            </Text>
-          }
-          testID="appbar-title"
-        />
+      <AppBar
+        style={styles.appBar}
+        elevated
+        // Its own text, so a large font scale wraps the title instead of cutting it.
+        title={
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {getAppBarTitle(selectedIndex)}
+          </Text>
+        }
+        titleTestID="appbar-title"
+      >
         {logoutAction}
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         {visits.map((visit) => (
           <TabView key={visit.key} visit={visit} hidden={visit !== current} api={api} />
@@ -107,7 +108,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
 }
 
 // Drawn in the app bar's tint itself: Paper would hand the icon its own grey. One function for
-// the screen's life: Paper cross-fades an action whose icon changes, and a new function is a change.
+// the screen's life: a new function is a new icon to Paper.
 const logoutIcon = ({ size }: { size: number }) => <MaterialIcons name="logout" size={size} color={theme.appBar.tint} />;
 
 /**

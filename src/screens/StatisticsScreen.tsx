@@ -1,10 +1,11 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
+import { AppBar, AppBarAction } from '../components/AppBar';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
@@ -14,7 +15,7 @@ import { theme } from '../theme/theme';
 import { buildStatCard } from './statistics/StatCard';
 import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
 
-// One function for the view's life: Paper cross-fades an action whose icon changes.
+// One function for the view's life: a new function is a new icon to Paper.
 const refreshIcon = ({ size, color }: { size: number; color?: string }) => <MaterialIcons name="refresh" size={size} color={color} />;
 
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
@@ -53,10 +54,9 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   return (
     <View style={styles.page} testID="StatisticsScreen">
-      <Appbar.Header style={styles.header} statusBarHeight={0} testID="statistics-header">
-        <Appbar.Content title="" />
+      <AppBar style={styles.header} testID="statistics-header">
         {NO_PULL_GESTURE && state.status === 'done' ? (
-          <Appbar.Action
+          <AppBarAction
             icon={refreshIcon}
             color={theme.appBar.tint}
             onPress={fetchStatistics}
@@ -64,7 +64,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
             testID="statistics-refresh"
           />
         ) : null}
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -1,7 +1,6 @@
 // The parts of react-native-paper the app uses, for the bundle (metro.config.js sends the app's
 // imports of 'react-native-paper' here). Paper's index also exports Avatar, Drawer, List and its
 // colour table as namespace objects, which the bundler keeps whole although nothing reads them.
-export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';

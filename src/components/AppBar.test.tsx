@@ -1,0 +1,99 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { renderWithTheme } from '../testing/ui';
+import { AppBar, AppBarAction } from './AppBar';
+
+type Node = { type: unknown; props: Record<string, any>; parent: Node | null; children: (Node | string)[] };
+type Style = Record<string, unknown>;
+
+/** A view's drawn style: what is unset, no elevation and an invisible shadow draw nothing. */
+function drawnStyle(node: Node): Style {
+  const style: Style = { ...StyleSheet.flatten(node.props.style) };
+  if (style.shadowOpacity === 0) for (const key of ['shadowColor', 'shadowOpacity', 'shadowOffset', 'shadowRadius']) delete style[key];
+  if (style.elevation === 0) delete style.elevation;
+  for (const key of Object.keys(style)) if (style[key] === undefined) delete style[key];
+  return style;
+}
+
+/**
+ * The drawn styles of the host views from the outermost one down to the marked element. A view
+ * whose only child fills it with the same background draws as one box with it (Paper's surface
+ * is two such views on iOS), so the two are taken as one.
+ */
+function drawnChain(marker: string): Style[] {
+  const nodes: Node[] = [];
+  for (let node = (screen.getByTestId(marker) as unknown as Node).parent; node; node = node.parent) if (node.type === 'View') nodes.unshift(node);
+  const out: Style[] = [];
+  for (const node of nodes) {
+    const style = drawnStyle(node);
+    const outer = out[out.length - 1];
+    if (outer && style.flex === 1 && outer.height !== undefined && outer.backgroundColor === style.backgroundColor && Object.keys(outer).every((k) => ['height', 'backgroundColor'].includes(k))) {
+      const { flex: _fills, ...rest } = style;
+      out[out.length - 1] = { ...outer, ...rest };
+    } else out.push(style);
+  }
+  return out;
+}
+
+/** The drawn styles of the views side by side in the bar's row, from its start to its end. */
+function row(marker: string): Style[] {
+  let node = (screen.getByTestId(marker) as unknown as Node).parent!;
+  while (StyleSheet.flatten(node.props.style)?.flexDirection !== 'row') node = node.parent!;
+  const host = (n: Node): Node => (n.type === 'View' ? n : host(n.children.find((c): c is Node => typeof c !== 'string')!));
+  return node.children.filter((c): c is Node => typeof c !== 'string').map((c) => drawnStyle(host(c)));
+}
+
+const icon = ({ size }: { size: number }) => <Text style={{ fontSize: size }}>i</Text>;
+const main = { backgroundColor: '#ffffff', elevation: 2 as const };
+const statistics = { backgroundColor: '#ffffff', elevation: 0 as const, height: 48 };
+
+describe('AppBar', () => {
+  it('draws a raised bar with a centred title and an action at its end as Paper’s centre-aligned header does', () => {
+    const paperPress = jest.fn();
+    const press = jest.fn();
+    renderWithTheme(
+      <View>
+        <Appbar.Header style={main} elevated mode="center-aligned" statusBarHeight={0}>
+          <Appbar.Content title={<Text testID="paper-title">t</Text>} />
+          <View>
+            <Appbar.Action icon={icon} color="#123456" onPress={paperPress} accessibilityLabel="خروج" testID="paper-action" />
+          </View>
+        </Appbar.Header>
+        <AppBar style={main} elevated title={<Text testID="title">t</Text>} titleTestID="title-box">
+          <View>
+            <AppBarAction icon={icon} color="#123456" onPress={press} accessibilityLabel="خروج" testID="action" />
+          </View>
+        </AppBar>
+      </View>,
+    );
+    expect(drawnChain('title')).toEqual(drawnChain('paper-title'));
+    expect(drawnChain('action')).toEqual(drawnChain('paper-action'));
+    expect(row('title')).toEqual(row('paper-title'));
+    expect(screen.getByTestId('title-box')).toContainElement(screen.getByTestId('title'));
+
+    fireEvent.press(screen.getByTestId('action'));
+    expect(press).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('action').props.accessibilityLabel).toBe('خروج');
+  });
+
+  it('draws a flat bar of its own height with only an action, at its end, as Paper’s header does', () => {
+    renderWithTheme(
+      <View>
+        <Appbar.Header style={statistics} statusBarHeight={0}>
+          <Appbar.Content title="" />
+          <Appbar.Action icon={icon} color="#123456" onPress={() => undefined} accessibilityLabel="x" testID="paper-action" />
+        </Appbar.Header>
+        <AppBar style={statistics}>
+          <AppBarAction icon={icon} color="#123456" onPress={() => undefined} accessibilityLabel="x" testID="action" />
+        </AppBar>
+      </View>,
+    );
+    expect(drawnChain('action')).toEqual(drawnChain('paper-action'));
+    // Before the action: what fills the rest of the row (Paper's is an empty title).
+    const before = row('action').slice(0, -1);
+    expect(before).toHaveLength(1);
+    expect(before[0].flex).toBe(1);
+  });
+});
