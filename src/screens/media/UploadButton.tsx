@@ -7,8 +7,9 @@ import { theme, tint } from '../../theme/theme';
 /**
  * The wide floating upload button; the app only reads, so it has no action. Drawn disabled as
  * Material does, with reduced emphasis, but in its own green rather than Paper's grey.
+ * Memoised: it never changes, and its view renders again on every keystroke in the search field.
  */
-export function UploadButton() {
+export const UploadButton = React.memo(function UploadButton() {
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <Pressable
@@ -26,7 +27,7 @@ export function UploadButton() {
       </Pressable>
     </View>
   );
-}
+});
 
 const GREEN = theme.colors.green700;
 

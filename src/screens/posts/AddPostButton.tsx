@@ -8,8 +8,9 @@ import { theme, tint } from '../../theme/theme';
 /**
  * The floating add button; the app only reads, so it has no action. Drawn disabled as Material
  * does, with reduced emphasis, but in its own purple rather than Paper's grey.
+ * Memoised: it never changes, and its view renders again on every keystroke in the search field.
  */
-export function AddPostButton() {
+export const AddPostButton = React.memo(function AddPostButton() {
   return (
     <View style={styles.dock} pointerEvents="box-none">
       <Tooltip title={fa.postAdd}>
@@ -26,7 +27,7 @@ export function AddPostButton() {
       </Tooltip>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   dock: { position: 'absolute', bottom: 16, end: 16 },
