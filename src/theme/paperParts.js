@@ -1,4 +1,4 @@
-// The parts of react-native-paper the app uses, for the bundle (metro.config.js sends the app's
+// The parts of react-native-paper the app uses, for the web bundle (metro.config.js sends the app's
 // imports of 'react-native-paper' here). Paper's index also exports Avatar, Drawer, List and its
 // colour table as namespace objects, which the bundler keeps whole although nothing reads them.
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
