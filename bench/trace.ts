@@ -1,4 +1,5 @@
 // npx tsx bench/trace.ts --dir=<web export built for http://127.0.0.1:PORT> [--phone] [--view=comments | --signin]
+// TRACE_JSON=/tmp/x.json also writes the raw trace events of each recording (x-tab.json, x-key.json, x-sign.json).
 // The timeline of one keystroke and one tab visit (or of the sign-in): Chromium's own trace events (input dispatch,
 // script, style, layout, paint, frames) from the event to the painted frame, in page time.
 import fs from 'node:fs';
@@ -53,6 +54,7 @@ async function main() {
       await cdp.send('Tracing.end');
       await done;
       summarise(label, ms, events);
+      if (process.env.TRACE_JSON) fs.writeFileSync(process.env.TRACE_JSON.replace(/(\.json)?$/, `-${label.split(' ')[0]}.json`), JSON.stringify(events));
       topFunctions(profile as unknown as CpuProfile);
       // For DevTools' Performance panel (Load profile) or any .cpuprofile reader.
       const file = path.join(OUT, `trace-${label.split(' ')[0]}-${label.split(' ')[1]}.cpuprofile`.replace(/[^\w.-]/g, '_'));
@@ -135,7 +137,7 @@ function topFunctions(profile: CpuProfile) {
   show('total, components and hooks', totalBy, (n) => /^([A-Z]\w*|use[A-Z]\w*):/.test(n));
 }
 
-const KEEP = /^(EventDispatch|FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ResourceReceiveResponse|ResourceFinish|ParseHTML|MajorGC|MinorGC|HitTest|BeginMainThreadFrame|v8.run|XHRLoad|FireIdleCallback)$/;
+const KEEP = /^(EventDispatch|FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ResourceSendRequest|ResourceReceiveResponse|ResourceFinish|ParseHTML|MajorGC|MinorGC|HitTest|BeginMainThreadFrame|v8.run|XHRLoad|FireIdleCallback)$/;
 
 function summarise(label: string, ms: number | null, events: TraceEvent[]) {
   const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -147,7 +149,7 @@ function summarise(label: string, ms: number | null, events: TraceEvent[]) {
   console.log(`\n== ${label}: ${ms === null ? '—' : Math.round(ms)} ms (probe)`);
   for (const e of on.sort((a, b) => a.ts - b.ts)) {
     const dur = (e.dur ?? 0) / 1000;
-    if (dur < 0.3 && e.name !== 'BeginMainThreadFrame' && e.name !== 'EventDispatch') continue;
+    if (dur < 0.3 && !/^(BeginMainThreadFrame|EventDispatch|Resource)/.test(e.name)) continue;
     const what = e.args?.data?.type ?? e.args?.data?.functionName ?? e.args?.data?.url?.split('/').pop() ?? '';
     console.log(`${((e.ts - t0) / 1000).toFixed(1).padStart(8)}  ${dur.toFixed(1).padStart(6)}  ${e.name} ${what}`);
   }

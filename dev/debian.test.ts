@@ -77,10 +77,13 @@ const groupsOf = (dir: string) =>
   );
 
 /** Running processes in any of these groups (the workers' command lines name no folder). */
+// A killed daemon whose parent is gone stays a zombie until init reaps it: dead, not running.
 const processesInGroups = (groups: Set<number>) =>
-  execFileSync('ps', ['-eo', 'pgid=,pid=,args='], { encoding: 'utf8' })
+  execFileSync('ps', ['-eo', 'pgid=,pid=,stat=,args='], { encoding: 'utf8' })
     .split('\n')
-    .filter((l) => l.trim() !== '' && groups.has(Number(l.trim().split(/\s+/)[0])));
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([pgid, , stat]) => pgid !== '' && groups.has(Number(pgid)) && !stat.startsWith('Z'))
+    .map(([pgid, pid, , ...args]) => `${pgid} ${pid} ${args.join(' ')}`);
 
 const exit = (child: ChildProcess) => new Promise<void>((r) => (child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', () => r())));
 

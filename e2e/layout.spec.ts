@@ -251,6 +251,49 @@ async function expectEnglishRun(state: Locator) {
   expect(order, 'characters drawn right to left inside the English run').toBe(0);
 }
 
+test.describe('a search that leaves cards out', () => {
+  test.use({ viewport: PHONES[0] });
+
+  /** Types the title of a later card: the first card kept must then stand where the first one stood, and the cards left out take no room. */
+  async function expectPacked(page: Page, kind: string, field: string, titleOf: (card: Locator) => Promise<string>) {
+    const cards = page.locator(`[data-testid^="${kind}-"]`).filter({ visible: true });
+    const cardIds = async () =>
+      (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).filter((id) => new RegExp(`^${kind}-\\d+$`).test(id));
+    const before = await cardIds();
+    expect(before.length, `${kind}: at least three cards`).toBeGreaterThanOrEqual(3);
+    const first = await boxOf(page.getByTestId(before[0]));
+    let title = '';
+    for (const id of before.slice(2)) {
+      title = await titleOf(page.getByTestId(id));
+      if (title !== '' && title !== 'بدون عنوان') break;
+    }
+    await page.getByTestId(field).fill(title);
+    // Some card after the first one is now the first shown: the ones before it are hidden.
+    await expect.poll(async () => before.indexOf((await cardIds())[0] ?? '')).toBeGreaterThan(0);
+    const kept = (await cardIds())[0];
+    const moved = await boxOf(page.getByTestId(kept));
+    expect({ left: moved.left, right: moved.right, top: moved.top }).toEqual({ left: first.left, right: first.right, top: first.top });
+    // The hidden cards' cells are empty boxes: nothing of them is drawn or takes room.
+    const hidden = await page.getByTestId(before[0]).evaluate((el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { width: r.width, height: r.height, visible: el.checkVisibility() };
+    });
+    expect(hidden).toEqual({ width: 0, height: 0, visible: false });
+    // Cleared, every card is back where it was.
+    await page.getByTestId(field).fill('');
+    await expect.poll(cardIds).toEqual(before);
+    expect(await boxOf(page.getByTestId(before[0]))).toEqual(first);
+  }
+
+  test('the kept cards close up, in the list and in the grid', async ({ page }) => {
+    await signInAndWait(page);
+    await openTab(page, 2, '[data-testid^="user-"]');
+    await expectPacked(page, 'user', 'search-field', async (card) => (await card.innerText()).split('\n')[0].trim());
+    await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
+    await expectPacked(page, 'media', 'media-search', async (card) => (await card.locator('[data-testid$="-title"]').innerText()).trim());
+  });
+});
+
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 

@@ -1,6 +1,7 @@
 import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
+import { type CellDomProps, cellDomProps } from './cellProps';
 import { useViewLife } from './viewLife';
 
 interface Props<T> {
@@ -53,6 +54,7 @@ const LATER = 10;
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
+  const web = useMemo(() => (Platform.OS === 'web' ? cellDomProps(cellStyle) : undefined), [cellStyle]);
   // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
   // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
@@ -104,7 +106,7 @@ export function CardList<T>(props: Props<T>) {
         testID={testID}
       >
         {layout.map((key) => (
-          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
+          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} web={web} />
         ))}
         {footer}
       </ScrollView>
@@ -117,24 +119,22 @@ interface CellProps<T> {
   hidden: boolean;
   render: (item: T) => React.ReactElement;
   style?: StyleProp<ViewStyle>;
+  /** On the web: the wrapper's DOM props, shown and hidden (see `cellDomProps`). */
+  web?: { shown: CellDomProps; hidden: CellDomProps };
 }
 
 // Re-renders only when its record, its visibility or the card renderer changes.
-const Cell = React.memo(function Cell<T>({ item, hidden, render, style }: CellProps<T>) {
-  if (Platform.OS === 'web') {
-    // Hiding and showing is one style on one plain element: the card's own views are not rendered
-    // again. `display: contents` leaves the card's box in the list's layout, as if it stood alone.
-    return React.createElement('div', { style: hidden ? HIDDEN_WEB : SHOWN_WEB }, <CellBody item={item} render={render} style={style} />);
+const Cell = React.memo(function Cell<T>({ item, hidden, render, style, web }: CellProps<T>) {
+  if (web) {
+    // Hiding and showing is one prop of one plain element: the card's own views are not rendered again.
+    return React.createElement('div', hidden ? web.hidden : web.shown, <CellBody item={item} render={render} />);
   }
   return <View style={[style, hidden && styles.hidden]}>{render(item)}</View>;
 }) as <T>(props: CellProps<T>) => React.ReactElement;
 
-const HIDDEN_WEB = { display: 'none' };
-const SHOWN_WEB = { display: 'contents' };
-
-const CellBody = React.memo(function CellBody<T>({ item, render, style }: Omit<CellProps<T>, 'hidden'>) {
-  return <View style={style}>{render(item)}</View>;
-}) as <T>(props: Omit<CellProps<T>, 'hidden'>) => React.ReactElement;
+const CellBody = React.memo(function CellBody<T>({ item, render }: Pick<CellProps<T>, 'item' | 'render'>) {
+  return render(item);
+}) as <T>(props: Pick<CellProps<T>, 'item' | 'render'>) => React.ReactElement;
 
 /**
  * The new layout: the shown keys in their order, and the hidden ones kept where they were.
