@@ -1,10 +1,11 @@
 import type React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-// react-native-web's own element factory, which resolves a style as its views do (the package has no types).
-const { unstable_createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: { style: StyleProp<ViewStyle> }) => React.ReactElement;
-};
+// react-native-web's own element factory, which resolves a style as its views do. Its module alone:
+// a require of the package's index would keep every one of its exports in the bundle. No types ship with it.
+const createElement = (require('react-native-web/dist/exports/createElement') as {
+  default: (type: string, props: { style: StyleProp<ViewStyle> }) => React.ReactElement;
+}).default;
 
 export interface CellDomProps {
   className?: string;
@@ -53,7 +54,7 @@ const HIDDEN = {
 const styles = StyleSheet.create({ view: VIEW as ViewStyle, hidden: HIDDEN as ViewStyle });
 
 const domProps = (style: StyleProp<ViewStyle>): CellDomProps => {
-  const { className, style: inline } = unstable_createElement('div', { style }).props as CellDomProps;
+  const { className, style: inline } = createElement('div', { style }).props as CellDomProps;
   return { className, style: inline };
 };
 
