@@ -13,6 +13,41 @@ test.describe('login', () => {
     await keepScreenshot(page, 'login');
   });
 
+  test('a held press shades the whole button face, within its rounded corners, and lifts with the finger', async ({ page }) => {
+    await page.goto(env().app);
+    const button = page.getByTestId('login-button');
+    // The face is the gradient; the shade, the press overlay's colour. A shade is rounded itself or clipped by a rounded box around it.
+    const parts = () =>
+      button.evaluate((root) => {
+        const all = Array.from(root.querySelectorAll('*'));
+        const rect = (e: Element) => {
+          const r = e.getBoundingClientRect();
+          return { left: r.left, top: r.top, width: r.width, height: r.height };
+        };
+        const face = all.find((e) => getComputedStyle(e).backgroundImage.startsWith('linear-gradient'))!;
+        const shade = all.find((e) => getComputedStyle(e).backgroundColor === 'rgba(179, 157, 219, 0.2)');
+        let radius = '0px';
+        for (let e: Element | null = shade ?? null; e && e !== root.parentElement; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (e === shade || s.overflow === 'hidden') radius = s.borderTopLeftRadius !== '0px' ? s.borderTopLeftRadius : radius;
+        }
+        return { face: rect(face), faceRadius: getComputedStyle(face).borderTopLeftRadius, shade: shade && rect(shade), radius };
+      });
+    const before = await parts();
+    expect(before.shade).toBeUndefined();
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(async () => (await parts()).shade).toEqual(before.face);
+    expect((await parts()).radius).toBe(before.faceRadius);
+    expect(before.faceRadius).toBe('15px');
+    // Released outside the button: no sign-in, and the shade is gone.
+    await page.mouse.move(box.x + box.width / 2, box.y - 200);
+    await page.mouse.up();
+    await expect.poll(async () => (await parts()).shade).toBeUndefined();
+    await expect(page.getByTestId('login-spinner')).toHaveCount(0);
+  });
+
   test('the printed credentials sign in to the main frame', async ({ page }) => {
     const lines = collectConsole(page);
     await signIn(page);

@@ -99,16 +99,10 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
               style={styles.buttonShadow}
             >
               {({ pressed }) => (
-                <LinearGradient
-                  colors={[theme.colors.deepPurple600, theme.colors.purple400]}
-                  // Physical left to right, whatever the reading direction.
-                  start={{ x: 0, y: 0.5 }}
-                  end={{ x: 1, y: 0.5 }}
-                  style={styles.button}
-                >
-                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
-                  <Text style={styles.buttonText}>{fa.loginButton}</Text>
-                </LinearGradient>
+                <>
+                  {buttonFace}
+                  {pressed && <View style={styles.pressed} />}
+                </>
               )}
             </Pressable>
           )}
@@ -180,7 +174,22 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
-  pressed: { backgroundColor: theme.pressedOverlay },
+  // Over the face, in its rounded outline.
+  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 15, backgroundColor: theme.pressedOverlay },
   buttonText: { ...theme.text.bold, color: theme.colors.white, fontSize: 16 },
   note: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600, textAlign: 'center', marginTop: 20 },
 });
+
+// The button's face never changes: the pointer's hover, the press and the focus re-render the
+// button, and with one element for the screen's life they leave the gradient and its text alone.
+const buttonFace = (
+  <LinearGradient
+    colors={[theme.colors.deepPurple600, theme.colors.purple400]}
+    // Physical left to right, whatever the reading direction.
+    start={{ x: 0, y: 0.5 }}
+    end={{ x: 1, y: 0.5 }}
+    style={styles.button}
+  >
+    <Text style={styles.buttonText}>{fa.loginButton}</Text>
+  </LinearGradient>
+);
