@@ -280,8 +280,6 @@ async function main() {
         }
         const sink = { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin };
         await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, sink, raw));
-        progress(`A run ${r + 1}/${RUNS}: app (same origin, phone-class)`);
-        await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
         if (!admin) continue;
         for (const [view, p] of Object.entries(ADMIN_PAGE)) {
           const t = await attempt(raw, `admin ${view}`, () => admin.load(p!));
@@ -305,13 +303,20 @@ async function main() {
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
       await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
-      progress('L: 100 comments render, keystrokes (phone-class)');
-      await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, PROFILES.phone));
       progress(`L: memory, ${SWITCHES} tab switches`);
       await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');
     };
     await Promise.all([pipelineA(), pipelineB()]);
+    // The phone-class page alone in the browser: its CPU is throttled relative to this machine's, and
+    // the other pipelines' pages, on the same browser and cores, would slow it further than the
+    // profile says. A phone has its CPU to itself.
+    for (let r = 0; r < RUNS; r++) {
+      progress(`phone run ${r + 1}/${RUNS}: app (same origin, phone-class)`);
+      await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
+    }
+    progress('phone: 100 comments render, keystrokes (phone-class)');
+    await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, PROFILES.phone));
 
     const result = report(raw, {
       engine: siteA.engine,

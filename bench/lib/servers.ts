@@ -143,7 +143,9 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
           answer.on('data', (c: Buffer) => chunks.push(c));
           answer.on('end', () => {
             const body = Buffer.from(publicAddresses(Buffer.concat(chunks).toString('utf8'), target.origin, `http://${req.headers.host}`));
-            res.writeHead(answer.statusCode ?? 502, { ...answer.headers, 'content-length': body.length });
+            // The body is sent whole, with its length: not chunked as WordPress sent it.
+            const { 'transfer-encoding': _chunked, ...headers } = answer.headers;
+            res.writeHead(answer.statusCode ?? 502, { ...headers, 'content-length': body.length });
             res.end(body);
           });
         },
