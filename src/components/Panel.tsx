@@ -38,7 +38,7 @@ interface Props {
  * surface per card, which a list of a hundred cards pays for on every mount and unmount.
  */
 export function Panel({ style, elevation = theme.cardElevation, children, testID }: Props) {
-  const flat: ViewStyle = StyleSheet.flatten([{ backgroundColor: theme.paper.colors.elevation[`level${elevation}`] }, styles.base, style]);
+  const flat = flatLook(style, elevation);
   if (Platform.OS === 'ios') {
     const outer: ViewStyle = {};
     const inner: ViewStyle = {};
@@ -55,13 +55,26 @@ export function Panel({ style, elevation = theme.cardElevation, children, testID
       </View>
     );
   }
-  const raised = Platform.OS === 'android' ? { elevation: ANDROID_ELEVATION[elevation] } : shadow(WEB_SHADOW, elevation);
-  // One registered style per look: a list's cards share it instead of each parsing its shadow.
   return (
-    <View style={sheetStyle({ ...raised, ...flat })} testID={testID}>
+    <View style={registeredLook(flat, elevation)} testID={testID}>
       {children}
     </View>
   );
+}
+
+function flatLook(style: StyleProp<ViewStyle>, elevation: Elevation): ViewStyle {
+  return StyleSheet.flatten([{ backgroundColor: theme.paper.colors.elevation[`level${elevation}`] }, styles.base, style]);
+}
+
+// One registered style per look: a list's cards share it instead of each parsing its shadow.
+function registeredLook(flat: ViewStyle, elevation: Elevation): ViewStyle {
+  const raised = Platform.OS === 'android' ? { elevation: ANDROID_ELEVATION[elevation] } : shadow(WEB_SHADOW, elevation);
+  return sheetStyle({ ...raised, ...flat });
+}
+
+/** Registers the look of a panel with this style ahead of drawing it (iOS draws it inline). */
+export function preparePanel(style: StyleProp<ViewStyle>, elevation: Elevation = theme.cardElevation) {
+  if (Platform.OS !== 'ios') registeredLook(flatLook(style, elevation), elevation);
 }
 
 const styles = StyleSheet.create({

@@ -12,7 +12,8 @@ import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { log } from '../log';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
-import { buildStatCard } from './statistics/StatCard';
+import { sheetStyle } from '../theme/sheetStyle';
+import { buildStatCard, prepareStatCardStyles } from './statistics/StatCard';
 import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
 
 // One function for the view's life: a new function is a new icon to Paper.
@@ -40,6 +41,8 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
     [track],
   );
   const fetchStatistics = useCallback(() => follow(readAll()), [follow, readAll]);
+
+  useEffect(() => afterPaint(prepareStyles), []);
 
   // The first run starts with the first render; its outcome is followed from the commit on.
   const firstRun = useStartedOnce(() => handled(readAll()));
@@ -70,6 +73,14 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
   );
 }
 
+const titleColour = (color: string) => sheetStyle({ color });
+
+/** What the body draws with, registered while the counts are on their way rather than after the last. */
+export function prepareStyles() {
+  for (const section of STAT_SECTIONS) titleColour(section.color);
+  prepareStatCardStyles(STAT_CARDS.map((card) => card.color));
+}
+
 // The sections a phone shows at first; the rest, below the screen, come a frame later.
 const FIRST_SECTIONS = 2;
 
@@ -89,7 +100,7 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
     >
       {sections.map((section) => (
         <View key={section.title}>
-          <Text style={[styles.sectionTitle, { color: section.color }]}>{section.title}</Text>
+          <Text style={[styles.sectionTitle, titleColour(section.color)]}>{section.title}</Text>
           <Divider style={styles.divider} />
           {section.cards.map((card) => {
             const i = index++;

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../theme/icons';
+import { iconStyle } from '../../theme/icons/lightIcon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Panel } from '../../components/Panel';
+import { Panel, preparePanel } from '../../components/Panel';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 import type { IconName } from './statTable';
@@ -19,9 +20,9 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
     <Panel style={styles.card} testID={testID}>
       <View style={styles.content}>
         <View style={styles.row}>
-          <MaterialIcons name={icon} size={32} color={color} />
+          <MaterialIcons name={icon} size={ICON_SIZE} color={color} />
           {/* The icon in the card's colour; the label in a shade of it that can be read. */}
-          <Text style={[styles.label, sheetStyle({ color: readableOnWhite(color) })]}>{label}</Text>
+          <Text style={[styles.label, labelColour(color)]}>{label}</Text>
         </View>
         {/* String(), not toLocaleString(): plain ASCII digits without grouping */}
         <Text style={styles.count} testID={testID + '-count'}>
@@ -31,6 +32,21 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
     </Panel>
   );
 });
+
+const ICON_SIZE = 32;
+const labelColour = (color: string) => sheetStyle({ color: readableOnWhite(color) });
+
+/**
+ * Registers the styles that cards of these colours draw with. On the web each is a CSS rule
+ * inserted into the page: done while the counts are on their way, drawing the cards inserts none.
+ */
+export function prepareStatCardStyles(colors: readonly string[]) {
+  preparePanel(styles.card);
+  for (const color of colors) {
+    labelColour(color);
+    iconStyle(ICON_SIZE, color);
+  }
+}
 
 /** The card that shows one count. */
 export function buildStatCard(label: string, count: number, icon: IconName, color: string, testID: string) {

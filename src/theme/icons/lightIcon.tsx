@@ -2,7 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet';
 import * as Font from 'expo-font';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { sheetStyle } from '../sheetStyle';
 
 /**
@@ -12,6 +12,11 @@ import { sheetStyle } from '../sheetStyle';
  * five to seven icons each. The app draws nothing before its fonts are in; until a font is in (or
  * after it failed), the library's own component takes over, which loads it and draws again.
  */
+/** An icon's size and colour, registered once per pair (see `sheetStyle`). */
+export function iconStyle(size: number, color: TextStyle['color']): TextStyle {
+  return sheetStyle({ fontSize: size, color });
+}
+
 export function lightIconSet<N extends string, F extends string>(glyphs: GlyphMap<N>, fontFamily: F, asset: number) {
   const Full = createIconSet(glyphs, fontFamily, asset);
   const overrides = StyleSheet.create({ font: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).font;
@@ -22,7 +27,7 @@ export function lightIconSet<N extends string, F extends string>(glyphs: GlyphMa
     const code = glyphs[name];
     const glyph = code === undefined ? '?' : typeof code === 'number' ? String.fromCodePoint(code) : code;
     return (
-      <Text selectable={false} allowFontScaling={false} {...rest} style={[sheetStyle({ fontSize: size, color }), style, overrides]}>
+      <Text selectable={false} allowFontScaling={false} {...rest} style={[iconStyle(size, color), style, overrides]}>
         {glyph}
         {children}
       </Text>
