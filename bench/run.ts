@@ -269,13 +269,17 @@ async function main() {
       return admin;
     });
     if (admin) cleanup.push(() => admin.close());
-    await attempt(raw, 'warm-up', () => Promise.all([warmUp(siteA), warmUp(siteB)]));
+    // Each floor takes the path its app's requests take: the same-origin app's go through the
+    // bench's proxy (a same-origin host serves the app and WordPress itself, with no such hop), so
+    // its floor does too, and app − floor leaves the proxy out; the cross-origin app's go straight.
+    const throughProxyA: Site = { ...siteA, url: appA.url.replace(/\/$/, '') };
+    await attempt(raw, 'warm-up', () => Promise.all([warmUp(throughProxyA), warmUp(siteB)]));
 
     const pipelineA = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`A run ${r + 1}/${RUNS}: floor, app (same origin), admin pages`);
         for (const view of VIEWS) {
-          const ms = await attempt(raw, `floor ${view}`, () => floorOf(siteA, view));
+          const ms = await attempt(raw, `floor ${view}`, () => floorOf(throughProxyA, view));
           if (ms !== undefined) raw.floor[view].push(ms);
         }
         const sink = { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin };
