@@ -76,7 +76,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 const titleColour = (color: string) => sheetStyle({ color });
 
 /** What the body draws with, registered while the counts are on their way rather than after the last. */
-export function prepareStyles() {
+function prepareStyles() {
   for (const section of STAT_SECTIONS) titleColour(section.color);
   prepareStatCardStyles(STAT_CARDS.map((card) => card.color));
 }

@@ -5,6 +5,11 @@ import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { sheetStyle } from '../sheetStyle';
 
+/** An icon's size and colour, registered once per pair (see `sheetStyle`). */
+export function iconStyle(size: number, color: TextStyle['color']): TextStyle {
+  return sheetStyle({ fontSize: size, color });
+}
+
 /**
  * An icon set drawn as the vector-icons component draws it (one text in the icon font, with the
  * same defaults and overrides), as one light function component. The library's component is two
@@ -12,11 +17,6 @@ import { sheetStyle } from '../sheetStyle';
  * five to seven icons each. The app draws nothing before its fonts are in; until a font is in (or
  * after it failed), the library's own component takes over, which loads it and draws again.
  */
-/** An icon's size and colour, registered once per pair (see `sheetStyle`). */
-export function iconStyle(size: number, color: TextStyle['color']): TextStyle {
-  return sheetStyle({ fontSize: size, color });
-}
-
 export function lightIconSet<N extends string, F extends string>(glyphs: GlyphMap<N>, fontFamily: F, asset: number) {
   const Full = createIconSet(glyphs, fontFamily, asset);
   const overrides = StyleSheet.create({ font: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).font;
