@@ -101,7 +101,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
               {({ pressed }) => (
                 <>
                   {buttonFace}
-                  {pressed && <View style={styles.pressed} />}
+                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
                 </>
               )}
             </Pressable>
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
   // Over the face, in its rounded outline.
-  pressed: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: 15, backgroundColor: theme.pressedOverlay },
+  pressed: { borderRadius: 15, backgroundColor: theme.pressedOverlay },
   buttonText: { ...theme.text.bold, color: theme.colors.white, fontSize: 16 },
   note: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600, textAlign: 'center', marginTop: 20 },
 });
