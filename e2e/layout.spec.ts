@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
-import { openTab, signInAndWait } from './helpers';
+import { openTab, signInAndWait, siteGet } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
@@ -255,10 +255,15 @@ test.describe('a search that leaves cards out', () => {
   test.use({ viewport: PHONES[0] });
 
   /** Types the title of a later card: the first card kept must then stand where the first one stood, and the cards left out take no room. */
-  async function expectPacked(page: Page, kind: string, field: string, titleOf: (card: Locator) => Promise<string>) {
+  async function expectPacked(page: Page, kind: string, query: string, field: string, titleOf: (card: Locator) => Promise<string>) {
     const cards = page.locator(`[data-testid^="${kind}-"]`).filter({ visible: true });
     const cardIds = async () =>
       (await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))).filter((id) => new RegExp(`^${kind}-\\d+$`).test(id));
+    // The list mounts its cards a few at a time after the first paint: wait for all of them.
+    const res = await siteGet(query);
+    expect(res.status).toBe(200);
+    const total = ((await res.json()) as unknown[]).length;
+    await expect.poll(async () => (await cardIds()).length, { timeout: 30_000 }).toBe(total);
     const before = await cardIds();
     expect(before.length, `${kind}: at least three cards`).toBeGreaterThanOrEqual(3);
     const first = await boxOf(page.getByTestId(before[0]));
@@ -288,9 +293,9 @@ test.describe('a search that leaves cards out', () => {
   test('the kept cards close up, in the list and in the grid', async ({ page }) => {
     await signInAndWait(page);
     await openTab(page, 2, '[data-testid^="user-"]');
-    await expectPacked(page, 'user', 'search-field', async (card) => (await card.innerText()).split('\n')[0].trim());
+    await expectPacked(page, 'user', '/users?per_page=100&context=edit', 'search-field', async (card) => (await card.innerText()).split('\n')[0].trim());
     await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
-    await expectPacked(page, 'media', 'media-search', async (card) => (await card.locator('[data-testid$="-title"]').innerText()).trim());
+    await expectPacked(page, 'media', '/media?per_page=50', 'media-search', async (card) => (await card.locator('[data-testid$="-title"]').innerText()).trim());
   });
 });
 
