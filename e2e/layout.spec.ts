@@ -48,6 +48,8 @@ function blockStarts(card: Locator, padding: number) {
 /** Every visible card of a kind: each of its text blocks starts at the card's right padding. */
 async function expectCardTextsOnTheRight(page: Page, kind: RegExp, padding: number, latin?: string) {
   const cards = page.getByTestId(kind);
+  // Cards mount a few at a time after the first paint: the one with the Latin text may come late.
+  if (latin) await expect(cards.filter({ hasText: latin }).first()).toBeVisible({ timeout: 30_000 });
   const count = await cards.count();
   expect(count).toBeGreaterThan(0);
   const checked: string[] = [];
