@@ -9,7 +9,7 @@ import { Admin, ADMIN_PAGE } from './lib/admin';
 import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample, type TabSample } from './lib/app';
 import { heapUsed, launch } from './lib/browser';
 import { bundleSize } from './lib/bundle';
-import { COUNTS, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
+import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
@@ -52,9 +52,13 @@ interface LargeSink {
 export type PhoneRaw = TabSink & LargeSink;
 
 export interface Raw {
+  /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
   floor: Record<View, number[]>;
   /** The floor on the server of the cross-origin runs. */
   floorCross: Record<View, number[]>;
+  /** The same requests sent from Node, for comparison: the browser's own cost per request is the difference. */
+  floorNode: Record<View, number[]>;
+  floorNodeCross: Record<View, number[]>;
   app: Record<Mode, Record<View, Sample<TabSample>[]>>;
   coldStart: Record<Mode, number[]>;
   signIn: Record<Mode, SignIn[]>;
@@ -202,6 +206,20 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
   }
 }
 
+/** Every view's floor from one fresh page of the app's origin (the login screen, idle), as the app's round takes it. */
+async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Record<View, number[]>) {
+  const { session } = await Session.coldStart(browser, app.url);
+  try {
+    // The app has sent a request before its first tab; so has the floor, unrecorded.
+    await floorInPage(session.probe.page, site, 'users');
+    const measured = perView(() => 0);
+    for (const view of VIEWS) measured[view] = await floorInPage(session.probe.page, site, view);
+    for (const view of VIEWS) into[view].push(measured[view]);
+  } finally {
+    await session.close();
+  }
+}
+
 async function warmUp(site: Site) {
   // The first answers after boot are slower; one of each, not recorded.
   for (const view of VIEWS) if (view !== 'statistics') await floorOf(site, view);
@@ -213,6 +231,8 @@ async function main() {
   const raw: Raw = {
     floor: perView(() => []),
     floorCross: perView(() => []),
+    floorNode: perView(() => []),
+    floorNodeCross: perView(() => []),
     app: { sameOrigin: perView(() => []), crossOrigin: perView(() => []) },
     coldStart: { sameOrigin: [], crossOrigin: [] },
     signIn: { sameOrigin: [], crossOrigin: [] },
@@ -279,9 +299,10 @@ async function main() {
       for (let r = 0; r < RUNS; r++) {
         progress(`A run ${r + 1}/${RUNS}: floor, app (same origin), admin pages`);
         for (const view of VIEWS) {
-          const ms = await attempt(raw, `floor ${view}`, () => floorOf(throughProxyA, view));
-          if (ms !== undefined) raw.floor[view].push(ms);
+          const ms = await attempt(raw, `Node floor ${view}`, () => floorOf(throughProxyA, view));
+          if (ms !== undefined) raw.floorNode[view].push(ms);
         }
+        await attempt(raw, 'floor', () => pageFloors(browser, appA, throughProxyA, raw.floor));
         const sink = { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin };
         await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, sink, raw));
         if (!admin) continue;
@@ -298,9 +319,10 @@ async function main() {
       for (let r = 0; r < RUNS; r++) {
         progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
         for (const view of VIEWS) {
-          const ms = await attempt(raw, `cross-origin floor ${view}`, () => floorOf(siteB, view));
-          if (ms !== undefined) raw.floorCross[view].push(ms);
+          const ms = await attempt(raw, `cross-origin Node floor ${view}`, () => floorOf(siteB, view));
+          if (ms !== undefined) raw.floorNodeCross[view].push(ms);
         }
+        await attempt(raw, 'cross-origin floor', () => pageFloors(browser, appB, siteB, raw.floorCross));
         const sink = { app: raw.app.crossOrigin, coldStart: raw.coldStart.crossOrigin, signIn: raw.signIn.crossOrigin };
         await attempt(raw, `app round ${r + 1} (cross origin)`, () => tabRound(browser, appB, siteB, sink, raw));
       }

@@ -23,7 +23,7 @@ export interface ProfileFigures {
   ownMs: PerView;
   /** statistics: own time divided by its 15 counts. */
   statisticsOwnPerCountMs: number | null;
-  /** tap → painted, minus the floor measured from Node (desktop only: the phone's floor would need its emulated link). */
+  /** tap → painted, minus the floor (the same requests from a bare page in the same browser; desktop only: the phone profile is judged on its own time). */
   overFloorMs: PerView | null;
   statisticsOverFloorPerCountMs: number | null;
   /** keydown → the frame after the shown cards changed, per search field, on the large site. */

@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import type { Site } from './servers';
 
 export const VIEWS = ['comments', 'posts', 'users', 'statistics', 'media', 'taxonomies'] as const;
@@ -24,38 +25,64 @@ export function restHeaders(site: Site): Record<string, string> {
   };
 }
 
-async function send(site: Site, path: string, method: 'GET' | 'HEAD' = 'GET'): Promise<number> {
-  const started = performance.now();
-  const res = await fetch(site.url + '/wp-json/wp/v2' + path, { method, headers: restHeaders(site), redirect: 'manual' });
-  await res.arrayBuffer();
-  if (res.status !== 200) throw new Error(`${method} ${path} answered ${res.status}`);
-  return performance.now() - started;
+/** A view's requests as steps: the paths of a step go out together, each step once the one before is answered. */
+type Step = { method: 'GET' | 'HEAD'; paths: string[] };
+
+function stepsOf(view: View): Step[] {
+  const get = (...paths: string[]): Step[] => [{ method: 'GET', paths }];
+  switch (view) {
+    case 'comments':
+      return get(COMMENTS);
+    case 'posts':
+      return get(CATEGORIES, TAGS, POSTS);
+    case 'users':
+      return get(USERS);
+    case 'statistics':
+      return COUNTS.map((path) => ({ method: 'HEAD', paths: [path] }));
+    case 'media':
+      return get(MEDIA);
+    case 'taxonomies':
+      return get(CATEGORIES, TAGS);
+  }
 }
 
 /** One view's requests from Node, with the same headers and the same parallel/sequential shape. */
 export async function floorOf(site: Site, view: View): Promise<number> {
+  const headers = restHeaders(site);
   const started = performance.now();
-  switch (view) {
-    case 'comments':
-      await send(site, COMMENTS);
-      break;
-    case 'posts':
-      await Promise.all([send(site, CATEGORIES), send(site, TAGS), send(site, POSTS)]);
-      break;
-    case 'users':
-      await send(site, USERS);
-      break;
-    case 'statistics':
-      for (const path of COUNTS) await send(site, path, 'HEAD');
-      break;
-    case 'media':
-      await send(site, MEDIA);
-      break;
-    case 'taxonomies':
-      await Promise.all([send(site, CATEGORIES), send(site, TAGS)]);
-      break;
+  for (const step of stepsOf(view)) {
+    await Promise.all(
+      step.paths.map(async (path) => {
+        const res = await fetch(site.url + '/wp-json/wp/v2' + path, { method: step.method, headers, redirect: 'manual' });
+        await res.arrayBuffer();
+        if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
+      }),
+    );
   }
   return performance.now() - started;
+}
+
+/**
+ * The same requests from a page of the app's origin, in the browser the app runs in, with the
+ * app's own fetch options: what they cost this engine when no app code runs around them.
+ */
+export async function floorInPage(page: Page, site: Site, view: View): Promise<number> {
+  return page.evaluate(
+    async ({ root, headers, steps }) => {
+      const started = performance.now();
+      for (const step of steps) {
+        await Promise.all(
+          step.paths.map(async (path) => {
+            const res = await fetch(root + path, { method: step.method, headers, redirect: 'manual', credentials: 'omit', cache: 'no-store' });
+            await res.arrayBuffer();
+            if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
+          }),
+        );
+      }
+      return performance.now() - started;
+    },
+    { root: site.url + '/wp-json/wp/v2', headers: restHeaders(site), steps: stepsOf(view) },
+  );
 }
 
 export async function getJson<T>(site: Site, path: string): Promise<T> {

@@ -44,6 +44,10 @@ export function report(raw: Raw, meta: Meta) {
       sameOrigin: round1(median(raw.floor[view])),
       crossOrigin: round1(median(raw.floorCross[view])),
     };
+    const nodeFloors: Record<Mode, number | null> = {
+      sameOrigin: round1(median(raw.floorNode[view])),
+      crossOrigin: round1(median(raw.floorNodeCross[view])),
+    };
     const floorMs = floors.sameOrigin;
     const adminMs = ADMIN_PAGE[view] ? round1(median(raw.admin[view] ?? [])) : null;
     const adminDocumentMs = ADMIN_PAGE[view] ? round1(median(raw.adminDocument[view] ?? [])) : null;
@@ -57,6 +61,7 @@ export function report(raw: Raw, meta: Meta) {
       modes[mode] = {
         appMs,
         floorMs: floor,
+        floorNodeMs: nodeFloors[mode],
         overheadMs: appMs !== null && floor !== null ? round1(appMs - floor) : null,
         ratio: appMs !== null && floor ? r2(appMs / floor) : null,
         clientMs: med(ok, (s) => s.clientMs),
@@ -72,6 +77,7 @@ export function report(raw: Raw, meta: Meta) {
     tabs[view] = {
       appMs: same.appMs,
       floorMs,
+      floorNodeMs: nodeFloors.sameOrigin,
       adminMs,
       overheadMs: same.overheadMs,
       ratio: same.ratio,
@@ -90,6 +96,7 @@ export function report(raw: Raw, meta: Meta) {
       samples: same.samples,
       crossOrigin: modes.crossOrigin,
       floorSamples: raw.floor[view].map((x) => round1(x)),
+      floorNodeSamples: raw.floorNode[view].map((x) => round1(x)),
       adminSamples: (raw.admin[view] ?? []).map((x) => round1(x)),
     };
   }
@@ -186,10 +193,11 @@ export function report(raw: Raw, meta: Meta) {
 
   json.targets.push(...profileTargets('desktop', figures.desktop), ...profileTargets('phone', figures.phone));
   const t = (target: string, value: string, met: boolean | null, profile: Target['profile'] = 'both') => json.targets.push({ profile, target, value, met });
-  // Overhead is judged as app − floor, the floor sent from Node in the view's own pattern (the
-  // posts view's three requests at once, the counts one after another). On a server that answers
-  // in tens of milliseconds the difference is steady; "own" (the app's time outside open requests,
-  // measured in the page) stays beside it to tell where an overhead comes from.
+  // Overhead is judged as app − floor, the floor sent in the view's own pattern (the posts view's
+  // three requests at once, the counts one after another) from a bare page of the app's origin in
+  // the same browser, so that what the engine itself spends on a request is not counted as the
+  // app's. "own" (the app's time outside open requests, measured in the page) stays beside it to
+  // tell where an overhead comes from.
   for (const view of VIEWS) {
     const v = tabs[view];
     if (view === 'statistics') {
@@ -208,17 +216,18 @@ export function report(raw: Raw, meta: Meta) {
   const lines: string[] = [];
   lines.push(`Kelvaro bench — WordPress on ${meta.engine} — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`);
   lines.push('');
-  const head = ['view', 'floor', 'app', 'overhead', 'ratio', 'own', 'req→paint', 'admin', 'app/admin', 'admin html', 'cross', 'x-floor', 'x-ovh'];
-  const widths = [11, 7, 7, 9, 6, 6, 10, 7, 10, 11, 7, 8, 7];
+  const head = ['view', 'floor', 'Node', 'app', 'overhead', 'ratio', 'own', 'req→paint', 'admin', 'app/admin', 'admin html', 'cross', 'x-floor', 'x-ovh'];
+  const widths = [11, 7, 6, 7, 9, 6, 6, 10, 7, 10, 11, 7, 8, 7];
   const cell = (c: string, i: number) => (i ? lpad(c, widths[i]) : pad(c, widths[i]));
   lines.push(head.map(cell).join(' '));
   for (const view of VIEWS) {
     const v = tabs[view];
     const x = v.crossOrigin;
-    const row = [view, fmt(v.floorMs), fmt(v.appMs), fmt(v.overheadMs), ratio(v.ratio), fmt(v.clientMs), fmt(v.breakdown.answerToPaintMs), fmt(v.adminMs), ratio(v.appToAdmin), fmt(v.adminDocumentMs), fmt(x.appMs), fmt(x.floorMs), fmt(x.overheadMs)];
+    const row = [view, fmt(v.floorMs), fmt(v.floorNodeMs), fmt(v.appMs), fmt(v.overheadMs), ratio(v.ratio), fmt(v.clientMs), fmt(v.breakdown.answerToPaintMs), fmt(v.adminMs), ratio(v.appToAdmin), fmt(v.adminDocumentMs), fmt(x.appMs), fmt(x.floorMs), fmt(x.overheadMs)];
     lines.push(row.map(cell).join(' '));
   }
-  lines.push('ms, medians. app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
+  lines.push('ms, medians. floor: the view\'s requests from a bare page in the same browser; Node: the same from Node.');
+  lines.push('app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
   lines.push('own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;');
   lines.push('admin: wp-admin page, navigation to its list table in the page; admin html: its HTML alone. The admin CSS/JS this');
   lines.push('WordPress build lacks are answered 404 by the browser at once. cross: the app cross-origin, x-floor its server\'s floor.');
