@@ -1,5 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
+import { fa } from '../src/strings';
 import { openTab, signInAndWait, siteGet } from './helpers';
 
 /**
@@ -252,6 +253,48 @@ async function expectEnglishRun(state: Locator) {
   });
   expect(order, 'characters drawn right to left inside the English run').toBe(0);
 }
+
+test.describe('the search field', () => {
+  test.use({ viewport: PHONES[0] });
+
+  test('the magnifier sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline', async ({ page }) => {
+    await signInAndWait(page);
+    const input = page.getByTestId('comments-search');
+    const field = input.locator('xpath=..');
+    const magnifier = field.getByRole('button', { name: fa.commentsSearchHint });
+    const outline = () => field.evaluate((el) => {
+      const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
+      const cs = getComputedStyle(line);
+      return { width: cs.borderTopWidth, colour: cs.borderTopColor };
+    });
+    const [box, icon, text] = [await boxOf(field), await boxOf(magnifier), await boxOf(input)];
+    // 40 px round press area, its glyph 16 px in from the field's right (start) edge, centred in height.
+    expect(box.right - icon.right).toBeCloseTo(8, 0);
+    expect((icon.top + icon.bottom) / 2).toBeCloseTo((box.top + box.bottom) / 2, 0);
+    expect(text.right).toBeLessThanOrEqual(icon.left + 0.5);
+    expect(text.left).toBeCloseTo(box.left, 0);
+    expect(await outline()).toEqual({ width: '1px', colour: 'rgb(238, 238, 238)' });
+
+    await input.fill('سلام');
+    // Right-aligned text ends at the input's right padding edge, which must lie clear of the magnifier.
+    const typed = () =>
+      input.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { contentRight: r.right - parseFloat(getComputedStyle(el).paddingRight), align: getComputedStyle(el).textAlign };
+      });
+    const before = await typed();
+    expect(before.align).toBe('right');
+    expect(before.contentRight).toBeLessThanOrEqual(icon.left + 0.5);
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await magnifier.click();
+    expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
+    expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
+    // The thicker border is drawn over the field: nothing inside moves.
+    expect(await boxOf(input)).toEqual(text);
+    expect(await boxOf(magnifier)).toEqual(icon);
+    expect(await typed()).toEqual(before);
+  });
+});
 
 test.describe('a search that leaves cards out', () => {
   test.use({ viewport: PHONES[0] });
