@@ -289,6 +289,10 @@ test.describe('the search field', () => {
     await magnifier.click();
     expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
     expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
+    // Readers and the Tab key meet the field first, then its magnifier.
+    await page.keyboard.press('Tab');
+    expect(await magnifier.evaluate((el) => document.activeElement === el)).toBe(true);
+    await input.focus();
     // The thicker border is drawn over the field: nothing inside moves.
     expect(await boxOf(input)).toEqual(text);
     expect(await boxOf(magnifier)).toEqual(icon);

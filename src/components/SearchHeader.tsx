@@ -40,14 +40,6 @@ function SearchField({ value, onChangeText, placeholder, testID }: Required<Omit
     <View style={styles.field}>
       {/* Drawn over the whole field, so the thicker focused border moves nothing inside. */}
       <View style={[styles.outline, focused && styles.outlineFocused]} pointerEvents="none" />
-      <Pressable
-        onPress={focusField}
-        accessibilityRole="button"
-        accessibilityLabel={placeholder}
-        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-      >
-        <CommunityIcon name="magnify" size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
-      </Pressable>
       <TextInput
         ref={input}
         value={value}
@@ -65,6 +57,14 @@ function SearchField({ value, onChangeText, placeholder, testID }: Required<Omit
         style={styles.input}
         testID={testID}
       />
+      <Pressable
+        onPress={focusField}
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      >
+        <CommunityIcon name="magnify" size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      </Pressable>
     </View>
   );
 }
@@ -73,7 +73,8 @@ const FIELD_HEIGHT = 48;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },
-  field: { flexDirection: 'row', alignItems: 'center', height: FIELD_HEIGHT, borderRadius: theme.input.radius, backgroundColor: theme.input.background },
+  // The field before the magnifier, as readers and the Tab key meet them; drawn with the magnifier at the start.
+  field: { flexDirection: 'row-reverse', alignItems: 'center', height: FIELD_HEIGHT, borderRadius: theme.input.radius, backgroundColor: theme.input.background },
   outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: theme.input.radius, borderWidth: 1, borderColor: theme.input.outline },
   outlineFocused: { borderWidth: 2, borderColor: theme.input.focused },
   // The glyph 16 px in from the field's start edge, in a round 40 px press area.
