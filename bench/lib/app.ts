@@ -65,7 +65,7 @@ export class Session {
     return isMissing(r) ? r : r.ms;
   }
 
-  /** The same, with the part of it during which no REST request was open (the app's own time). */
+  /** The same, with its own part: the time outside the sign-in's own request. */
   async signInTimed(site: Site): Promise<Sample<{ ms: number; ownMs: number }>> {
     const { page } = this.probe;
     await page.getByTestId('login-username').fill(site.username);
@@ -75,7 +75,9 @@ export class Session {
     this.current = 0;
     await this.probe.measure(CONTENT.comments, async () => {}, 60_000);
     await this.probe.idle();
-    return { ms: r.painted - r.start, ownMs: r.painted - r.start - r.networkMs };
+    // Only the sign-in's own request is the floor: the first view's request, which the main frame
+    // starts while it mounts, would hide the rest of the mount if it were taken out too.
+    return { ms: r.painted - r.start, ownMs: r.painted - r.start - r.firstRequestMs };
   }
 
   /** Taps a tab and measures the tap to its first card (or count) painted. */

@@ -19,6 +19,8 @@ export interface Painted {
   lastResponseEnd: number | null;
   /** Time covered by at least one REST request between start and `found`: the rest is the app's own. */
   networkMs: number;
+  /** The same for the first REST request alone (the sign-in's own request). */
+  firstRequestMs: number;
   cards: number;
   cancelled?: boolean;
 }
@@ -98,6 +100,7 @@ export function installProbe(): void {
               firstRequestStart: rest.length ? Math.min(...rest.map((e) => e.startTime)) : null,
               lastResponseEnd: ended.length ? Math.max(...ended) : null,
               networkMs,
+              firstRequestMs: spans.length ? spans[0][1] - spans[0][0] : 0,
               cards: wait.kind === 'id' ? 0 : cards(wait.prefix).length,
             });
           });
@@ -111,7 +114,7 @@ export function installProbe(): void {
           if (settled) return;
           settled = true;
           obs.disconnect();
-          resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, cards: 0, cancelled: true });
+          resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, firstRequestMs: 0, cards: 0, cancelled: true });
         };
         if (wait.kind !== 'changed') check();
       });
