@@ -1,7 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
 import { fa } from '../src/strings';
-import { openTab, signInAndWait, siteGet } from './helpers';
+import { env, openTab, signInAndWait, siteGet } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
@@ -254,20 +254,26 @@ async function expectEnglishRun(state: Locator) {
   expect(order, 'characters drawn right to left inside the English run').toBe(0);
 }
 
-test.describe('the search field', () => {
+test.describe('the outlined fields', () => {
   test.use({ viewport: PHONES[0] });
 
-  test('the magnifier sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline', async ({ page }) => {
-    await signInAndWait(page);
-    const input = page.getByTestId('comments-search');
+  const FIELDS = [
+    { name: 'the search field', testID: 'comments-search', label: fa.commentsSearchHint, signedIn: true, height: 48 },
+    { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56 },
+  ];
+  for (const f of FIELDS) test(`${f.name}: its icon sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({ page }) => {
+    if (f.signedIn) await signInAndWait(page);
+    else await page.goto(env().app);
+    const input = page.getByTestId(f.testID);
     const field = input.locator('xpath=..');
-    const magnifier = field.getByRole('button', { name: fa.commentsSearchHint });
+    const iconButton = field.getByRole('button', { name: f.label });
     const outline = () => field.evaluate((el) => {
       const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
       const cs = getComputedStyle(line);
       return { width: cs.borderTopWidth, colour: cs.borderTopColor };
     });
-    const [box, icon, text] = [await boxOf(field), await boxOf(magnifier), await boxOf(input)];
+    const [box, icon, text] = [await boxOf(field), await boxOf(iconButton), await boxOf(input)];
+    expect(box.bottom - box.top).toBe(f.height);
     // 40 px round press area, its glyph 16 px in from the field's right (start) edge, centred in height.
     expect(box.right - icon.right).toBeCloseTo(8, 0);
     expect((icon.top + icon.bottom) / 2).toBeCloseTo((box.top + box.bottom) / 2, 0);
@@ -275,8 +281,8 @@ test.describe('the search field', () => {
     expect(text.left).toBeCloseTo(box.left, 0);
     expect(await outline()).toEqual({ width: '1px', colour: 'rgb(238, 238, 238)' });
 
-    await input.fill('سلام');
-    // Right-aligned text ends at the input's right padding edge, which must lie clear of the magnifier.
+    await input.fill('abc');
+    // Right-aligned text ends at the input's right padding edge, which must lie clear of the icon.
     const typed = () =>
       input.evaluate((el) => {
         const r = el.getBoundingClientRect();
@@ -286,16 +292,16 @@ test.describe('the search field', () => {
     expect(before.align).toBe('right');
     expect(before.contentRight).toBeLessThanOrEqual(icon.left + 0.5);
     await page.locator('body').click({ position: { x: 5, y: 5 } });
-    await magnifier.click();
+    await iconButton.click();
     expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
     expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
-    // Readers and the Tab key meet the field first, then its magnifier.
+    // Readers and the Tab key meet the field first, then its icon.
     await page.keyboard.press('Tab');
-    expect(await magnifier.evaluate((el) => document.activeElement === el)).toBe(true);
+    expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(true);
     await input.focus();
     // The thicker border is drawn over the field: nothing inside moves.
     expect(await boxOf(input)).toEqual(text);
-    expect(await boxOf(magnifier)).toEqual(icon);
+    expect(await boxOf(iconButton)).toEqual(icon);
     expect(await typed()).toEqual(before);
   });
 });

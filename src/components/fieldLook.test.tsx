@@ -9,12 +9,12 @@ import { SearchHeader } from './SearchHeader';
 const FORM = { name: 'نام', slug: 'نامک', add: 'افزودن' };
 
 // Paper's fields run their label and error animations frame by frame on the web as they mount and
-// on focus; the app's Paper fields, which show neither, end them at once, and the search field,
-// drawn without Paper, starts none.
+// on focus; the app's Paper fields, which show neither, end them at once, and the fields drawn
+// without Paper start none.
 describe('the form fields start no animation', () => {
   it.each([
     ['the search field', () => <SearchHeader value="" onChangeText={() => {}} placeholder="جستجو" testID="field" />, 'field', false],
-    ['the login fields', () => <LoginScreen onLoggedIn={() => {}} />, 'login-username', true],
+    ['the login fields', () => <LoginScreen onLoggedIn={() => {}} />, 'login-username', false],
     ['the term form', () => <TermForm texts={FORM} testID="form" />, 'form-name', true],
   ])('%s: mounting and focusing', async (_name, ui, field, paper) => {
     const timing = jest.spyOn(Animated, 'timing');

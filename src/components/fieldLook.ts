@@ -9,7 +9,7 @@ const styles = StyleSheet.create({
   label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
 });
 
-/** The one look of the app's form fields: Paper's outlined field in the theme's input colours. */
+/** The look of the app's form fields: Paper's outlined field in the theme's input colours (`OutlinedField` draws the same without Paper). */
 export const fieldProps = {
   mode: 'outlined' as const,
   style: styles.input,

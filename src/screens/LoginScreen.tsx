@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
-import { fieldLabel, fieldProps, StillFields } from '../components/fieldLook';
+import { fieldLabel } from '../components/fieldLook';
+import { OutlinedField } from '../components/OutlinedField';
 import { Panel } from '../components/Panel';
-import { startAdornment, theme } from '../theme/theme';
+import type { CommunityIconName } from '../theme/icons';
+import { theme } from '../theme/theme';
 
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
@@ -64,25 +65,23 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
       <Panel style={styles.card} elevation={5}>
         <View style={styles.cardContent}>
-          <StillFields>
-            <LoginField
-              label={fa.loginUserLabel}
-              hint={fa.loginUserHint}
-              icon="account"
-              value={username}
-              onChangeText={setUsername}
-              testID="login-username"
-            />
-            <LoginField
-              label={fa.loginPasswordLabel}
-              hint={fa.loginPasswordHint}
-              icon="lock"
-              value={password}
-              onChangeText={setPassword}
-              secret
-              testID="login-password"
-            />
-          </StillFields>
+          <LoginField
+            label={fa.loginUserLabel}
+            hint={fa.loginUserHint}
+            icon="account"
+            value={username}
+            onChangeText={setUsername}
+            testID="login-username"
+          />
+          <LoginField
+            label={fa.loginPasswordLabel}
+            hint={fa.loginPasswordHint}
+            icon="lock"
+            value={password}
+            onChangeText={setPassword}
+            secret
+            testID="login-password"
+          />
           {errorMessage !== '' && (
             <Text style={styles.error} testID="login-error">
               {errorMessage}
@@ -116,7 +115,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
 interface FieldProps {
   label: string;
   hint: string;
-  icon: string;
+  icon: CommunityIconName;
   value: string;
   onChangeText: (text: string) => void;
   secret?: boolean;
@@ -130,18 +129,14 @@ const LoginField = React.memo(function LoginField({ label, hint, icon, value, on
       <Text style={fieldLabel} nativeID={testID + '-label'}>
         {label}
       </Text>
-      <TextInput
-        {...fieldProps}
-        autoCapitalize="none"
-        autoCorrect={false}
-        placeholder={hint}
+      <OutlinedField
         value={value}
         onChangeText={onChangeText}
-        secureTextEntry={secret}
-        contextMenuHidden={secret}
-        {...startAdornment(<TextInput.Icon icon={icon} color={theme.input.icon} accessibilityLabel={label} />)}
+        placeholder={hint}
+        label={label}
+        icon={icon}
+        secret={secret}
         testID={testID}
-        accessibilityLabel={label}
       />
     </>
   );

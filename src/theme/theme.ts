@@ -1,4 +1,3 @@
-import type React from 'react';
 import { Platform, StyleSheet, TextStyle } from 'react-native';
 import { configureFonts, MD3LightTheme, MD3Theme } from 'react-native-paper';
 import { palette } from './palette';
@@ -161,12 +160,4 @@ function darkenUntilReadable(hex: string): string {
     if (contrastOnWhite(shade) >= 4.5) return step === 0 ? hex : shade;
   }
   return '#000000';
-}
-
-/**
- * Puts a TextInput adornment on the start side. Native layout mirrors `left` under RTL;
- * react-native-web does not, so on web the start side is Paper's `right`.
- */
-export function startAdornment(node: React.ReactNode): { left?: React.ReactNode; right?: React.ReactNode } {
-  return Platform.OS === 'web' ? { right: node } : { left: node };
 }
