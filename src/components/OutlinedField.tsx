@@ -19,8 +19,8 @@ interface Props {
 /**
  * The form fields' outlined look (see `fieldLook`) drawn with a plain TextInput: a field renders
  * again on every keystroke, focus and blur, and mounts with its screen, and Paper's field, with
- * its label machinery and animated values, cost most of each. The icon, at the start, focuses
- * the field.
+ * its label machinery and animated values, was a large part of each. The icon, at the start,
+ * focuses the field.
  */
 export const OutlinedField = React.memo(function OutlinedField({ value, onChangeText, placeholder, label, icon, dense, secret, testID }: Props) {
   const input = useRef<TextInput>(null);
