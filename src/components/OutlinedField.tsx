@@ -31,7 +31,7 @@ export const OutlinedField = React.memo(function OutlinedField({ value, onChange
   return (
     <View style={[styles.field, dense ? styles.dense : styles.form]}>
       {/* Drawn over the whole field, so the thicker focused border moves nothing inside. */}
-      <View style={[styles.outline, focused && styles.outlineFocused]} pointerEvents="none" />
+      <View style={[StyleSheet.absoluteFill, styles.outline, focused && styles.outlineFocused]} pointerEvents="none" />
       <TextInput
         ref={input}
         value={value}
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   field: { flexDirection: 'row-reverse', alignItems: 'center', borderRadius: theme.input.radius, backgroundColor: theme.input.background },
   dense: { height: 48 },
   form: { height: 56 },
-  outline: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderRadius: theme.input.radius, borderWidth: 1, borderColor: theme.input.outline },
+  outline: { borderRadius: theme.input.radius, borderWidth: 1, borderColor: theme.input.outline },
   outlineFocused: { borderWidth: 2, borderColor: theme.input.focused },
   // The glyph 16 px in from the field's start edge, in a round 40 px press area.
   icon: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
