@@ -220,6 +220,15 @@ async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Re
   }
 }
 
+/** One round of both floors, from Node and from the page; a failed one is noted and the rest goes on. */
+async function floors(raw: Raw, label: string, browser: Browser, app: AppServer, site: Site, node: Record<View, number[]>, page: Record<View, number[]>) {
+  for (const view of VIEWS) {
+    const ms = await attempt(raw, `${label}Node floor ${view}`, () => floorOf(site, view));
+    if (ms !== undefined) node[view].push(ms);
+  }
+  await attempt(raw, `${label}floor`, () => pageFloors(browser, app, site, page));
+}
+
 async function warmUp(site: Site) {
   // The first answers after boot are slower; one of each, not recorded.
   for (const view of VIEWS) if (view !== 'statistics') await floorOf(site, view);
@@ -298,11 +307,7 @@ async function main() {
     const pipelineA = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`A run ${r + 1}/${RUNS}: floor, app (same origin), admin pages`);
-        for (const view of VIEWS) {
-          const ms = await attempt(raw, `Node floor ${view}`, () => floorOf(throughProxyA, view));
-          if (ms !== undefined) raw.floorNode[view].push(ms);
-        }
-        await attempt(raw, 'floor', () => pageFloors(browser, appA, throughProxyA, raw.floor));
+        await floors(raw, '', browser, appA, throughProxyA, raw.floorNode, raw.floor);
         const sink = { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin };
         await attempt(raw, `app round ${r + 1} (same origin)`, () => tabRound(browser, appA, siteA, sink, raw));
         if (!admin) continue;
@@ -318,11 +323,7 @@ async function main() {
     const pipelineB = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
-        for (const view of VIEWS) {
-          const ms = await attempt(raw, `cross-origin Node floor ${view}`, () => floorOf(siteB, view));
-          if (ms !== undefined) raw.floorNodeCross[view].push(ms);
-        }
-        await attempt(raw, 'cross-origin floor', () => pageFloors(browser, appB, siteB, raw.floorCross));
+        await floors(raw, 'cross-origin ', browser, appB, siteB, raw.floorNodeCross, raw.floorCross);
         const sink = { app: raw.app.crossOrigin, coldStart: raw.coldStart.crossOrigin, signIn: raw.signIn.crossOrigin };
         await attempt(raw, `app round ${r + 1} (cross origin)`, () => tabRound(browser, appB, siteB, sink, raw));
       }
