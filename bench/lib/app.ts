@@ -70,7 +70,7 @@ export class Session {
     const { page } = this.probe;
     await page.getByTestId('login-username').fill(site.username);
     await page.getByTestId('login-password').fill(site.password);
-    const r = await this.probe.measure({ kind: 'id', id: 'appbar-title' }, () => page.getByTestId('login-button').click(), 60_000);
+    const r = await this.probe.measure({ kind: 'id', id: 'appbar-title' }, () => this.probe.tap(page.getByTestId('login-button')), 60_000);
     if (isMissing(r)) return r;
     this.current = 0;
     await this.probe.measure(CONTENT.comments, async () => {}, 60_000);
@@ -83,7 +83,7 @@ export class Session {
   /** Taps a tab and measures the tap to its first card (or count) painted. */
   async openTab(view: View, timeoutMs: number): Promise<Sample<TabSample>> {
     const index = TAB_OF[view];
-    const r = await this.probe.measure(CONTENT[view], () => this.probe.page.getByTestId('tab-' + index).click(), timeoutMs);
+    const r = await this.probe.measure(CONTENT[view], () => this.probe.tap(this.probe.page.getByTestId('tab-' + index)), timeoutMs);
     this.current = index;
     if (isMissing(r)) return r;
     return tabSample(r);

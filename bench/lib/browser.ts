@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { installProbe, type Painted, type Wait } from './probe';
 import { applyProfile, PROFILES, type Profile } from './profiles';
 import { sleep } from './util';
@@ -102,6 +102,22 @@ export class Probe {
       return { missing: `${describe(wait)}: ${result.missing} (screen shows: "${text}")` };
     }
     return result;
+  }
+
+  /**
+   * A tap as a finger makes it: press, a moment on the glass in which the page handles the press
+   * and paints, release. Playwright's click sends the three at once, so the release's time stamp,
+   * where a tap's figures start, came before the page had even seen the press, and the press's
+   * own handling (hover, press-in, focus moving) was counted as if it followed the release.
+   */
+  async tap(target: Locator): Promise<void> {
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('the element to tap is not on screen');
+    await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await this.page.mouse.down();
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await this.page.mouse.up();
   }
 
   signature(prefix: string): Promise<string> {
