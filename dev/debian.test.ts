@@ -6,7 +6,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { DEBIAN_PREFIX, findDebianStack } from './debian';
+import { copyDataTemplate, DEBIAN_PREFIX, findDebianStack } from './debian';
 import { chooseEngine } from './engine';
 
 const root = path.resolve(__dirname, '..');
@@ -146,4 +146,25 @@ withStack('a Debian WordPress boot', () => {
     expect(res.status).toBe(200);
     await res.arrayBuffer();
   });
+});
+
+withStack('the database template', () => {
+  // The bench boots three sites at once; on a fresh clone each of them finds no template and
+  // makes one. In one TMPDIR, one install in eight or so used to fail.
+  it('is made by installs running at once in one TMPDIR, each of them complete', async () => {
+    const base = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-template-test-'));
+    try {
+      for (let round = 0; round < 6; round++) {
+        const cache = path.join(base, `cache-${round}`);
+        const data = [0, 1, 2].map((i) => path.join(base, `data-${round}-${i}`));
+        const made = await Promise.allSettled(data.map((dir) => copyDataTemplate(stack.tools!, cache, dir)));
+        expect(made.filter((m) => m.status === 'rejected')).toEqual([]);
+        for (const dir of data) expect(fs.existsSync(path.join(dir, 'mysql', 'global_priv.frm'))).toBe(true);
+        // Only the template itself is left in the cache: no partial install, no scratch folder.
+        expect(fs.readdirSync(cache)).toHaveLength(1);
+      }
+    } finally {
+      fs.rmSync(base, { recursive: true, force: true });
+    }
+  }, 120_000);
 });

@@ -410,19 +410,33 @@ async function copyDir(from: string, to: string): Promise<void> {
  * A fresh system database costs seconds of mariadb-install-db; it is made once per server
  * version and copied into each boot's folder.
  */
-async function copyDataTemplate(tools: Tools, cacheDir: string, dataDir: string): Promise<void> {
+export async function copyDataTemplate(tools: Tools, cacheDir: string, dataDir: string): Promise<void> {
   const { stdout } = await run(tools.mariadbd, ['--no-defaults', '--version']);
   const version = /Ver\s+(\S+)/.exec(stdout)?.[1] ?? 'unknown';
   const template = path.join(cacheDir, version.replace(/[^\w.-]/g, '_'));
   if (!fs.existsSync(path.join(template, 'mysql'))) {
     fs.mkdirSync(cacheDir, { recursive: true });
-    const partial = `${template}.${process.pid}.part`;
-    fs.rmSync(partial, { recursive: true, force: true });
-    const args = ['--no-defaults', ...(asRoot ? ['--user=root'] : []), `--datadir=${partial}`, '--auth-root-authentication-method=normal', '--skip-test-db', '--innodb-log-file-size=8M'];
-    await run(tools.installDb, args, { maxBuffer: 16 * 1024 * 1024 }).catch((e) => {
-      fs.rmSync(partial, { recursive: true, force: true });
-      throw new Error(`mariadb-install-db failed: ${(e as { stderr?: string }).stderr ?? e}`);
-    });
+    const mine = `${template}.${process.pid}-${crypto.randomBytes(4).toString('hex')}`;
+    const partial = `${mine}.part`;
+    // Its own folder for temporary tables: of installs that run at once (the bench boots three
+    // sites) in one TMPDIR, one now and then fails on temporary tables it cannot find.
+    const scratch = `${mine}.tmp`;
+    fs.mkdirSync(scratch);
+    const args = [
+      '--no-defaults',
+      ...(asRoot ? ['--user=root'] : []),
+      `--datadir=${partial}`,
+      `--tmpdir=${scratch}`,
+      '--auth-root-authentication-method=normal',
+      '--skip-test-db',
+      '--innodb-log-file-size=8M',
+    ];
+    await run(tools.installDb, args, { maxBuffer: 16 * 1024 * 1024 })
+      .catch((e) => {
+        fs.rmSync(partial, { recursive: true, force: true });
+        throw new Error(`mariadb-install-db failed: ${(e as { stderr?: string }).stderr ?? e}`);
+      })
+      .finally(() => fs.rmSync(scratch, { recursive: true, force: true }));
     // Only a complete template ever appears under its name; a concurrent boot's is as good.
     try {
       fs.renameSync(partial, template);
@@ -492,6 +506,8 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       ...(asRoot ? ['--user=root'] : []),
       `--datadir=${dataDir}`,
       `--socket=${dbSocket}`,
+      // Temporary tables in the boot's own folder, as for the install above.
+      `--tmpdir=${runDir}`,
       `--pid-file=${path.join(runDir, 'mariadb.pid')}`,
       `--log-error=${path.join(runDir, 'mariadb.err')}`,
       '--skip-networking',
