@@ -304,6 +304,30 @@ test.describe('the outlined fields', () => {
     expect(await boxOf(iconButton)).toEqual(icon);
     expect(await typed()).toEqual(before);
   });
+
+  test('the term form: two faint, empty fields across the form that take no typing', async ({ page }) => {
+    await signInAndWait(page);
+    await openTab(page, 5, '[data-testid="category-form"]');
+    const form = await boxOf(page.getByTestId('category-form'));
+    for (const id of ['category-form-name', 'category-form-slug']) {
+      const input = page.getByTestId(id);
+      const field = input.locator('xpath=..');
+      const [box, text] = [await boxOf(field), await boxOf(input)];
+      expect(box.bottom - box.top).toBe(48);
+      // Across the form, inside its 12 px padding; the input fills its field.
+      expect([box.left - form.left, form.right - box.right]).toEqual([12, 12]);
+      expect(text).toEqual(box);
+      const outline = await field.evaluate((el) => {
+        const cs = getComputedStyle(Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!);
+        return { width: cs.borderTopWidth, colour: cs.borderTopColor, radius: cs.borderTopLeftRadius, fill: cs.backgroundColor };
+      });
+      expect(outline).toEqual({ width: '1px', colour: 'rgba(28, 27, 31, 0.12)', radius: '12px', fill: 'rgb(250, 250, 250)' });
+      await expect(input).not.toBeEditable();
+      await input.click();
+      await page.keyboard.type('abc');
+      await expect(input).toHaveValue('');
+    }
+  });
 });
 
 test.describe('a search that leaves cards out', () => {

@@ -9,22 +9,18 @@ import { SearchHeader } from './SearchHeader';
 const FORM = { name: 'نام', slug: 'نامک', add: 'افزودن' };
 
 // Paper's fields run their label and error animations frame by frame on the web as they mount and
-// on focus; the app's Paper fields, which show neither, end them at once, and the fields drawn
-// without Paper start none.
+// on focus, each frame competing with the view's first answer; the app's fields start none.
 describe('the form fields start no animation', () => {
   it.each([
-    ['the search field', () => <SearchHeader value="" onChangeText={() => {}} placeholder="جستجو" testID="field" />, 'field', false],
-    ['the login fields', () => <LoginScreen onLoggedIn={() => {}} />, 'login-username', false],
-    ['the term form', () => <TermForm texts={FORM} testID="form" />, 'form-name', true],
-  ])('%s: mounting and focusing', async (_name, ui, field, paper) => {
+    ['the search field', () => <SearchHeader value="" onChangeText={() => {}} placeholder="جستجو" testID="field" />, 'field'],
+    ['the login fields', () => <LoginScreen onLoggedIn={() => {}} />, 'login-username'],
+    ['the term form', () => <TermForm texts={FORM} testID="form" />, 'form-name'],
+  ])('%s: mounting and focusing', async (_name, ui, field) => {
     const timing = jest.spyOn(Animated, 'timing');
     renderWithTheme(ui());
     await act(async () => {});
     fireEvent(screen.getByTestId(field), 'focus');
-    const calls = timing.mock.calls.map(([, config]) => config.duration ?? 500);
-    if (paper) expect(calls.length).toBeGreaterThan(0);
-    else expect(calls).toEqual([]);
-    expect(calls.filter((ms) => ms > 0)).toEqual([]);
+    expect(timing.mock.calls.map(([, config]) => config.duration ?? 500)).toEqual([]);
     timing.mockRestore();
   });
 });

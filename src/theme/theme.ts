@@ -99,15 +99,6 @@ export const theme = {
   pressedOverlay: 'rgba(179, 157, 219, 0.2)',
 } as const;
 
-/**
- * For Paper's text fields: each one starts two JavaScript animations of 180 ms when it mounts (its
- * error and label states, which none of the app's fields show), and each frame of them competes
- * with the view's first answer. At no scale they end at once, in the state they would end in.
- * A whole theme, given by context: a `theme` prop is merged into the app's theme, deeply, by every
- * field that gets one, as it mounts.
- */
-export const stillFieldTheme: MD3Theme = { ...paperTheme, animation: { ...paperTheme.animation, scale: 0 } };
-
 /** A colour laid at `alpha` over white, as one opaque colour: a container that floats over content stays opaque. */
 export function tint(hex: string, alpha: number): string {
   const channel = (i: number) => {

@@ -1,8 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { TextInput } from 'react-native-paper';
-import { fieldLabel, fieldProps, StillFields } from '../../components/fieldLook';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { fieldLabel } from '../../components/fieldLook';
 import { LabelButton } from '../../components/LabelButton';
+import { inputDirection, theme } from '../../theme/theme';
 
 export interface FormTexts {
   name: string;
@@ -10,11 +10,19 @@ export interface FormTexts {
   add: string;
 }
 
+/**
+ * A disabled field, drawn as Paper's dense outlined one draws it disabled: it mounts with the
+ * first answer, and Paper's field, with its label machinery and animated values, was a large
+ * part of that render for a box that never takes a keystroke.
+ */
 function Field({ label, testID }: { label: string; testID: string }) {
   return (
     <View>
       <Text style={[fieldLabel, styles.label]}>{label}</Text>
-      <TextInput {...fieldProps} dense value="" disabled accessibilityLabel={label} testID={testID} />
+      <View style={styles.field}>
+        <View style={[StyleSheet.absoluteFill, styles.outline]} pointerEvents="none" />
+        <TextInput value="" editable={false} accessibilityLabel={label} underlineColorAndroid="transparent" style={styles.input} testID={testID} />
+      </View>
     </View>
   );
 }
@@ -23,10 +31,8 @@ function Field({ label, testID }: { label: string; testID: string }) {
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {
   return (
     <View style={styles.form} testID={testID}>
-      <StillFields>
-        <Field label={texts.name} testID={testID + '-name'} />
-        <Field label={texts.slug} testID={testID + '-slug'} />
-      </StillFields>
+      <Field label={texts.name} testID={testID + '-name'} />
+      <Field label={texts.slug} testID={testID + '-slug'} />
       <LabelButton icon="add" label={texts.add} style={styles.button} testID={testID + '-add'} />
     </View>
   );
@@ -36,4 +42,23 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 12, paddingBottom: 12, gap: 4 },
   label: { marginBottom: 2 },
   button: { marginTop: 8, alignSelf: 'stretch' },
+  field: { height: 48 },
+  outline: {
+    borderRadius: theme.input.radius,
+    borderWidth: 1,
+    borderColor: theme.paper.colors.surfaceDisabled,
+    backgroundColor: theme.input.background,
+  },
+  input: {
+    flex: 1,
+    margin: 0,
+    paddingVertical: 0,
+    paddingHorizontal: 16,
+    fontFamily: theme.text.regular.fontFamily,
+    fontSize: 14,
+    color: theme.paper.colors.onSurfaceDisabled,
+    textAlign: 'right',
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never, lineHeight: 16.8 } : null),
+    ...inputDirection,
+  },
 });
