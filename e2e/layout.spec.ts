@@ -182,6 +182,34 @@ for (const phone of PHONES) {
       expect(await boxOf(page.getByTestId('statistics-refresh-container'))).toEqual({ left: 10, right: 50, top: 68, bottom: 108 });
     });
 
+    test('the app bar button: tinted under the pointer, and more while pressed, over its icon', async ({ page }) => {
+      await signInAndWait(page);
+      const button = page.getByTestId('logout-button');
+      const box = await boxOf(button);
+      const tint = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      const overlays = () =>
+        button.evaluate((el) =>
+          Array.from(el.querySelectorAll('*'))
+            .filter((e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)')
+            .map((e) => {
+              const r = e.getBoundingClientRect();
+              return { colour: getComputedStyle(e).backgroundColor, box: [r.left, r.top, r.right, r.bottom], last: e === el.lastElementChild };
+            }),
+        );
+      expect(await tint()).toBe('rgba(0, 0, 0, 0)');
+      await page.mouse.move((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      await expect.poll(tint).toBe('rgba(81, 45, 168, 0.06)');
+      expect(await overlays()).toEqual([]);
+      await page.mouse.down();
+      await expect.poll(overlays).toEqual([{ colour: 'rgba(81, 45, 168, 0.12)', box: [box.left, box.top, box.right, box.bottom], last: true }]);
+      // Moved off before the release: no press, and no tint left behind.
+      await page.mouse.move(200, 400);
+      await page.mouse.up();
+      await expect.poll(overlays).toEqual([]);
+      await expect.poll(tint).toBe('rgba(0, 0, 0, 0)');
+      await expect(page.getByTestId('appbar-title')).toBeVisible();
+    });
+
     test('a disabled button keeps its own colour', async ({ page }) => {
       await signInAndWait(page);
       await openTab(page, 4, '[data-testid^="media-"][data-testid$="-delete"]');

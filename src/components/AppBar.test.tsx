@@ -8,11 +8,13 @@ import { AppBar, AppBarAction } from './AppBar';
 type Node = { type: unknown; props: Record<string, any>; parent: Node | null; children: (Node | string)[] };
 type Style = Record<string, unknown>;
 
-/** A view's drawn style: what is unset, no elevation and an invisible shadow draw nothing. */
+/** A view's drawn style: what is unset, no elevation, an invisible shadow, a transparent fill and a zero-width border draw nothing. */
 function drawnStyle(node: Node): Style {
   const style: Style = { ...StyleSheet.flatten(node.props.style) };
   if (style.shadowOpacity === 0) for (const key of ['shadowColor', 'shadowOpacity', 'shadowOffset', 'shadowRadius']) delete style[key];
   if (style.elevation === 0) delete style.elevation;
+  if (style.backgroundColor === 'transparent') delete style.backgroundColor;
+  if (style.borderWidth === 0) for (const key of ['borderWidth', 'borderColor']) delete style[key];
   for (const key of Object.keys(style)) if (style[key] === undefined) delete style[key];
   return style;
 }
@@ -20,7 +22,8 @@ function drawnStyle(node: Node): Style {
 /**
  * The drawn styles of the host views from the outermost one down to the marked element. A view
  * whose only child fills it with the same background draws as one box with it (Paper's surface
- * is two such views on iOS), so the two are taken as one.
+ * is two such views on iOS: the shadow's, and inside it the one that clips to the same rounded
+ * box), so the two are taken as one.
  */
 function drawnChain(marker: string): Style[] {
   const nodes: Node[] = [];
@@ -29,10 +32,12 @@ function drawnChain(marker: string): Style[] {
   for (const node of nodes) {
     const style = drawnStyle(node);
     const outer = out[out.length - 1];
-    if (outer && style.flex === 1 && outer.height !== undefined && outer.backgroundColor === style.backgroundColor && Object.keys(outer).every((k) => ['height', 'backgroundColor'].includes(k))) {
-      const { flex: _fills, ...rest } = style;
-      out[out.length - 1] = { ...outer, ...rest };
-    } else out.push(style);
+    const { flex: _fills, ...rest } = style;
+    const fills = outer && style.flex === 1 && outer.height !== undefined && outer.backgroundColor === style.backgroundColor;
+    const outerIsPlain = outer && Object.keys(outer).every((k) => ['height', 'backgroundColor'].includes(k));
+    const onlyClips = outer && Object.keys(rest).every((k) => k === 'overflow' || k === 'backgroundColor' || (k === 'borderRadius' && rest.borderRadius === outer.borderRadius));
+    if (fills && (outerIsPlain || onlyClips)) out[out.length - 1] = { ...outer, ...rest };
+    else out.push(style);
   }
   return out;
 }

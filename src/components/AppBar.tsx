@@ -1,6 +1,5 @@
 import React from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStyle } from '../theme/sheetStyle';
 
@@ -52,16 +51,61 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
 }
 
 interface ActionProps {
-  icon: React.ComponentProps<typeof IconButton>['icon'];
+  icon: (props: { size: number; color: string }) => React.ReactNode;
   color: string;
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;
 }
 
-/** Paper's icon button at the app bar's size; its icon never changes, so it is not cross-faded. */
+/**
+ * Paper's icon button at the app bar's size, drawn in plain views: Paper's animated surface,
+ * its ripple and its colour arithmetic were a large part of the main frame's mount at sign-in
+ * and of the statistics view's last render. Hovered, it is tinted as Paper's is; pressed, it
+ * shows the colour Paper's ripple spreads to, at once.
+ */
 export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID }: ActionProps) {
-  return <IconButton icon={icon} iconColor={color} size={24} onPress={onPress} accessibilityLabel={accessibilityLabel} testID={testID} />;
+  const tints = actionTints(color);
+  return (
+    <View style={styles.action} testID={testID + '-container'}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={ENABLED}
+        style={(state) => [styles.touch, (state as WebPressState).hovered && tints.hovered]}
+        testID={testID}
+      >
+        {({ pressed }) => (
+          <>
+            {icon({ size: 24, color })}
+            {/* Over the icon and the hover tint, as Paper's ripple lies. */}
+            {pressed && <View style={[StyleSheet.absoluteFill, tints.pressed]} pointerEvents="none" />}
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const ENABLED = { disabled: false };
+
+type WebPressState = { pressed: boolean; hovered?: boolean };
+
+const tinted = new Map<string, { hovered: ViewStyle; pressed: ViewStyle }>();
+
+/** Paper's ripple is the icon's colour at 12 %, its hover tint half of that. */
+function actionTints(color: string) {
+  let tints = tinted.get(color);
+  if (tints === undefined) {
+    const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+    tints = {
+      hovered: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.06)` }),
+      pressed: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.12)` }),
+    };
+    tinted.set(color, tints);
+  }
+  return tints;
 }
 
 // Paper's header casts the shadow of its first design's elevation.
@@ -76,4 +120,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacing: { width: 52 },
   centred: { flex: 1, paddingHorizontal: 0, alignItems: 'center' },
+  // Paper's 40 px round button, 6 px from its neighbours.
+  action: { width: 40, height: 40, margin: 6, borderRadius: 20, overflow: 'hidden' },
+  touch: {
+    flexGrow: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...(Platform.OS === 'web' ? { cursor: 'pointer', transition: '150ms background-color' } : null),
+  } as ViewStyle,
 });

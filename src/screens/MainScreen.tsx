@@ -107,9 +107,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   );
 }
 
-// Drawn in the app bar's tint itself: Paper would hand the icon its own grey. One function for
-// the screen's life: a new function is a new icon to Paper.
-const logoutIcon = ({ size }: { size: number }) => <MaterialIcons name="logout" size={size} color={theme.appBar.tint} />;
+const logoutIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="logout" size={size} color={color} />;
 
 /**
  * A tab's view. A view that fails to render takes only the body: the app bar and the tab bar

@@ -16,8 +16,7 @@ import { sheetStyle } from '../theme/sheetStyle';
 import { buildStatCard, prepareStatCardStyles } from './statistics/StatCard';
 import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
 
-// One function for the view's life: a new function is a new icon to Paper.
-const refreshIcon = ({ size, color }: { size: number; color?: string }) => <MaterialIcons name="refresh" size={size} color={color} />;
+const refreshIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="refresh" size={size} color={color} />;
 
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
 const NO_PULL_GESTURE = Platform.OS === 'web';

@@ -2,7 +2,6 @@
 // imports of 'react-native-paper' here). Paper's index also exports Avatar, Drawer, List and its
 // colour table as namespace objects, which the bundler keeps whole although nothing reads them.
 export { default as Divider } from 'react-native-paper/lib/module/components/Divider';
-export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as Surface } from 'react-native-paper/lib/module/components/Surface';

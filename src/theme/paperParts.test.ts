@@ -33,7 +33,7 @@ describe('the parts of Paper the web bundle carries', () => {
   const names = paperNames();
 
   it('finds the app’s imports of Paper', () => {
-    expect(names).toEqual(expect.arrayContaining(['IconButton', 'PaperProvider', 'Portal']));
+    expect(names).toEqual(expect.arrayContaining(['PaperProvider', 'Portal', 'Snackbar']));
   });
 
   it.each(names)('%s is among them, the same kind of thing as Paper’s own', (name) => {
