@@ -208,6 +208,12 @@ for (const phone of PHONES) {
       await expect.poll(overlays).toEqual([]);
       await expect.poll(tint).toBe('rgba(0, 0, 0, 0)');
       await expect(page.getByTestId('appbar-title')).toBeVisible();
+      // Held until the tint shows, then released on the button: the press goes through.
+      await page.mouse.move((box.left + box.right) / 2, (box.top + box.bottom) / 2);
+      await page.mouse.down();
+      await expect.poll(async () => (await overlays()).length).toBe(1);
+      await page.mouse.up();
+      await expect(page.getByTestId('login-button')).toBeVisible();
     });
 
     test('a disabled button keeps its own colour', async ({ page }) => {

@@ -48,6 +48,20 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-spinner')).toHaveCount(0);
   });
 
+  test('a press held until the shade shows, released on the button, signs in', async ({ page }) => {
+    await page.goto(env().app);
+    await fillField(page, 'login-username', env().user);
+    await fillField(page, 'login-password', env().password);
+    const button = page.getByTestId('login-button');
+    const box = (await button.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    // As a hand holds a mouse button: the shade is drawn before the release.
+    await expect.poll(() => button.evaluate((root) => Array.from(root.querySelectorAll('*')).some((e) => getComputedStyle(e).backgroundColor === 'rgba(179, 157, 219, 0.2)'))).toBe(true);
+    await page.mouse.up();
+    await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
+  });
+
   test('the printed credentials sign in to the main frame', async ({ page }) => {
     const lines = collectConsole(page);
     await signIn(page);

@@ -100,7 +100,8 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
               {({ pressed }) => (
                 <>
                   {buttonFace}
-                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} />}
+                  {/* Not a target: a release over it would miss the face the press began on, and browsers then send no click. */}
+                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />}
                 </>
               )}
             </Pressable>
