@@ -9,7 +9,7 @@ export type Wait =
 export interface Painted {
   /** start: pointerup of the tap, or the keydown/beforeinput of a keystroke. */
   start: number;
-  /** The DOM first satisfied the wait (a mutation batch after the commit). */
+  /** The last DOM change (mutation batch) before the frame in which the wait was first met. */
   found: number;
   /** The first frame after `found` has been produced. */
   painted: number;
@@ -50,12 +50,13 @@ export function installProbe(): void {
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.
-  const afterPaint = (done: (t: number) => void) =>
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => done(performance.now());
-      ch.port2.postMessage(0);
-    });
+  // Called from a frame callback: the time after that frame.
+  const thisFramePainted = (done: (t: number) => void) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => done(performance.now());
+    ch.port2.postMessage(0);
+  };
+  const afterPaint = (done: (t: number) => void) => requestAnimationFrame(() => thisFramePainted(done));
 
   const b = {
     tap: 0,
@@ -73,10 +74,10 @@ export function installProbe(): void {
       const armedAt = performance.now();
       b.result = new Promise<Painted>((resolve) => {
         let settled = false;
-        const finish = (found: number) => {
+        const finish = (found: number, inFrame: boolean) => {
           settled = true;
           obs.disconnect();
-          afterPaint((painted) => {
+          (inFrame ? thisFramePainted : afterPaint)((painted) => {
             const rest = performance
               .getEntriesByType('resource')
               .filter((e) => e.name.includes('/wp-json/') && e.startTime >= armedAt) as PerformanceResourceTiming[];
@@ -105,10 +106,21 @@ export function installProbe(): void {
             });
           });
         };
+        // Tested once per frame, just before it is drawn, not after every DOM change: the test reads
+        // styles (checkVisibility), and forcing them after each of the app's changes put work of the
+        // probe's own into what it measures. Found: the last change before that frame.
+        let changedAt = 0;
+        let queued = false;
         const check = () => {
-          if (!settled && test(wait)) finish(performance.now());
+          queued = false;
+          if (!settled && test(wait)) finish(changedAt, true);
         };
-        const obs = new MutationObserver(check);
+        const obs = new MutationObserver(() => {
+          changedAt = performance.now();
+          if (queued) return;
+          queued = true;
+          requestAnimationFrame(check);
+        });
         obs.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid', 'class', 'style'] });
         b.cancel = () => {
           if (settled) return;
@@ -116,7 +128,7 @@ export function installProbe(): void {
           obs.disconnect();
           resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, firstRequestMs: 0, cards: 0, cancelled: true });
         };
-        if (wait.kind !== 'changed') check();
+        if (wait.kind !== 'changed' && test(wait)) finish(performance.now(), false);
       });
     },
   };
