@@ -78,6 +78,13 @@ describe('AppBar', () => {
     expect(row('title')).toEqual(row('paper-title'));
     expect(screen.getByTestId('title-box')).toContainElement(screen.getByTestId('title'));
 
+    // The same reach for a finger around the circle.
+    const slop = (id: string) => {
+      const v = screen.getByTestId(id).props.hitSlop;
+      return typeof v === 'number' ? { top: v, left: v, bottom: v, right: v } : v;
+    };
+    expect(slop('action')).toEqual(slop('paper-action'));
+
     fireEvent.press(screen.getByTestId('action'));
     expect(press).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('action').props.accessibilityLabel).toBe('خروج');

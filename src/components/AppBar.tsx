@@ -52,6 +52,7 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
 
 interface ActionProps {
   icon: (props: { size: number; color: string }) => React.ReactNode;
+  /** As `#rrggbb`: its tints are made from it. */
   color: string;
   onPress: () => void;
   accessibilityLabel: string;
@@ -73,6 +74,7 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID 
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={ENABLED}
+        hitSlop={HIT_SLOP}
         style={(state) => [styles.touch, (state as WebPressState).hovered && tints.hovered]}
         testID={testID}
       >
@@ -89,6 +91,9 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID 
 }
 
 const ENABLED = { disabled: false };
+// A finger may land a little outside the 40 px circle, as around Paper's button: 10 px where
+// Paper draws its ripple (Android 5 and later, the web), 6 elsewhere.
+const HIT_SLOP = Platform.OS === 'web' || (Platform.OS === 'android' && Number(Platform.Version) >= 21) ? 10 : 6;
 
 type WebPressState = { pressed: boolean; hovered?: boolean };
 
