@@ -97,20 +97,13 @@ const HIT_SLOP = Platform.OS === 'web' || (Platform.OS === 'android' && Number(P
 
 type WebPressState = { pressed: boolean; hovered?: boolean };
 
-const tinted = new Map<string, { hovered: ViewStyle; pressed: ViewStyle }>();
-
-/** Paper's ripple is the icon's colour at 12 %, its hover tint half of that. */
+/** Paper's ripple is the icon's colour at 12 %, its hover tint half of that (each registered once by `sheetStyle`). */
 function actionTints(color: string) {
-  let tints = tinted.get(color);
-  if (tints === undefined) {
-    const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
-    tints = {
-      hovered: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.06)` }),
-      pressed: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.12)` }),
-    };
-    tinted.set(color, tints);
-  }
-  return tints;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
+  return {
+    hovered: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.06)` }),
+    pressed: sheetStyle({ backgroundColor: `rgba(${r}, ${g}, ${b}, 0.12)` }),
+  };
 }
 
 // Paper's header casts the shadow of its first design's elevation.
