@@ -22,7 +22,8 @@ interface Props<T> {
   /**
    * About a card's height. On the web a card off screen is then not laid out or painted (CSS
    * content-visibility), and counts this tall until it has been on screen once; after that it
-   * keeps its last real size. Leave it out for cells whose size the content does not decide.
+   * keeps its last real size. The first screenful, on screen when it is drawn, is always drawn.
+   * Leave it out for cells whose size the content does not decide.
    */
   offscreenHeight?: number;
   testID?: string;
@@ -55,6 +56,13 @@ export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const web = useMemo(() => (Platform.OS === 'web' ? cellDomProps(cellStyle) : undefined), [cellStyle]);
+  // The first screenful is on screen at its first paint: laid out at once, rather than first
+  // skipped as off screen, found on screen, and laid out again in the same frame.
+  const webFirst = useMemo(
+    () => (Platform.OS === 'web' && offscreenHeight !== undefined ? cellDomProps(props.cellStyle) : web),
+    [props.cellStyle, offscreenHeight, web],
+  );
+  const firstKeys = useRef<ReadonlySet<string> | null>(null);
   // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
   // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
@@ -80,8 +88,10 @@ export function CardList<T>(props: Props<T>) {
     shownKeys.push(key);
   }
   const layout = merge(order.current, shownKeys);
+  const first = firstKeys.current ?? new Set(layout);
   useLayoutEffect(() => {
     order.current = layout;
+    if (layout.length > 0) firstKeys.current ??= first;
   });
 
   // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
@@ -106,7 +116,7 @@ export function CardList<T>(props: Props<T>) {
         testID={testID}
       >
         {layout.map((key) => (
-          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} web={web} />
+          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} web={first.has(key) ? webFirst : web} />
         ))}
         {footer}
       </ScrollView>

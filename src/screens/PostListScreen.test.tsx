@@ -9,7 +9,7 @@ import { Tag } from '../models/Tag';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
-import { readableOnWhite } from '../theme/theme';
+import { readableOnWhite, theme } from '../theme/theme';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { PostListScreen } from './PostListScreen';
 
@@ -106,6 +106,15 @@ describe('PostListScreen start-up', () => {
     for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'publish', '1403/1/1']) {
       expect(card.getByText(text)).toBeTruthy();
     }
+    // A category's label is blue, a tag's orange.
+    const tone = (label: ReturnType<typeof card.getByTestId>) => {
+      for (let at = label.parent; at; at = at.parent) {
+        const fill = StyleSheet.flatten(at.props.style)?.backgroundColor;
+        if (fill !== undefined) return fill;
+      }
+      return undefined;
+    };
+    expect(card.getAllByTestId('term-label').map(tone)).toEqual([theme.colors.blue50, theme.colors.orange50, theme.colors.orange50]);
   });
 
   type Answer = 'categories' | 'tags' | 'posts';

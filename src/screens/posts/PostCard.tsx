@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
 import { Panel } from '../../components/Panel';
@@ -9,7 +9,6 @@ import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';
 import type { Tag } from '../../models/Tag';
 import { fa } from '../../strings';
-import { sheetStyle } from '../../theme/sheetStyle';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 
 interface Props {
@@ -23,9 +22,9 @@ function nameOf(terms: readonly { id: number; name: string }[], id: number, unkn
   return terms.find((t) => t.id === id)?.name ?? unknown;
 }
 
-function Label({ icon, text, background }: { icon: 'folder' | 'local-offer'; text: string; background: string }) {
+function Label({ icon, text, tone }: { icon: 'folder' | 'local-offer'; text: string; tone: ViewStyle }) {
   return (
-    <View style={[styles.label, sheetStyle({ backgroundColor: background })]}>
+    <View style={[styles.label, tone]}>
       <MaterialIcons name={icon} size={14} color={theme.colors.grey700} />
       <Text style={styles.labelText} testID="term-label">
         {text}
@@ -56,10 +55,10 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         {hasLabels && (
           <View style={styles.labels} testID={testID + '-labels'}>
             {post.categories.map((id, i) => (
-              <Label key={'c' + i} icon="folder" background={theme.colors.blue50} text={nameOf(categories, id, fa.unknownCategory)} />
+              <Label key={'c' + i} icon="folder" tone={styles.categoryLabel} text={nameOf(categories, id, fa.unknownCategory)} />
             ))}
             {post.tags.map((id, i) => (
-              <Label key={'t' + i} icon="local-offer" background={theme.colors.orange50} text={nameOf(tags, id, fa.unknownTag)} />
+              <Label key={'t' + i} icon="local-offer" tone={styles.tagLabel} text={nameOf(tags, id, fa.unknownTag)} />
             ))}
           </View>
         )}
@@ -95,6 +94,9 @@ const styles = StyleSheet.create({
   excerpt: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 8 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
   label: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  // Registered with the module: a colour first met in the answer's render cost a style rule inserted there.
+  categoryLabel: { backgroundColor: theme.colors.blue50 },
+  tagLabel: { backgroundColor: theme.colors.orange50 },
   labelText: { ...theme.text.regular, ...startText, fontSize: 12 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   status: { ...theme.text.regular, ...startText, fontStyle: 'italic', fontSize: 13 },
