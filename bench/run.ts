@@ -23,7 +23,7 @@ function option(name: string): string | undefined {
 
 const QUICK = process.argv.includes('--quick');
 const RUNS = Number(option('runs') ?? (QUICK ? 2 : 5));
-const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 50));
+const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 200));
 const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
 // Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
 const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
