@@ -56,6 +56,17 @@ describe('CardList', () => {
     expect(mounts).toEqual(range(12));
   });
 
+  it('a search while the cards are still mounting mounts only the missing matches that reach the screen; the batches bring the rest', async () => {
+    const all = rows(range(40));
+    const view = render(list(all));
+    const matches = all.filter((r) => r.id % 4 === 0);
+    view.rerender(list(matches));
+    expect(mounts).toEqual([1, 2, 3, 4, 5, 8, 12, 16, 20]);
+    expect(shownIds().filter((id) => id % 4 === 0)).toEqual([4, 8, 12, 16, 20]);
+    await painted();
+    expect(shownIds().filter((id) => id % 4 === 0)).toEqual(matches.map((r) => r.id));
+  });
+
   it('in a view that is leaving, mounts no more cards: neither in a render already due nor after later frames', async () => {
     const life = { leaving: false };
     const inView = (data: Row[]) => <ViewLifeContext.Provider value={life}>{list(data)}</ViewLifeContext.Provider>;

@@ -67,18 +67,22 @@ export function CardList<T>(props: Props<T>) {
   // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
   const order = useRef<string[]>([]);
   const records = useRef(new Map<string, T>());
-  const [, nextBatch] = useState(0);
+  const [batch, nextBatch] = useState(0);
+  const committedBatch = useRef(batch);
   const life = useViewLife();
 
   const shownKeys: string[] = [];
   // A view on its way out mounts nothing more, even in a batch that was already under way.
   let budget = life.leaving ? 0 : order.current.length === 0 ? (props.initialNumToRender ?? screenful(offscreenHeight)) : LATER;
+  // A keystroke (or new data) that comes while the cards are still being mounted mounts only the
+  // missing ones that reach the screen; the batches after its paint bring the rest.
+  const screenLimit = order.current.length > 0 && batch === committedBatch.current ? screenful(offscreenHeight) : Infinity;
   let waiting = false;
   const known = new Set(order.current);
   for (const item of data) {
     const key = keyOf(item);
     if (!known.has(key)) {
-      if (budget === 0) {
+      if (budget === 0 || shownKeys.length >= screenLimit) {
         waiting = true;
         continue;
       }
@@ -91,6 +95,7 @@ export function CardList<T>(props: Props<T>) {
   const first = firstKeys.current ?? new Set(layout);
   useLayoutEffect(() => {
     order.current = layout;
+    committedBatch.current = batch;
     if (layout.length > 0) firstKeys.current ??= first;
   });
 
