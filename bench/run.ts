@@ -1,4 +1,4 @@
-// npm run bench [-- --quick] [-- --runs=N --switches=N]
+// npm run bench [-- --quick] [-- --runs=N --switches=N --warmup=N]
 // Boots the demo (and large) WordPress, builds the web app, drives Chromium and prints one table.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -24,6 +24,9 @@ function option(name: string): string | undefined {
 const QUICK = process.argv.includes('--quick');
 const RUNS = Number(option('runs') ?? (QUICK ? 2 : 5));
 const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 200));
+// Switches before the heap's first figure: V8's compiled code grows for the first few dozen
+// (3.1 → 3.9 MB over 48, then 4.0 at 100 and 200), the app's own objects do not.
+const WARMUP = Number(option('warmup') ?? (QUICK ? 6 : 48));
 const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
 // Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
 const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
@@ -72,7 +75,14 @@ export interface Raw {
   keystrokeNotes: string[];
   render100: Render100[];
   phone: PhoneRaw;
-  heap: { afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>; afterSwitches?: Awaited<ReturnType<typeof heapUsed>>; switches: number; samples: number[] };
+  heap: {
+    afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>;
+    afterWarmUp?: Awaited<ReturnType<typeof heapUsed>>;
+    afterSwitches?: Awaited<ReturnType<typeof heapUsed>>;
+    warmUpSwitches: number;
+    switches: number;
+    samples: number[];
+  };
   fontsRequested: string[];
 }
 
@@ -191,15 +201,24 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
     await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;
+    // A short stay: a switch may leave a view before its requests end, as a user does.
+    const backOnComments = async () => {
+      if (session.current !== TAB_OF.comments) await session.visit('comments', 60_000);
+      await session.probe.idle(1000, 120_000);
+    };
+    for (let i = 0; i < WARMUP; i++) {
+      await session.visit(order[i % order.length], 3000);
+      raw.heap.warmUpSwitches++;
+    }
+    // Both figures on the tab of the first round, once every answer is in.
+    await backOnComments();
+    raw.heap.afterWarmUp = await heapUsed(cdp);
     for (let i = 0; i < SWITCHES; i++) {
-      // A short stay: a switch may leave a view before its requests end, as a user does.
       await session.visit(order[i % order.length], 3000);
       raw.heap.samples.push((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN);
       raw.heap.switches++;
     }
-    // Back on the tab of the first measurement, once every answer is in.
-    if (session.current !== TAB_OF.comments) await session.visit('comments', 60_000);
-    await session.probe.idle(1000, 120_000);
+    await backOnComments();
     raw.heap.afterSwitches = await heapUsed(cdp);
   } finally {
     await session.close();
@@ -253,7 +272,7 @@ async function main() {
     keystrokeNotes: [],
     render100: [],
     phone: { app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
-    heap: { switches: 0, samples: [] },
+    heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };
   const cleanup: (() => Promise<void>)[] = [];
@@ -330,7 +349,7 @@ async function main() {
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
       await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
-      progress(`L: memory, ${SWITCHES} tab switches`);
+      progress(`L: memory, ${WARMUP} + ${SWITCHES} tab switches`);
       await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');
     };

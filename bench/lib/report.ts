@@ -132,7 +132,7 @@ export function report(raw: Raw, meta: Meta) {
   const render100CommentsMs = med(r100.ok, (s) => s.answerToPaintMs);
 
   const h = raw.heap;
-  const heapGrowthRatio = h.afterFirstRound && h.afterSwitches ? Math.round((h.afterSwitches.heap / h.afterFirstRound.heap) * 1000) / 1000 : null;
+  const heapGrowthRatio = h.afterWarmUp && h.afterSwitches ? Math.round((h.afterSwitches.heap / h.afterWarmUp.heap) * 1000) / 1000 : null;
 
   notes.push(...raw.failures.map((f) => `missing: ${f}`));
 
@@ -175,9 +175,11 @@ export function report(raw: Raw, meta: Meta) {
     },
     heap: {
       afterFirstRoundBytes: h.afterFirstRound?.heap ?? null,
+      afterWarmUpBytes: h.afterWarmUp?.heap ?? null,
       afterSwitchesBytes: h.afterSwitches?.heap ?? null,
-      domNodes: [h.afterFirstRound?.nodes ?? null, h.afterSwitches?.nodes ?? null],
-      listeners: [h.afterFirstRound?.listeners ?? null, h.afterSwitches?.listeners ?? null],
+      domNodes: [h.afterFirstRound?.nodes ?? null, h.afterWarmUp?.nodes ?? null, h.afterSwitches?.nodes ?? null],
+      listeners: [h.afterFirstRound?.listeners ?? null, h.afterWarmUp?.listeners ?? null, h.afterSwitches?.listeners ?? null],
+      warmUpSwitches: h.warmUpSwitches,
       switches: h.switches,
       maxDuringSwitchesBytes: h.samples.length ? Math.max(...h.samples) : null,
     },
@@ -238,7 +240,8 @@ export function report(raw: Raw, meta: Meta) {
   const ks = Object.entries(keystroke).map(([v, k]) => `${v} ${fmt(k.typedMs)} (commit ${fmt(k.typedCommitMs)}, ${k.recordsShown}→${k.recordsKept})`);
   lines.push(`keystroke→paint   ${ks.join(' · ') || '—'} ms`);
   lines.push(`100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`);
-  lines.push(`heap              ${h.afterFirstRound ? (h.afterFirstRound.heap / 1048576).toFixed(1) : '—'} MB after first round → ${h.afterSwitches ? (h.afterSwitches.heap / 1048576).toFixed(1) : '—'} MB after ${h.switches} switches (×${ratio(heapGrowthRatio)})`);
+  const mb = (m: { heap: number } | undefined) => (m ? (m.heap / 1048576).toFixed(1) : '—');
+  lines.push(`heap              ${mb(h.afterFirstRound)} MB after first round, ${mb(h.afterWarmUp)} after ${h.warmUpSwitches} switches of warm-up → ${mb(h.afterSwitches)} MB after ${h.switches} more (×${ratio(heapGrowthRatio)})`);
   lines.push('');
   lines.push(...profileTable(figures.desktop, figures.phone));
   lines.push('');
