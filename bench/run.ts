@@ -51,8 +51,8 @@ interface LargeSink {
   keystrokeNotes: string[];
   render100: Render100[];
 }
-/** The phone-class profile: the same-origin tab rounds and the large-site phase, throttled. */
-export type PhoneRaw = TabSink & LargeSink;
+/** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
+export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]> };
 
 export interface Raw {
   /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
@@ -226,8 +226,8 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
 }
 
 /** Every view's floor from one fresh page of the app's origin (the login screen, idle), as the app's round takes it. */
-async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Record<View, number[]>) {
-  const { session } = await Session.coldStart(browser, app.url);
+async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Record<View, number[]>, profile: Profile = PROFILES.desktop) {
+  const { session } = await Session.coldStart(browser, app.url, profile);
   try {
     // The app has sent a request before its first tab; so has the floor, unrecorded.
     await floorInPage(session.probe.page, site, 'users');
@@ -271,7 +271,7 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
-    phone: { app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
+    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
     heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };
@@ -358,7 +358,10 @@ async function main() {
     // the other pipelines' pages, on the same browser and cores, would slow it further than the
     // profile says. A phone has its CPU to itself.
     for (let r = 0; r < RUNS; r++) {
-      progress(`phone run ${r + 1}/${RUNS}: app (same origin, phone-class)`);
+      progress(`phone run ${r + 1}/${RUNS}: floor and app (same origin, phone-class)`);
+      // The floor in a bare page of the same profile: a request's own handling in a throttled page
+      // (its answer delivered, its promise settled) is the browser's, not the app's.
+      await attempt(raw, 'phone floor', () => pageFloors(browser, appA, throughProxyA, raw.phone.floor, PROFILES.phone));
       await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
     }
     progress('phone: 100 comments render, keystrokes (phone-class)');

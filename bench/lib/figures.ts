@@ -23,7 +23,7 @@ export interface ProfileFigures {
   ownMs: PerView;
   /** statistics: own time divided by its 15 counts. */
   statisticsOwnPerCountMs: number | null;
-  /** tap → painted, minus the floor (the same requests from a bare page in the same browser; desktop only: the phone profile is judged on its own time). */
+  /** tap → painted, minus the floor: the same requests from a bare page of the same profile in the same browser. */
   overFloorMs: PerView | null;
   statisticsOverFloorPerCountMs: number | null;
   /** keydown → the frame after the shown cards changed, per search field, on the large site. */
@@ -32,9 +32,10 @@ export interface ProfileFigures {
   render100CommentsMs: number | null;
   /** navigation start → login screen painted, in a fresh context. */
   coldStartMs: number | null;
-  /** sign-in press → main frame painted, and its own part (minus the open users request). */
+  /** sign-in press → main frame painted, its own part (minus the open users request), and minus the users floor. */
   signInMs: number | null;
   signInOwnMs: number | null;
+  signInOverFloorMs: number | null;
 }
 
 const medOf = <T,>(xs: Sample<T>[], f: (x: T) => number | null) =>
@@ -46,6 +47,7 @@ export function profileFigures(s: ProfileSamples, floorMs: PerView | null, count
   const app = (v: View) => medOf(s.app[v], (x) => x.ms);
   const ownMs = perView((v) => medOf(s.app[v], (x) => x.clientMs));
   const overFloorMs = floorMs ? perView((v) => (app(v) !== null && floorMs[v] !== null ? round1(app(v)! - floorMs[v]!) : null)) : null;
+  const signInMs = medOf(s.signIn, (x) => x.ms);
   const keystrokeMs: Partial<Record<View, number | null>> = {};
   for (const [view, k] of Object.entries(s.keystroke)) keystrokeMs[view as View] = medOf(k!.typed, (x) => x.ms);
   return {
@@ -58,8 +60,10 @@ export function profileFigures(s: ProfileSamples, floorMs: PerView | null, count
     keystrokeMs,
     render100CommentsMs: medOf(s.render100, (x) => x.answerToPaintMs),
     coldStartMs: round1(median(s.coldStart)),
-    signInMs: medOf(s.signIn, (x) => x.ms),
+    signInMs,
     signInOwnMs: medOf(s.signIn, (x) => x.ownMs),
+    // The sign-in's request is the users view's.
+    signInOverFloorMs: signInMs !== null && floorMs?.users != null ? round1(signInMs - floorMs.users) : null,
   };
 }
 
@@ -84,17 +88,24 @@ const fmt = (x: number | null | undefined) => (x === null || x === undefined ? '
 export function profileTargets(name: ProfileName, f: ProfileFigures): Target[] {
   const l = LIMITS[name];
   const out: Target[] = [];
-  const t = (target: string, value: number | null, limit: number, unit = 'ms') =>
-    out.push({ profile: name, target: `${target} ≤ ${limit} ${unit}`, value: `${fmt(value)} ${unit}`, met: value === null ? null : value <= limit });
+  const t = (target: string, value: number | null, limit: number, unit = 'ms', own?: number | null) =>
+    out.push({
+      profile: name,
+      target: `${target} ≤ ${limit} ${unit}`,
+      value: `${fmt(value)} ${unit}` + (own === undefined ? '' : ` (own ${fmt(own)})`),
+      met: value === null ? null : value <= limit,
+    });
   for (const v of VIEWS) t(`${v}: tap → first request`, f.tapToFirstRequestMs[v], l.firstRequest);
   for (const v of VIEWS) t(`${v}: last answer → painted`, f.answerToPaintMs[v], l.answerToPaint);
+  // Judged as app − floor, so that what the browser itself spends on the same requests is not
+  // counted as the app's; the own time beside it says how much of it is the app's work.
   for (const v of VIEWS) {
-    if (v === 'statistics') t('statistics: own time per count', f.statisticsOwnPerCountMs, l.perCount, 'ms/count');
-    else t(`${v}: own time`, f.ownMs[v], l.own);
+    if (v === 'statistics') t('statistics: app − floor per count', f.statisticsOverFloorPerCountMs, l.perCount, 'ms/count', f.statisticsOwnPerCountMs);
+    else t(`${v}: app − floor`, f.overFloorMs?.[v] ?? null, l.own, 'ms', f.ownMs[v]);
   }
   for (const [v, ms] of Object.entries(f.keystrokeMs)) t(`keystroke ${v}`, ms ?? null, l.keystroke);
   t('100 threaded comments', f.render100CommentsMs, l.render100);
   t('cold start', f.coldStartMs, l.coldStart);
-  t('sign-in: own time', f.signInOwnMs, l.signIn);
+  t('sign-in: app − floor', f.signInOverFloorMs, l.signIn, 'ms', f.signInOwnMs);
   return out;
 }

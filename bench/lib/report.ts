@@ -1,7 +1,7 @@
 import type { Mode, Raw } from '../run';
 import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
-import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, LIMITS, profileFigures, profileTargets, type Target } from './figures';
+import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
 import { median, round1 } from './util';
 
@@ -19,9 +19,6 @@ interface Meta {
 }
 
 const ADMIN_FACTOR = 2;
-// Tab overall, app − floor, on this machine (statistics: per count).
-const OVERHEAD_MS = LIMITS.desktop.own;
-const PER_COUNT_MS = LIMITS.desktop.perCount;
 
 function split<T extends object>(samples: (T | { missing: string })[]) {
   const ok = samples.filter((s): s is T => !isMissing(s));
@@ -138,13 +135,14 @@ export function report(raw: Raw, meta: Meta) {
 
   const counts = meta.countsPerStatistics;
   const floorSame = Object.fromEntries(VIEWS.map((v) => [v, tabs[v].floorMs])) as Record<(typeof VIEWS)[number], number | null>;
+  const floorPhone = Object.fromEntries(VIEWS.map((v) => [v, round1(median(raw.phone.floor[v]))])) as typeof floorSame;
   const figures = {
     desktop: profileFigures(
       { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin, keystroke: raw.keystroke, render100: raw.render100 },
       floorSame,
       counts,
     ),
-    phone: profileFigures(raw.phone, null, counts),
+    phone: profileFigures(raw.phone, floorPhone, counts),
   };
   for (const s of raw.phone.signIn.filter(isMissing)) notes.push(`sign-in (phone): ${s.missing}`);
   for (const view of VIEWS) for (const s of raw.phone.app[view].filter(isMissing)) notes.push(`${view} (phone): ${s.missing}`);
@@ -156,6 +154,7 @@ export function report(raw: Raw, meta: Meta) {
     engine: meta.engine,
     figures: { ...figures, bundleGzipBytes: meta.bundle.bundleGzipBytes, heapGrowthRatio: null as number | null },
     tabs,
+    phoneFloor: Object.fromEntries(VIEWS.map((v) => [v, { floorMs: floorPhone[v], floorSamples: raw.phone.floor[v].map((x) => round1(x)) }])),
     coldStartMs: round1(median(raw.coldStart.sameOrigin)),
     signInMs: signIn('sameOrigin'),
     bundleGzipBytes: meta.bundle.bundleGzipBytes,
@@ -195,18 +194,9 @@ export function report(raw: Raw, meta: Meta) {
 
   json.targets.push(...profileTargets('desktop', figures.desktop), ...profileTargets('phone', figures.phone));
   const t = (target: string, value: string, met: boolean | null, profile: Target['profile'] = 'both') => json.targets.push({ profile, target, value, met });
-  // Overhead is judged as app − floor, the floor sent in the view's own pattern (the posts view's
-  // three requests at once, the counts one after another) from a bare page of the app's origin in
-  // the same browser, so that what the engine itself spends on a request is not counted as the
-  // app's. "own" (the app's time outside open requests, measured in the page) stays beside it to
-  // tell where an overhead comes from.
+  // The admin comparison: the same-origin app against the matching wp-admin list page.
   for (const view of VIEWS) {
     const v = tabs[view];
-    if (view === 'statistics') {
-      t(`statistics: app − floor ≤ ${PER_COUNT_MS} ms per count`, `${fmt(v.overheadPerCountMs)} ms/count (own ${fmt(v.clientPerCountMs)})`, v.overheadPerCountMs == null ? null : v.overheadPerCountMs <= PER_COUNT_MS, 'desktop');
-    } else {
-      t(`${view}: app − floor ≤ ${OVERHEAD_MS} ms`, `${fmt(v.overheadMs)} ms (own ${fmt(v.clientMs)})`, v.overheadMs === null ? null : v.overheadMs <= OVERHEAD_MS, 'desktop');
-    }
     if (v.adminMs !== null) {
       t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin list`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
     }
@@ -268,11 +258,12 @@ function profileTable(d: ReturnType<typeof profileFigures>, p: ReturnType<typeof
   row('tap→request', (x) => x.tapToFirstRequestMs);
   row('answer→paint', (x) => x.answerToPaintMs);
   row('own', (x) => x.ownMs);
+  row('app − floor', (x) => x.overFloorMs ?? {});
   row('keystroke', (x) => x.keystrokeMs);
   for (const [name, x] of [['desktop', d], ['phone', p]] as const) {
     lines.push(
       pad(`one-offs ${name}`, 26) +
-        `stats/count ${fmt(x.statisticsOwnPerCountMs)} · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (own ${fmt(x.signInOwnMs)})`,
+        `stats/count ${fmt(x.statisticsOverFloorPerCountMs)} (own ${fmt(x.statisticsOwnPerCountMs)}) · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (− floor ${fmt(x.signInOverFloorMs)}, own ${fmt(x.signInOwnMs)})`,
     );
   }
   return lines;
