@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectConsole, env, keepScreenshot, signInAndWait, siteGet } from './helpers';
+import { collectConsole, env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 interface SiteUser {
   id: number;
@@ -115,5 +115,38 @@ test.describe('users view and logout', () => {
     await expect(page.getByTestId('appbar-title')).toHaveCount(0);
     await expect(page.getByTestId(/^user-\d+$/)).toHaveCount(0);
     expect(lines.filter((l) => l.includes(env().password))).toEqual([]);
+  });
+});
+
+test.describe('an avatar that cannot be loaded', () => {
+  test('logs its failure with the address and leaves the circle empty; the card is shown in full', async ({ page }) => {
+    // A user the seed gave no local picture: the site names Gravatar, which the page may not load.
+    const name = 'کاربر بی‌تصویر';
+    const user: SiteUser = await siteSend('POST', '/users', {
+      username: 'no-avatar',
+      email: 'no-avatar@example.com',
+      password: 'no-avatar-pass-1234',
+      name,
+    });
+    try {
+      const url = user.avatar_urls!['96'];
+      expect(new URL(url).origin).not.toBe(new URL(env().site).origin);
+      const lines = collectConsole(page);
+      await signInAndWait(page);
+      await openTab(page, 2, `[data-testid="user-${user.id}"]`);
+      const card = page.getByTestId('user-' + user.id);
+      // The avatar is fetched once its card comes near the screen.
+      await card.scrollIntoViewIfNeeded();
+      await expect.poll(() => lines.filter((l) => l.startsWith('Error loading avatar for ' + name))).toEqual([
+        'Error loading avatar for ' + name + ': Failed to load image from url: ' + url,
+      ]);
+      const circle = card.getByTestId('user-avatar-' + user.id);
+      expect(await circle.boundingBox()).toMatchObject({ width: 48, height: 48 });
+      expect(await circle.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+      await expect(card).toContainText(name);
+      await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
+    } finally {
+      await siteSend('DELETE', `/users/${user.id}?force=true&reassign=1`);
+    }
   });
 });

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../theme/icons';
-import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
+import { NetImage } from '../../components/NetImage';
 import type { Media } from '../../models/Media';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
@@ -30,23 +30,10 @@ function CentredIcon({ name, color, testID }: { name: 'broken-image' | 'video-li
 
 function Picture({ url, alt, testID }: { url: string; alt: string; testID: string }) {
   const [failed, setFailed] = useState(false);
-  // A new object each render would make the web loader fetch again.
-  const source = useMemo(() => ({ uri: imageAddress(url) }), [url]);
   if (failed || url === '') return <CentredIcon name="broken-image" color={theme.colors.grey} testID={testID + '-broken'} />;
-  return (
-    <Image
-      source={source}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      cachePolicy="memory"
-      // Lazy loading would leave cells blank while the grid scrolls.
-      loading="eager"
-      // The title is written below; without an alternative text the picture is decoration.
-      accessibilityLabel={alt}
-      onError={() => setFailed(true)}
-      testID={testID + '-image'}
-    />
-  );
+  // Lazy loading would leave cells blank while the grid scrolls. The title is written below;
+  // without an alternative text the picture is decoration.
+  return <NetImage uri={imageAddress(url)} alt={alt} loading="eager" memoryOnly onError={() => setFailed(true)} testID={testID + '-image'} />;
 }
 
 function Preview({ media, testID }: { media: Media; testID: string }) {

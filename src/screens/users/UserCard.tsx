@@ -1,8 +1,8 @@
-import { Image, ImageErrorEventData } from 'expo-image';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { ActionIcon } from '../../components/ActionIcon';
+import { NetImage } from '../../components/NetImage';
 import { Panel } from '../../components/Panel';
 import { log } from '../../log';
 import type { User } from '../../models/User';
@@ -13,18 +13,11 @@ const AVATAR_RADIUS = 24;
 
 /** The user's picture, fetched as a plain address: avatars are public and never get the site's Authorization header. */
 function Avatar({ user }: { user: User }) {
-  const onError = (event: ImageErrorEventData) => log('Error loading avatar for ' + user.name + ': ' + event.error);
+  const onError = (error: string) => log('Error loading avatar for ' + user.name + ': ' + error);
   return (
     <View style={styles.avatar} testID={'user-avatar-' + user.id}>
-      <Image
-        source={{ uri: user.avatar_url }}
-        style={styles.avatarImage}
-        contentFit="cover"
-        // Beside the name it adds nothing to read: an empty alternative text.
-        accessibilityLabel=""
-        onError={onError}
-        testID={'user-avatar-image-' + user.id}
-      />
+      {/* Beside the name it adds nothing to read: an empty alternative text. */}
+      <NetImage uri={user.avatar_url!} alt="" loading="lazy" onError={onError} testID={'user-avatar-image-' + user.id} />
     </View>
   );
 }
@@ -63,7 +56,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: theme.paper.colors.primaryContainer,
   },
-  avatarImage: { width: '100%', height: '100%' },
   name: { ...theme.text.bold, ...startText, fontSize: 18, flexShrink: 1 },
   roles: { ...theme.text.regular, ...startText, color: theme.colors.grey600, fontStyle: 'italic', marginTop: 8 },
   description: { ...theme.text.regular, ...startText, marginTop: 8 },
