@@ -40,7 +40,21 @@ export function installProbe(): void {
       (e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e),
     );
   };
-  const signature = (prefix: string) => cards(prefix).map((e) => e.getAttribute('data-testid')).join(',');
+  // The first shown cards, enough to fill more than a phone's screen: a keystroke is chosen so that
+  // it changes them (bench/lib/search.ts). Testing them only, not every card of a list of 100,
+  // keeps the probe's own work in the measured frame small.
+  const SIGNATURE_CARDS = 10;
+  const signature = (prefix: string) => {
+    const re = cardRe(prefix);
+    const ids: string[] = [];
+    for (const e of Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`))) {
+      const id = e.getAttribute('data-testid') ?? '';
+      if (!re.test(id) || !shown(e)) continue;
+      ids.push(id);
+      if (ids.length === SIGNATURE_CARDS) break;
+    }
+    return ids.join(',');
+  };
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
     if (wait.kind === 'card') {
