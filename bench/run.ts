@@ -25,7 +25,7 @@ const QUICK = process.argv.includes('--quick');
 const RUNS = Number(option('runs') ?? (QUICK ? 2 : 5));
 const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 200));
 // Switches before the heap's first figure: V8's compiled code grows for the first few dozen
-// (3.1 → 3.9 MB over 48, then 4.0 at 100 and 200), the app's own objects do not.
+// (3.1 → 3.9 MB in heap snapshots over the first 50, then 4.0 at 100 and 4.1 at 200), the app's own objects do not.
 const WARMUP = Number(option('warmup') ?? (QUICK ? 6 : 48));
 const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
 // Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
@@ -201,11 +201,11 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
     await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;
-    // A short stay: a switch may leave a view before its requests end, as a user does.
     const backOnComments = async () => {
       if (session.current !== TAB_OF.comments) await session.visit('comments', 60_000);
       await session.probe.idle(1000, 120_000);
     };
+    // A short stay: a switch may leave a view before its requests end, as a user does.
     for (let i = 0; i < WARMUP; i++) {
       await session.visit(order[i % order.length], 3000);
       raw.heap.warmUpSwitches++;

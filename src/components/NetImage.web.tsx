@@ -16,7 +16,7 @@ export function NetImage({ uri, alt, loading, onError, testID }: NetImageProps) 
       alt={alt}
       loading={loading}
       style={FILL}
-      // The text expo-image gives on every platform, so that the console line reads the same.
+      // The text expo-image gave on the web, so that the console line reads as it did.
       onError={onError && (() => onError('Failed to load image from url: ' + uri))}
       data-testid={testID}
     />
