@@ -124,5 +124,14 @@ test.describe('posts, categories and tags', () => {
     expect(await shownIds(page, 'tag')).toEqual(tags.map((t) => t.id));
     await expect(second).toContainText('نام برچسب');
     await keepScreenshot(page, 'taxonomy-tags');
+
+    // A wider window (a phone turned, a browser resized): each page takes the new width and the
+    // strip stays on the tags.
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width + 200, height: size.height });
+    await expect.poll(async () => Math.round((await second.boundingBox())!.width)).toBe(size.width + 200);
+    await expect(second).toBeInViewport({ ratio: 0.9 });
+    await expect(first).not.toBeInViewport();
+    await page.setViewportSize(size);
   });
 });

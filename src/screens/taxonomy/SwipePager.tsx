@@ -42,9 +42,8 @@ export function SwipePager({ pages, testID }: Props) {
 
   // The width the strip was last put on its page for; not every platform honours contentOffset.
   const placedFor = useRef(0);
-  const onLayout = useCallback(
-    (e: LayoutChangeEvent) => {
-      const w = e.nativeEvent.layout.width;
+  const measured = useCallback(
+    (w: number) => {
       setWidth(w);
       if (w === placedFor.current) return;
       placedFor.current = w;
@@ -52,6 +51,20 @@ export function SwipePager({ pages, testID }: Props) {
     },
     [slotOf],
   );
+  const onLayout = useCallback((e: LayoutChangeEvent) => measured(e.nativeEvent.layout.width), [measured]);
+
+  // On the web the frame is watched directly. react-native-web's layout event hands out its
+  // ResizeObserver entry through a getter that V8 can keep alive with an object shape, and with
+  // it a view left long ago, whole (one of the heap figure's jumps).
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = frame.current as unknown as HTMLElement | null;
+    if (!web || !node || typeof ResizeObserver === 'undefined') return;
+    // offsetWidth, as react-native-web's layout event measures.
+    const observer = new ResizeObserver(() => measured(node.offsetWidth));
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [measured]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -86,7 +99,7 @@ export function SwipePager({ pages, testID }: Props) {
   }, [goTo, width]);
 
   return (
-    <View style={[styles.frame, web && styles.noSelect]} onLayout={onLayout}>
+    <View ref={frame} style={[styles.frame, web && styles.noSelect]} onLayout={web ? undefined : onLayout}>
       <ScrollView
         ref={strip}
         horizontal
