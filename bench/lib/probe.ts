@@ -34,33 +34,27 @@ export function installProbe(): void {
   // A list may keep cards mounted and hide the ones its search leaves out: only shown cards count.
   const shown = (e: Element) =>
     typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0;
-  const cards = (prefix: string): Element[] => {
+  // The shown cards in document order; with a limit, the walk stops once it has that many.
+  const cards = (prefix: string, limit = Infinity): Element[] => {
     const re = cardRe(prefix);
-    return Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`)).filter(
-      (e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e),
-    );
+    const found: Element[] = [];
+    for (const e of Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`))) {
+      if (found.length >= limit) break;
+      if (re.test(e.getAttribute('data-testid') ?? '') && shown(e)) found.push(e);
+    }
+    return found;
   };
   // The first shown cards, enough to fill more than a phone's screen: a keystroke is chosen so that
   // it changes them (bench/lib/search.ts). Testing them only, not every card of a list of 100,
   // keeps the probe's own work in the measured frame small.
   const SIGNATURE_CARDS = 10;
-  const signature = (prefix: string) => {
-    const re = cardRe(prefix);
-    const ids: string[] = [];
-    for (const e of Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`))) {
-      const id = e.getAttribute('data-testid') ?? '';
-      if (!re.test(id) || !shown(e)) continue;
-      ids.push(id);
-      if (ids.length === SIGNATURE_CARDS) break;
-    }
-    return ids.join(',');
-  };
+  const signature = (prefix: string) =>
+    cards(prefix, SIGNATURE_CARDS)
+      .map((e) => e.getAttribute('data-testid'))
+      .join(',');
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
-    if (wait.kind === 'card') {
-      const re = cardRe(wait.prefix);
-      return Array.from(document.querySelectorAll(`[data-testid^="${wait.prefix}-"]`)).some((e) => re.test(e.getAttribute('data-testid') ?? '') && shown(e));
-    }
+    if (wait.kind === 'card') return cards(wait.prefix, 1).length > 0;
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.
