@@ -22,10 +22,60 @@ async function openMedia(page: Page) {
   await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت رسانه‌ها');
 }
 
+/** The demo library is small: the site's answer becomes 50 distinct items built from its real pictures. */
+async function answerFifty(page: Page) {
+  expect((await library()).some((m) => m.media_type === 'image')).toBe(true);
+  await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50$/, async (route) => {
+    const res = await route.fetch();
+    const site = (await res.json()) as SiteMedia[];
+    const pictures = site.filter((m) => m.media_type === 'image');
+    const fifty = Array.from({ length: 50 }, (_, i) => {
+      const m = pictures[i % pictures.length];
+      return { ...m, id: 10_000 + i, title: { rendered: 'تصویر ' + (i + 1) }, source_url: m.source_url + '?copy=' + i };
+    });
+    await route.fulfill({ response: res, json: fifty });
+  });
+}
+
 /** Whether the picture inside a card has been decoded. */
 const loaded = (card: Locator) => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test.describe('media library', () => {
+
+  // The cells that come with the answer, as the commit leaves them, before any frame is painted.
+  const FIRST_COMMIT = `new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      const grid = document.querySelector('[data-testid="media-grid"]');
+      const cards = grid ? [...grid.querySelectorAll('[data-testid^="media-"]')].filter((c) => /^media-\\d+$/.test(c.getAttribute('data-testid'))) : [];
+      if (cards.length === 0) return;
+      observer.disconnect();
+      const view = grid.getBoundingClientRect();
+      const boxes = cards.map((c) => c.getBoundingClientRect());
+      resolve({ view: { top: view.top, bottom: view.bottom }, boxes: boxes.map((b) => ({ top: b.top, bottom: b.bottom })) });
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`;
+
+  for (const viewport of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+    { width: 412, height: 1300 },
+  ]) {
+    test(`on a ${viewport.width} × ${viewport.height} screen the answer's first frame fills the grid in view and mounts no row below it`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await answerFifty(page);
+      await signInAndWait(page);
+      await page.evaluate(`(window.firstCommit = ${FIRST_COMMIT}, true)`);
+      await page.getByTestId('tab-4').click();
+      const { view, boxes } = (await page.evaluate('window.firstCommit')) as { view: { top: number; bottom: number }; boxes: { top: number; bottom: number }[] };
+      // Rows of two: the last mounted row reaches the bottom of the grid's view, and every row starts inside it.
+      expect(boxes.length % 2).toBe(0);
+      expect(Math.max(...boxes.map((b) => b.bottom))).toBeGreaterThanOrEqual(view.bottom);
+      for (const box of boxes) expect(box.top).toBeLessThan(view.bottom);
+      // The rest follow once that frame is painted.
+      await expect(page.getByTestId('media-10049')).toBeAttached();
+    });
+  }
   test('every seeded item shows a loaded preview or its icon, and search narrows the grid', async ({ page }) => {
     const items = await library();
     const images = items.filter((m) => m.media_type === 'image');
@@ -91,19 +141,7 @@ test.describe('media library', () => {
   });
 
   test('a full page of 50 previews scrolls without blank cells', async ({ page }) => {
-    const images = (await library()).filter((m) => m.media_type === 'image');
-    // The demo library is small: answer with 50 distinct items built from its real pictures.
-    await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50$/, async (route) => {
-      const res = await route.fetch();
-      const site = (await res.json()) as SiteMedia[];
-      const pictures = site.filter((m) => m.media_type === 'image');
-      const fifty = Array.from({ length: 50 }, (_, i) => {
-        const m = pictures[i % pictures.length];
-        return { ...m, id: 10_000 + i, title: { rendered: 'تصویر ' + (i + 1) }, source_url: m.source_url + '?copy=' + i };
-      });
-      await route.fulfill({ response: res, json: fifty });
-    });
-    expect(images.length).toBeGreaterThan(0);
+    await answerFifty(page);
     await openMedia(page);
     const grid = page.getByTestId('media-grid');
     await expect(page.getByTestId('media-10000')).toBeVisible();

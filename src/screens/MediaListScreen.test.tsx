@@ -6,7 +6,7 @@ import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
-import { MediaListScreen } from './MediaListScreen';
+import { firstCells, MediaListScreen } from './MediaListScreen';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
@@ -26,6 +26,8 @@ async function shown(items: Media[]) {
   return s;
 }
 
+/** The next frame painted: cells beyond the first screen are mounted after it. */
+const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('media-search'), text);
 const cardIds = () => screen.queryAllByTestId(/^media-\d+$/).map((e) => Number(e.props.testID.slice(6)));
 
@@ -92,6 +94,10 @@ describe('MediaListScreen grid', () => {
   it('shows every item in the site order, filled row by row, an odd last card alone at the start', async () => {
     const items = Array.from({ length: 7 }, (_, i) => media(100 - i));
     await shown(items);
+    // The rows a screen shows come with the answer, the rest once that is painted.
+    expect(firstCells()).toBeLessThan(items.length);
+    expect(cardIds()).toEqual(items.slice(0, firstCells()).map((m) => m.id));
+    await painted();
     expect(cardIds()).toEqual(items.map((m) => m.id));
     // Cells of half the row's width wrap in order from the start side: two to a row, filled row by
     // row, the odd last card alone on the start side (the geometry is checked in the browser).
@@ -134,6 +140,19 @@ describe('MediaListScreen grid', () => {
     const del = screen.getByTestId('media-5-delete');
     expect(del).toBeDisabled();
     expect(del.props.accessibilityLabel).toBe(fa.mediaDelete);
+  });
+});
+
+describe('firstCells', () => {
+  // Rows of (width / 2 − 8) / 0.8 + 8 px, about 680 px of grid on an 860 px phone.
+  it.each([
+    ['a 412 × 860 phone: three rows in view', 412, 860, 6],
+    ['a 360 × 640 phone: three rows, the last in part', 360, 640, 6],
+    ['a tall narrow window: no more than five rows', 320, 2000, 10],
+    ['a tablet: two rows of large cells', 1024, 1366, 4],
+    ['a window with no width yet', 0, 860, 10],
+  ])('%s', (_name, width, height, expected) => {
+    expect(firstCells({ width, height })).toBe(expected);
   });
 });
 

@@ -1,8 +1,8 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { CardList } from '../components/CardList';
+import { CardList, screenful } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { useRequest } from '../components/useRequest';
@@ -88,8 +88,7 @@ export function MediaListScreen({ api }: { api: ApiService }) {
         cellStyle={styles.cell}
         contentContainerStyle={styles.grid}
         footer={<FabClearance />}
-        // Two columns: a screenful is twice a list's.
-        initialNumToRender={10}
+        initialNumToRender={firstCells()}
         testID="media-grid"
       />
     );
@@ -105,6 +104,16 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   );
 }
 
+/**
+ * The cells that fill the grid on this screen: its rows that fit, two cells each. Ten cells of which
+ * six were in view made the first paint after the answer nearly twice what the screen needed.
+ */
+export function firstCells({ width, height }: { width: number; height: number } = Dimensions.get('window')): number {
+  const cell = (width - 2 * GRID_PADDING) / 2;
+  const row = (cell - 2 * CELL_PADDING) / CELL_ASPECT + 2 * CELL_PADDING;
+  return 2 * screenful(row > 0 ? row : undefined, height);
+}
+
 /** Room after the last row, so the floating button never hides it. */
 function FabClearance() {
   return <View style={styles.clearance} />;
@@ -113,12 +122,15 @@ function FabClearance() {
 // A margin of 8 around the grid and gaps of 8: 4 of padding on the grid plus 4 around each cell.
 // Cells take half the row each and wrap from the start side, so the grid fills row by row and an
 // odd last card keeps its half on the start side; a hidden card takes no cell.
+const GRID_PADDING = 4;
+const CELL_PADDING = 4;
+const CELL_ASPECT = 0.8;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  grid: { padding: 4, flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { width: '50%', padding: 4 },
-  cellBox: { aspectRatio: 0.8 },
+  grid: { padding: GRID_PADDING, flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { width: '50%', padding: CELL_PADDING },
+  cellBox: { aspectRatio: CELL_ASPECT },
   // A line of its own under the last row.
   clearance: { width: '100%', height: 72 },
 });
