@@ -101,7 +101,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
                 <>
                   {buttonFace}
                   {/* Not a target: a release over it would miss the face the press began on, and browsers then send no click. */}
-                  {pressed && <View style={[StyleSheet.absoluteFill, styles.pressed]} pointerEvents="none" />}
+                  <View style={[StyleSheet.absoluteFill, styles.overlay, pressed && styles.pressed]} pointerEvents="none" />
                 </>
               )}
             </Pressable>
@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
   },
   button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
   // Over the face, in its rounded outline.
-  pressed: { borderRadius: 15, backgroundColor: theme.pressedOverlay },
+  overlay: { borderRadius: 15 },
+  pressed: { backgroundColor: theme.pressedOverlay },
   buttonText: { ...theme.text.bold, color: theme.colors.white, fontSize: 16 },
   note: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600, textAlign: 'center', marginTop: 20 },
 });
