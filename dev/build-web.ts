@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { checkSiteBaseAddress } from '../src/config';
 import { checkBundle } from './check-bundle';
+import { writeCompileHints } from './compile-hint';
 import { writeFontPreloads } from './font-preload';
 import { writeWebPolicy } from './web-policy';
 
@@ -11,6 +12,7 @@ import { writeWebPolicy } from './web-policy';
 export function finishWebBuild(dir: string, siteAddress: string): void {
   writeWebPolicy(dir, siteAddress.trim());
   writeFontPreloads(dir);
+  writeCompileHints(dir);
   checkBundle(dir, siteAddress);
 }
 
