@@ -3,8 +3,8 @@ import path from 'node:path';
 
 /**
  * Chromium's compile hint for a whole file: its functions are compiled on the thread that streams
- * the script in, instead of one by one on the main thread the first time each runs. Without it, a
- * phone-class CPU spent about a fifth of the cold start and of the first sign-in compiling.
+ * the script in, instead of one by one on the main thread the first time each runs. On a
+ * phone-class CPU it took a sixth off the cold start and a fifth off the first sign-in.
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -41,7 +41,6 @@ async function answerFifty(page: Page) {
 const loaded = (card: Locator) => card.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
 
 test.describe('media library', () => {
-
   // The cells that come with the answer, as the commit leaves them, before any frame is painted.
   const FIRST_COMMIT = `new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -76,6 +75,7 @@ test.describe('media library', () => {
       await expect(page.getByTestId('media-10049')).toBeAttached();
     });
   }
+
   test('every seeded item shows a loaded preview or its icon, and search narrows the grid', async ({ page }) => {
     const items = await library();
     const images = items.filter((m) => m.media_type === 'image');

@@ -100,7 +100,8 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
               {({ pressed }) => (
                 <>
                   {buttonFace}
-                  {/* Not a target: a release over it would miss the face the press began on, and browsers then send no click. */}
+                  {/* Not a target: a release over it would miss the face the press began on, and browsers then send no click.
+                      Always there, coloured while pressed: removing it made the release a render with a deletion, before the click. */}
                   <View style={[StyleSheet.absoluteFill, styles.overlay, pressed && styles.pressed]} pointerEvents="none" />
                 </>
               )}

@@ -144,7 +144,7 @@ describe('MediaListScreen grid', () => {
 });
 
 describe('firstCells', () => {
-  // Rows of (width / 2 − 8) / 0.8 + 8 px, about 680 px of grid on an 860 px phone.
+  // Rows of ((width − 8) / 2 − 8) / 0.8 + 8 px, in what the window leaves below the bars (about 680 px of 860).
   it.each([
     ['a 412 × 860 phone: three rows in view', 412, 860, 6],
     ['a 360 × 640 phone: three rows, the last in part', 360, 640, 6],

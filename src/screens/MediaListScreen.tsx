@@ -105,8 +105,8 @@ export function MediaListScreen({ api }: { api: ApiService }) {
 }
 
 /**
- * The cells that fill the grid on this screen: its rows that fit, two cells each. Ten cells of which
- * six were in view made the first paint after the answer nearly twice what the screen needed.
+ * The cells that fill the grid on this screen: its rows that fit, two cells each. A fixed ten, of
+ * which a phone shows six, made the first paint after the answer a third longer than it needed.
  */
 export function firstCells({ width, height }: { width: number; height: number } = Dimensions.get('window')): number {
   const cell = (width - 2 * GRID_PADDING) / 2;
