@@ -8,15 +8,16 @@ import path from 'node:path';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
-/** The app's own scripts that the page loads, as files of the build. */
+const BASE = new URL('http://build.invalid/');
+
+/** The app's own scripts that the page loads, as files of the build (`dir` absolute). */
 function loadedScripts(dir: string, html: string): string[] {
-  const base = 'http://build.invalid/';
   const out: string[] = [];
   for (const [, src] of html.matchAll(/<script\b[^>]*\ssrc="([^"]+)"/gi)) {
-    const url = new URL(src, base);
-    if (url.origin !== new URL(base).origin) continue;
+    const url = new URL(src, BASE);
+    if (url.origin !== BASE.origin) continue;
     const file = path.join(dir, decodeURIComponent(url.pathname));
-    if (file.startsWith(path.resolve(dir) + path.sep) && fs.existsSync(file)) out.push(file);
+    if (file.startsWith(dir + path.sep) && fs.existsSync(file)) out.push(file);
   }
   return out;
 }
@@ -26,9 +27,10 @@ function loadedScripts(dir: string, html: string): string[] {
  * written). A source map beside a script is moved down the one line the hint takes.
  */
 export function writeCompileHints(dir: string): string[] {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const root = path.resolve(dir);
+  const html = fs.readFileSync(path.join(root, 'index.html'), 'utf8');
   const marked: string[] = [];
-  for (const file of loadedScripts(path.resolve(dir), html)) {
+  for (const file of loadedScripts(root, html)) {
     const code = fs.readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     fs.writeFileSync(file, COMPILE_HINT + code);
