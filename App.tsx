@@ -1,11 +1,11 @@
-import { MaterialIcons, paperSettings } from './src/theme/icons';
+import { MaterialIcons } from './src/theme/icons';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View, ViewProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ApiService } from './src/api/ApiService';
+import { AppFrame } from './src/components/AppFrame';
 import { ErrorBoundary } from './src/components/ErrorScreen';
 import { SITE_SETTING } from './src/config';
 import { fontFiles } from './src/platform/fonts';
@@ -25,9 +25,6 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 
 type Route = { name: 'login'; key: number } | { name: 'main'; key: number; api: ApiService };
-
-// The web root also carries dir/lang, which react-native-web passes to the DOM.
-const rtlRoot = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
 
 function SettingError({ problem }: { problem: string }) {
   return (
@@ -59,13 +56,7 @@ export function MyApp() {
   }
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={theme.paper} settings={paperSettings}>
-        <SafeAreaView style={styles.root} {...rtlRoot}>
-          {ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}
-        </SafeAreaView>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppFrame metrics={initialWindowMetrics}>{ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}</AppFrame>
   );
 }
 
@@ -78,7 +69,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.white },
   settingError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   settingTitle: { ...theme.text.bold, fontSize: 18, color: theme.colors.red700, textAlign: 'center' },
   settingText: { ...theme.text.regular, fontSize: 15, textAlign: 'center' },

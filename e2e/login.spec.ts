@@ -71,6 +71,41 @@ test.describe('login', () => {
     await keepScreenshot(page, 'main-frame');
   });
 
+  test('what the login screen rehearses while the user types leaves no trace: no console line, no request, nothing on the page', async ({ page }) => {
+    const lines: string[] = [];
+    // Chromium's own advice on the password field comes as 'verbose'.
+    page.on('console', (m) => {
+      const kind: string = m.type();
+      if (kind !== 'verbose' && kind !== 'debug') lines.push(kind + ': ' + m.text());
+    });
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    await page.goto(env().app);
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    const loaded = requests.length;
+    // The main frame, then each of the six views' first answers, each marked on the page's timeline.
+    await expect.poll(() => page.evaluate(() => performance.getEntriesByName('rehearsal').length), { timeout: 15_000 }).toBe(7);
+    expect(requests.slice(loaded)).toEqual([]);
+    expect(lines).toEqual([]);
+    expect(await page.evaluate(() => document.body.innerText)).not.toMatch(/نمونه|stand-in/);
+    expect(await page.getByTestId(/^(post|user|media|comment|category|tag)-\d+$/).count()).toBe(0);
+
+    await fillField(page, 'login-username', env().user);
+    await fillField(page, 'login-password', env().password);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+    // The main frame's first mount, once, as the sign-in's answer brought it.
+    expect(lines.slice(0, 6)).toEqual([
+      'log: ApiService: Fetching users.',
+      expect.stringMatching(/^log: ApiService: Users fetched successfully\. Count: \d+$/),
+      'log: MainScreen initState: API Service initialized.',
+      'log: CommentListScreen initState: Fetching comments...',
+      'log: ApiService: Fetching comments with status: any, Post ID: null',
+      'log: CommentListScreen: ConnectionState.waiting',
+    ]);
+    expect(lines.filter((l) => l.includes('initState'))).toHaveLength(2);
+  });
+
   test('a wrong password shows the fixed error line and keeps what was typed', async ({ page }) => {
     const lines = collectConsole(page);
     await signIn(page, env().user, 'wrong wrong wrong wrong');

@@ -12,3 +12,14 @@ export function isWebAddress(text: string): boolean {
     return false;
   }
 }
+
+/** The link written out in full when it is a web address (see `isWebAddress`); otherwise nothing. */
+export function parseWebAddress(link: string): string | undefined {
+  // Checked before parsing: the parser would turn "https:evil" into https://evil/.
+  if (!isWebAddress(link)) return undefined;
+  try {
+    return new URL(link).href;
+  } catch {
+    return undefined;
+  }
+}

@@ -13,11 +13,16 @@ import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
 import { applyFilters } from './comments/sortComments';
+import { sampleComments } from './samples';
 
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
 const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
+// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
+export const commentsRehearsal = () => (
+  <CardList data={applyFilters(sampleComments(), 'all', '')} keyOf={keyOf} renderItem={renderComment} contentContainerStyle={styles.list} offscreenHeight={190} />
+);
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {

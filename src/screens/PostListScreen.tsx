@@ -12,9 +12,10 @@ import type { Post } from '../models/Post';
 import { shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
-import { isWebAddress } from '../platform/webAddress';
+import { parseWebAddress } from '../platform/webAddress';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
+import { sampleCategories, samplePosts, sampleTags } from './samples';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
 import { PostsHeader, Selection } from './posts/PostsHeader';
@@ -41,15 +42,16 @@ export function applyFilters(posts: readonly Post[], searchText: string): readon
   return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
 }
 
-/** An absolute address with a scheme; anything else is not handed to the launcher. */
-function parseLink(link: string): string | undefined {
-  // Checked before parsing: the parser would turn "https:evil" into https://evil/.
-  if (!isWebAddress(link)) return undefined;
-  try {
-    return new URL(link).href;
-  } catch {
-    return undefined;
-  }
+const noop = () => {};
+// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
+export function postsRehearsal() {
+  const [categories, tags] = [sampleCategories(), sampleTags()];
+  const render = (post: Post) => (
+    <ErrorBoundary area="PostCard">
+      <PostCard post={post} categories={categories} tags={tags} onOpenLink={noop} />
+    </ErrorBoundary>
+  );
+  return <CardList data={samplePosts()} keyOf={postKey} renderItem={render} contentContainerStyle={styles.list} offscreenHeight={230} />;
 }
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
@@ -180,7 +182,8 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
   const openLink = useCallback(
     async (link: string) => {
-      const address = parseLink(link);
+      // Only an absolute web address is handed to the launcher.
+      const address = parseWebAddress(link);
       try {
         if (address !== undefined && (await urlLauncher.canOpen(address))) {
           await urlLauncher.open(address);

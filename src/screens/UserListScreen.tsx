@@ -13,6 +13,7 @@ import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
+import { sampleUsers } from './samples';
 
 const NO_USERS: readonly User[] = [];
 
@@ -29,6 +30,8 @@ const renderUser = (user: User) => (
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
+// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
+export const usersRehearsal = () => <CardList data={sampleUsers()} keyOf={userKey} renderItem={renderUser} contentContainerStyle={styles.list} offscreenHeight={200} />;
 
 export function UserListScreen({ api }: { api: ApiService }) {
   const request = useRequest<User[]>();
