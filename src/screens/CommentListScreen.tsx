@@ -19,9 +19,11 @@ const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
 const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
+// About a card's height (see CardList), for the list and its rehearsal alike.
+const CARD_HEIGHT = 190;
 // What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
 export const commentsRehearsal = () => (
-  <CardList data={applyFilters(sampleComments(), 'all', '')} keyOf={keyOf} renderItem={renderComment} contentContainerStyle={styles.list} offscreenHeight={190} />
+  <CardList data={applyFilters(sampleComments(), 'all', '')} keyOf={keyOf} renderItem={renderComment} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
 );
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
@@ -75,7 +77,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
         renderItem={renderComment}
         empty={<MessageState text={fa.commentsNoMatch} />}
         contentContainerStyle={styles.list}
-        offscreenHeight={190}
+        offscreenHeight={CARD_HEIGHT}
         testID="comments-list"
       />
     );

@@ -42,17 +42,23 @@ export function applyFilters(posts: readonly Post[], searchText: string): readon
   return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
 }
 
-const noop = () => {};
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export function postsRehearsal() {
-  const [categories, tags] = [sampleCategories(), sampleTags()];
-  const render = (post: Post) => (
+// About a card's height (see CardList), for the list and its rehearsal alike.
+const CARD_HEIGHT = 230;
+
+/** The list's card renderer, with the terms its labels name. */
+function postRenderer(categories: readonly Category[], tags: readonly Tag[], onOpenLink: (link: string) => void) {
+  return (post: Post) => (
     <ErrorBoundary area="PostCard">
-      <PostCard post={post} categories={categories} tags={tags} onOpenLink={noop} />
+      <PostCard post={post} categories={categories} tags={tags} onOpenLink={onOpenLink} />
     </ErrorBoundary>
   );
-  return <CardList data={samplePosts()} keyOf={postKey} renderItem={render} contentContainerStyle={styles.list} offscreenHeight={230} />;
 }
+
+const noop = () => {};
+// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
+export const postsRehearsal = () => (
+  <CardList data={samplePosts()} keyOf={postKey} renderItem={postRenderer(sampleCategories(), sampleTags(), noop)} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
+);
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const posts = useRequest<Post[]>();
@@ -197,14 +203,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     [urlLauncher, isMounted, show],
   );
 
-  const renderPost = useCallback(
-    (post: Post) => (
-      <ErrorBoundary area="PostCard">
-        <PostCard post={post} categories={categories} tags={tags} onOpenLink={openLink} />
-      </ErrorBoundary>
-    ),
-    [categories, tags, openLink],
-  );
+  const renderPost = useMemo(() => postRenderer(categories, tags, openLink), [categories, tags, openLink]);
 
   let body: React.ReactNode;
   const state = posts.state;
@@ -224,7 +223,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         empty={<MessageState text={fa.postsNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        offscreenHeight={230}
+        offscreenHeight={CARD_HEIGHT}
         testID="post-list"
       />
     );

@@ -30,8 +30,10 @@ const renderUser = (user: User) => (
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
+// About a card's height (see CardList), for the list and its rehearsal alike.
+const CARD_HEIGHT = 200;
 // What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const usersRehearsal = () => <CardList data={sampleUsers()} keyOf={userKey} renderItem={renderUser} contentContainerStyle={styles.list} offscreenHeight={200} />;
+export const usersRehearsal = () => <CardList data={sampleUsers()} keyOf={userKey} renderItem={renderUser} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />;
 
 export function UserListScreen({ api }: { api: ApiService }) {
   const request = useRequest<User[]>();
@@ -72,7 +74,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
         empty={<MessageState text={fa.usersNoMatch} />}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        offscreenHeight={200}
+        offscreenHeight={CARD_HEIGHT}
         testID="user-list"
       />
     );
