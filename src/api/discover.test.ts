@@ -92,11 +92,11 @@ describe('finding the REST root', () => {
     }
   });
 
-  it('never asks a root that the Link header puts on another origin, and falls back to ?rest_route=/', async () => {
+  it('never asks a root that the Link header puts on another origin, and falls back to index.php?rest_route=/', async () => {
     const other = await startServer(site({ ['/wp-json/?' + INDEX_QUERY]: [200, json, INDEX] }));
-    const server = await startServer(site({ ['/?rest_route=/&' + INDEX_QUERY]: [200, json, '{"namespaces":["wp/v2"],"authentication":[]}'] }, () => `<${other.url}/wp-json/>; rel="https://api.w.org/"`));
+    const server = await startServer(site({ ['/index.php?rest_route=/&' + INDEX_QUERY]: [200, json, '{"namespaces":["wp/v2"],"authentication":[]}'] }, () => `<${other.url}/wp-json/>; rel="https://api.w.org/"`));
     try {
-      expect(await discoverRestRoot(server.url)).toEqual({ root: server.url + '/?rest_route=/', applicationPasswords: false });
+      expect(await discoverRestRoot(server.url)).toEqual({ root: server.url + '/index.php?rest_route=/', applicationPasswords: false });
       expect(other.seen).toEqual([]);
     } finally {
       await server.close();
@@ -119,7 +119,7 @@ describe('finding the REST root', () => {
       const error = await failure(discoverRestRoot(server.url));
       expect(error).toBeInstanceOf(NoRestApiError);
       expect(String(error)).toBe(
-        `NoRestApiError: No WordPress REST API under ${server.url}: ${server.url}/wp-json/: status 404, not JSON; ${server.url}/?rest_route=/: status 404, not JSON`,
+        `NoRestApiError: No WordPress REST API under ${server.url}: ${server.url}/wp-json/: status 404, not JSON; ${server.url}/index.php?rest_route=/: status 404, not JSON`,
       );
     } finally {
       await server.close();
@@ -136,18 +136,21 @@ describe('signing in on the root found', () => {
 
   it('sends every later request to the query root, with the query joined and the usual headers', async () => {
     const server = await startServer((req, res) => {
-      if (req.url === '/?rest_route=/&' + INDEX_QUERY) return void res.writeHead(200, json).end(INDEX);
-      if ((req.url ?? '').startsWith('/?rest_route=/wp/v2/')) return void res.writeHead(200, { ...json, 'X-WP-Total': '4' }).end(USERS);
+      if (req.url === '/index.php?rest_route=/&' + INDEX_QUERY) return void res.writeHead(200, json).end(INDEX);
+      if ((req.url ?? '').startsWith('/index.php?rest_route=/wp/v2/')) return void res.writeHead(200, { ...json, 'X-WP-Total': '4' }).end(USERS);
       res.writeHead(404).end();
     });
     try {
       const api = await signIn((root) => new ApiService('admin', 'pw', server.url, root));
-      expect(api.restRoot).toBe(server.url + '/?rest_route=/wp/v2');
+      expect(api.restRoot).toBe(server.url + '/index.php?rest_route=/wp/v2');
       expect(await api.getUsersCount('editor')).toBe(4);
-      const seen = server.seen.filter((r) => r.url.startsWith('/?rest_route=/wp/v2/'));
-      expect(seen.map((r) => r.method + ' ' + r.url)).toEqual(['GET /?rest_route=/wp/v2/users&per_page=100&context=edit', 'HEAD /?rest_route=/wp/v2/users&per_page=1&roles[]=editor']);
+      const seen = server.seen.filter((r) => r.url.startsWith('/index.php?rest_route=/wp/v2/'));
+      expect(seen.map((r) => r.method + ' ' + r.url)).toEqual([
+        'GET /index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+        'HEAD /index.php?rest_route=/wp/v2/users&per_page=1&roles[]=editor',
+      ]);
       for (const r of seen) expect(r.headers.authorization).toBe('Basic ' + btoa('admin:pw'));
-      expect(server.seen.filter((r) => !r.url.startsWith('/?rest_route=/wp/v2/')).every((r) => r.headers.authorization === undefined)).toBe(true);
+      expect(server.seen.filter((r) => !r.url.startsWith('/index.php?rest_route=/wp/v2/')).every((r) => r.headers.authorization === undefined)).toBe(true);
     } finally {
       await server.close();
     }

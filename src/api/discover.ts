@@ -81,7 +81,7 @@ async function lookAt(root: string): Promise<Look> {
 
 /**
  * Finds the site's REST root as WordPress clients do: `<site>/wp-json/`, then the root the site
- * advertises in its Link header, then `<site>/?rest_route=/`.
+ * advertises in its Link header, then `<site>/index.php?rest_route=/`.
  */
 export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> {
   const base = siteAddress.replace(/\/+$/, '');
@@ -128,7 +128,9 @@ export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> 
       tried.push(advertised + ': advertised, but not under ' + base);
     }
   }
-  const query = await check(base + '/?rest_route=/');
+  // With index.php named, as WordPress writes it itself: on nginx's usual try_files, "/" answers a
+  // browser's OPTIONS preflight with 405, so a bare "/?rest_route=" never gets past it.
+  const query = await check(base + '/index.php?rest_route=/');
   if (query) return query;
   if (textBeforeJson) throw textBeforeJson;
   if (unanswered && !answered) throw unanswered;

@@ -6,7 +6,8 @@ export const CROSS_ORIGIN_CHECKED = true;
 export async function siteAnswersUnchecked(siteAddress: string): Promise<boolean> {
   try {
     // No headers, no credentials: nothing of the user's goes with it, and its answer is never read.
-    await fetch(siteAddress.replace(/\/+$/, '') + '/', { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'manual' });
+    // (No-cors mode allows no other redirect mode than following; the policy still bounds where to.)
+    await fetch(siteAddress.replace(/\/+$/, '') + '/', { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store' });
     return true;
   } catch {
     return false;
