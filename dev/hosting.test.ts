@@ -6,11 +6,10 @@ import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
 import { captureLog } from '../src/api/testing/localServer';
-import { findDebianStack } from './debian';
-import { apacheInstalled, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from './hosting';
+import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');
-const ready = findDebianStack().tools !== undefined && apacheInstalled();
+const ready = hostingStackReady();
 if (!ready) console.warn('hosting.test: nginx, php-fpm, MariaDB or Apache with mod_php is missing; the hosting matrix is skipped');
 
 async function attempt(site: string, user: string, password: string) {

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { ApacheSetup } from './debian';
-import { findApache } from './debian';
+import { findApache, findDebianStack } from './debian';
 import { fa } from '../src/strings';
 
 export type Web = 'nginx' | 'apache';
@@ -88,7 +88,17 @@ export const SHOWN: Record<Exclude<Outcome, 'signsIn'>, string> = {
   unreachable: fa.loginFailedFirst + '\n' + fa.loginCause.unreachable,
 };
 
-export const apacheInstalled = () => findApache() !== undefined;
+/**
+ * Whether the matrix can run: nginx, php-fpm and MariaDB (the Debian engine's stack) and Apache
+ * with mod_php. With KELVARO_WP_ENGINE=debian (CI) a missing piece is an error, not a skip.
+ */
+export function hostingStackReady(): boolean {
+  const missing = [...findDebianStack().missing, ...(findApache() ? [] : ['apache2', 'libapache2-mod-php'])];
+  if (missing.length && (process.env.KELVARO_WP_ENGINE ?? '').trim().toLowerCase() === 'debian') {
+    throw new Error(`KELVARO_WP_ENGINE=debian, but the hosting matrix lacks: ${missing.join(', ')}`);
+  }
+  return missing.length === 0;
+}
 
 const PLUGIN_FILE = 'kelvaro-hosting.php';
 

@@ -1,7 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { findDebianStack } from '../dev/debian';
-import { apacheInstalled, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
+import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
 import { serveStatic } from '../dev/static-server';
 import { buildWeb } from './global-setup';
 import { collectConsole, fillField } from './helpers';
@@ -9,7 +8,7 @@ import { collectConsole, fillField } from './helpers';
 // The web build on each hosting set-up: served from another origin (as the e2e suite serves it),
 // and, where only that origin is the problem, from the site's own.
 const root = path.resolve(__dirname, '..');
-const ready = findDebianStack().tools !== undefined && apacheInstalled();
+const ready = hostingStackReady();
 
 interface Served {
   site: HostingSite;

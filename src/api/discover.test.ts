@@ -1,6 +1,7 @@
 import { ApiService } from './ApiService';
 import { discoverRestRoot, NoRestApiError } from './discover';
 import { advertisedRestRoot, isRestRootOf, joinRest } from './restRoot';
+import { ROOT_CASES } from './restRootCases';
 import { signIn } from './signIn';
 import { SignInError, signInMessage } from './signInFailure';
 import { captureLog, failure, startServer, type Handler } from './testing/localServer';
@@ -27,21 +28,7 @@ function site(routes: Record<string, [number, Record<string, string>, string]>, 
 const INDEX_QUERY = '_fields=namespaces,authentication';
 
 describe('REST roots', () => {
-  it.each([
-    ['https://example.org/wp-json/', 'https://example.org', true],
-    ['https://example.org/index.php?rest_route=/', 'https://example.org', true],
-    ['https://example.org/blog/wp-json/', 'https://example.org/blog', true],
-    ['https://example.org/wp-json/', 'https://example.org/blog', false],
-    ['https://example.org/blogger/wp-json/', 'https://example.org/blog', false],
-    ['https://example.org/blog/../wp-json/', 'https://example.org/blog', false],
-    ['https://other.example/wp-json/', 'https://example.org', false],
-    ['http://example.org/wp-json/', 'https://example.org', false],
-    ['https://example.org:8443/wp-json/', 'https://example.org', false],
-    ['https://user@example.org/wp-json/', 'https://example.org', false],
-    ['https://example.org/wp-json', 'https://example.org', false],
-    ['https://example.org/?rest_route=/&lang=fa', 'https://example.org', false],
-    ['not an address', 'https://example.org', false],
-  ])('%s is a root of %s: %s', (root, siteAddress, ok) => {
+  it.each(ROOT_CASES)('%s is a root of %s: %s', (root, siteAddress, ok) => {
     expect(isRestRootOf(root, siteAddress)).toBe(ok);
   });
 

@@ -17,6 +17,8 @@ export function joinRest(root: string, pathAndQuery: string): string {
  * requests the web build's policy refuses, somewhere else.
  */
 export function isRestRootOf(root: string, siteAddress: string): boolean {
+  // Dot segments and backslashes are refused as written: React Native's URL does not resolve them.
+  if (/\/\.\.?(\/|$|\?)|%2e|\\/i.test(root)) return false;
   let url: URL;
   let site: URL;
   try {
