@@ -148,6 +148,7 @@ describe('signing in on the root found', () => {
     ['a 401', INDEX, 401, fa.loginFailed + '\n' + fa.loginCause.passwordRefused],
     ['a 403', INDEX, 403, fa.loginFailedFirst + '\n' + fa.loginCause.notAdministrator],
     ['a 500', INDEX, 500, fa.loginFailedFirst + '\n' + fa.loginCause.siteError(500)],
+    ['a redirect', INDEX, 301, fa.loginFailedFirst + '\n' + fa.loginCause.redirected],
   ])('names the cause of %s', async (_name, index, status, shown) => {
     const server = await startServer((req, res) => {
       if (req.url === '/wp-json/?' + INDEX_QUERY) return void res.writeHead(200, json).end(index);
@@ -158,6 +159,18 @@ describe('signing in on the root found', () => {
       expect(error).toBeInstanceOf(SignInError);
       expect(signInMessage(error)).toBe(shown);
       expect(String(error)).toBe(`Exception: Failed to load users (Status Code: ${status}): {"code":"x","message":"y"}`);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('names a site without a REST API', async () => {
+    const server = await startServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>a shop</html>'));
+    try {
+      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, root)));
+      expect(signInMessage(error)).toBe(fa.loginFailedFirst + '\n' + fa.loginCause.notWordPress);
+      expect(String(error)).toMatch(/^NoRestApiError: No WordPress REST API under /);
+      expect(server.seen.every((r) => r.headers.authorization === undefined)).toBe(true);
     } finally {
       await server.close();
     }

@@ -44,6 +44,8 @@ export async function classifySignInFailure(
       return facts.applicationPasswords === false ? 'applicationPasswordsOff' : 'passwordRefused';
     }
     if (failure.status === 403) return 'notAdministrator';
+    // Where fetch hands a redirect over as an answer (Node, phones) instead of refusing it.
+    if (failure.status >= 300 && failure.status < 400) return 'redirected';
     return 'siteError';
   }
   if (failure instanceof NoRestApiError) return 'notWordPress';
