@@ -115,6 +115,7 @@ export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> 
   let advertised: string | undefined;
   try {
     const page = await probe('HEAD', base + '/');
+    answered = true;
     advertised = advertisedRestRoot(page.headers.get('link'));
   } catch (e) {
     // A page of the site is no REST answer: a browser reads its headers only on the same origin.
