@@ -109,7 +109,9 @@ describe('the root switch over the real client', () => {
       await signIn(' admin ', 'pw one');
       expect(await screen.findByTestId('appbar-title', {}, wait)).toBeTruthy();
       expect(await screen.findByTestId('state-message', {}, wait)).toBeTruthy();
-      const firstSession = server.seen.length;
+      // Each sign-in reads the REST index first, without credentials.
+      const apiSeen = () => server.seen.filter((r) => r.url.startsWith('/wp-json/wp/v2/'));
+      const firstSession = apiSeen().length;
 
       fireEvent.press(screen.getByTestId('logout-button'));
       // A fresh login screen: empty fields, no error line from the failed attempt before.
@@ -123,10 +125,13 @@ describe('the root switch over the real client', () => {
       expect(await screen.findByTestId('appbar-title', {}, wait)).toBeTruthy();
       expect(await screen.findByTestId('state-message', {}, wait)).toBeTruthy();
 
-      const auth = server.seen.map((s) => s.headers.authorization);
+      expect(server.seen.filter((r) => !r.url.startsWith('/wp-json/wp/v2/')).map((r) => [r.url, r.headers.authorization])).toEqual(
+        Array(3).fill(['/wp-json/?_fields=namespaces,authentication', undefined]),
+      );
+      const auth = apiSeen().map((s) => s.headers.authorization);
       expect(auth.slice(0, firstSession)).toEqual([basic('admin', 'wrong'), ...Array(firstSession - 1).fill(ACCOUNTS[0])]);
       expect(auth.slice(firstSession)).toEqual(Array(auth.length - firstSession).fill(ACCOUNTS[1]));
-      expect(server.seen.map((s) => s.url.replace(/\?.*/, ''))).toEqual([
+      expect(apiSeen().map((s) => s.url.replace(/\?.*/, ''))).toEqual([
         '/wp-json/wp/v2/users',
         '/wp-json/wp/v2/users',
         '/wp-json/wp/v2/comments',

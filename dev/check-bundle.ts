@@ -14,6 +14,7 @@ const LIBRARY_HOSTS = new Set([
   'callstack.github.io',
   'necolas.github.io',
   'e', // expo-asset's dummy base for new URL(path, 'https://e')
+  'api.w.org', // the Link relation that names a site's REST root, never an address asked
 ]);
 
 const ADDRESS = /\bhttps?:\/\/(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::\d+)?/gi;

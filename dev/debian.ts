@@ -25,6 +25,20 @@ export interface Tools {
   client: string;
 }
 
+/** Debian's Apache 2 with mod_php (libapache2-mod-php); only the hosting matrix boots it. */
+export interface ApacheTools {
+  apache: string;
+  modules: string;
+}
+
+/** Apache's programs, or undefined when they are not installed. */
+export function findApache(): ApacheTools | undefined {
+  const apache = which(['apache2', 'httpd']);
+  const modules = ['/usr/lib/apache2/modules', '/usr/lib64/httpd/modules'].find((d) => fs.existsSync(path.join(d, 'mod_proxy_fcgi.so')));
+  if (!apache || !modules || !fs.readdirSync(modules).some((f) => /^libphp[\d.]*\.so$/.test(f))) return undefined;
+  return { apache, modules };
+}
+
 function which(names: string[]): string | undefined {
   const dirs = [...(process.env.PATH ?? '').split(path.delimiter).filter(Boolean), ...SEARCH];
   for (const name of names) {
@@ -103,7 +117,7 @@ export function removeStaleDebianBoots(): void {
       const m = new RegExp(`^${DEBIAN_PREFIX}(\\d+)-`).exec(entry);
       if (!m || alive(Number(m[1]))) continue;
       const dir = path.join(base, entry);
-      for (const pidFile of ['nginx.pid', 'fpm.pid', 'mariadb.pid']) {
+      for (const pidFile of ['nginx.pid', 'apache.pid', 'fpm.pid', 'mariadb.pid']) {
         const pid = Number(readOr(path.join(dir, 'run', pidFile), '').trim());
         if (!pid || !alive(pid)) continue;
         // Only a process of that folder: the PID may have been reused since.
@@ -215,6 +229,16 @@ export interface DebianBoot {
   root: string;
   php(code: string): Promise<string>;
   stop(): Promise<void>;
+  /** With `web: 'apache'`: serves the site under another Apache set-up, on the same port. */
+  configureApache?(setup: ApacheSetup): Promise<void>;
+}
+
+/** How Apache hands PHP files over, and whether it reads WordPress's .htaccess. */
+export interface ApacheSetup {
+  php: 'mod_php' | 'proxy_fcgi';
+  /** With proxy_fcgi: the SetEnvIf line of Debian's php-fpm.conf that passes the Authorization header on. */
+  passAuthorization?: boolean;
+  allowOverride: boolean;
 }
 
 export interface DebianOptions {
@@ -223,6 +247,8 @@ export interface DebianOptions {
   muPluginsDir: string;
   /** Where the system database template is kept between boots. */
   cacheDir: string;
+  /** The web server in front of php-fpm: nginx (the default), or Apache (mod_php or proxy_fcgi). */
+  web?: 'nginx' | ApacheSetup;
 }
 
 const MIME: [string, string][] = [
@@ -314,7 +340,7 @@ ${FASTCGI_PARAMS.map((p) => `      fastcgi_param ${p};`).join('\n')}
 `;
 }
 
-export function fpmConfig(o: { runDir: string; workers: number; asRoot: boolean }): string {
+export function fpmConfig(o: { runDir: string; workers: number; asRoot: boolean; socketMode?: string }): string {
   const r = o.runDir;
   return `[global]
 pid = ${r}/fpm.pid
@@ -323,7 +349,7 @@ daemonize = no
 
 [kelvaro]
 ${o.asRoot ? 'user = root\ngroup = root\n' : ''}listen = ${r}/fpm.sock
-listen.mode = 0600
+listen.mode = ${o.socketMode ?? '0600'}
 pm = static
 pm.max_children = ${o.workers}
 clear_env = no
@@ -332,6 +358,55 @@ request_terminate_timeout = 600
 php_admin_value[memory_limit] = 512M
 php_admin_value[upload_max_filesize] = 64M
 php_admin_value[post_max_size] = 64M
+`;
+}
+
+// unixd (User, Group) is built into Debian's apache2.
+const APACHE_MODULES = ['mpm_prefork', 'authz_core', 'dir', 'mime', 'rewrite', 'setenvif', 'env', 'headers', 'proxy', 'proxy_fcgi'];
+
+/**
+ * Apache as hosts run it. As root its workers run as www-data (Apache refuses to serve as root),
+ * so the boot's folder is readable and php-fpm's socket open to them. `generation` is sent in a
+ * header, to tell when a restart has taken a new set-up.
+ */
+export function apacheConfig(o: { runDir: string; wpRoot: string; port: number; modules: string; setup: ApacheSetup; asRoot: boolean; generation: number }): string {
+  const r = o.runDir;
+  const phpModule = fs.existsSync(o.modules) ? fs.readdirSync(o.modules).find((f) => /^libphp[\d.]*\.so$/.test(f)) : undefined;
+  const handler =
+    o.setup.php === 'mod_php'
+      ? 'SetHandler application/x-httpd-php'
+      : `SetHandler "proxy:unix:${r}/fpm.sock|fcgi://localhost"`;
+  return `ServerRoot ${r}
+${APACHE_MODULES.map((m) => `LoadModule ${m}_module ${o.modules}/mod_${m}.so`).join('\n')}
+${o.setup.php === 'mod_php' && phpModule ? `LoadModule php_module ${o.modules}/${phpModule}` : ''}
+${o.asRoot ? 'User www-data\nGroup www-data' : ''}
+PidFile ${r}/apache.pid
+DefaultRuntimeDir ${r}
+Mutex file:${r} default
+ErrorLog ${r}/apache-error.log
+LogLevel warn
+Listen 127.0.0.1:${o.port}
+ServerName 127.0.0.1
+TypesConfig /etc/mime.types
+StartServers 4
+MinSpareServers 2
+MaxSpareServers 8
+Header always set X-Kelvaro-Generation "${o.generation}"
+DocumentRoot ${o.wpRoot}
+DirectoryIndex index.php index.html
+<Directory />
+  AllowOverride None
+  Require all denied
+</Directory>
+<Directory ${o.wpRoot}>
+  Options FollowSymLinks
+  AllowOverride ${o.setup.allowOverride ? 'All' : 'None'}
+  Require all granted
+</Directory>
+${o.setup.php === 'proxy_fcgi' && o.setup.passAuthorization ? 'SetEnvIfNoCase ^Authorization$ "(.+)" HTTP_AUTHORIZATION=$1' : ''}
+<FilesMatch "\\.php$">
+  ${handler}
+</FilesMatch>
 `;
 }
 
@@ -447,6 +522,84 @@ export async function copyDataTemplate(tools: Tools, cacheDir: string, dataDir: 
   await copyDir(template, dataDir);
 }
 
+/** Until WordPress answers its REST index (the query form: it answers under every set-up). */
+async function waitForWordPress(web: Daemon, url: string, errorLog: string, header?: [string, string]): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (exited(web)) throw new Error(`${web.name} exited during boot: ${web.log()}${readOr(errorLog, '')}`);
+    const res = await fetch(`${url}/?rest_route=/`, { redirect: 'manual' }).catch(() => undefined);
+    if (res) {
+      await res.arrayBuffer();
+      if (res.status === 200 && (!header || res.headers.get(header[0]) === header[1])) return;
+      if (Date.now() > until) throw new Error(`${url}/?rest_route=/ answered ${res.status}`);
+    } else if (Date.now() > until) {
+      throw new Error(`${web.name} did not answer on ${url}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Writes WordPress's own .htaccess, as its permalink settings do on Apache. */
+export function htaccessScript(root: string): string {
+  return `<?php
+require_once '${root}/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/misc.php';
+require_once ABSPATH . 'wp-admin/includes/file.php';
+$GLOBALS['is_apache'] = true;
+add_filter( 'got_rewrite', '__return_true' );
+flush_rewrite_rules( true );
+`;
+}
+
+/**
+ * Apache cannot take a socket from Node as nginx does: it gets a port that was free a moment
+ * ago, and another one if something took it in between.
+ */
+async function startApache(
+  tools: ApacheTools,
+  runDir: string,
+  wpRoot: string,
+  setup: ApacheSetup,
+  wanted: number,
+): Promise<{ daemon: Daemon; url: string; configure: (setup: ApacheSetup) => Promise<void> }> {
+  const conf = path.join(runDir, 'apache.conf');
+  const errorLog = path.join(runDir, 'apache-error.log');
+  let generation = 0;
+  for (let attempt = 1; ; attempt++) {
+    const probe = await bindLoopback(wanted);
+    const port = (probe.address() as net.AddressInfo).port;
+    await new Promise((r) => probe.close(r));
+    const url = `http://127.0.0.1:${port}`;
+    const write = (s: ApacheSetup) => fs.writeFileSync(conf, apacheConfig({ runDir, wpRoot, port, modules: tools.modules, setup: s, asRoot, generation }));
+    write(setup);
+    const daemon = startDaemon('apache2', tools.apache, ['-f', conf, '-DFOREGROUND']);
+    // Listening, or gone because the port was taken.
+    const until = Date.now() + 15_000;
+    let up = false;
+    while (!exited(daemon) && Date.now() < until && !up) {
+      up = await new Promise<boolean>((resolve) => {
+        const s = net.connect({ port, host: '127.0.0.1' });
+        s.once('connect', () => (s.destroy(), resolve(true)));
+        s.once('error', () => resolve(false));
+      });
+      if (!up) await new Promise((r) => setTimeout(r, 50));
+    }
+    if (up && !exited(daemon)) {
+      const configure = async (next: ApacheSetup) => {
+        generation++;
+        write(next);
+        // A restart keeps the listening socket and starts workers under the new set-up.
+        daemon.child.kill('SIGHUP');
+        await waitForWordPress(daemon, url, errorLog, ['x-kelvaro-generation', String(generation)]);
+      };
+      return { daemon, url, configure };
+    }
+    await stopDaemon(daemon);
+    const log = daemon.log() + readOr(errorLog, '');
+    if (attempt >= 5 || wanted !== 0 || !/in use|could not bind/i.test(log)) throw new Error(`apache2 did not start: ${log}`);
+  }
+}
+
 export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
   const { tools, missing } = findDebianStack();
   if (!tools) throw new Error(`the Debian WordPress stack is incomplete, missing: ${missing.join(', ')}`);
@@ -484,7 +637,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     (stopped ??= (async () => {
       listener?.close();
       // nginx first (no new requests), then PHP, then the database it writes to.
-      for (const name of ['nginx', 'php-fpm', 'mariadbd']) {
+      for (const name of ['nginx', 'apache2', 'php-fpm', 'mariadbd']) {
         const d = daemons.find((x) => x.name === name);
         if (d) await stopDaemon(d).catch(() => {});
       }
@@ -522,7 +675,15 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     ]);
     daemons.push(db);
     const workers = Math.max(4, Math.min(8, os.cpus().length));
-    fs.writeFileSync(path.join(runDir, 'fpm.conf'), fpmConfig({ runDir, workers, asRoot }));
+    const apacheSetup = opts.web && opts.web !== 'nginx' ? opts.web : undefined;
+    const apacheTools = apacheSetup ? findApache() : undefined;
+    if (apacheSetup && !apacheTools) throw new Error('Apache is not installed; install apache2 and libapache2-mod-php');
+    if (apacheSetup) {
+      // Apache's workers (www-data) read the files and talk to the database and php-fpm.
+      fs.chmodSync(dir, 0o755);
+      fs.chmodSync(runDir, 0o755);
+    }
+    fs.writeFileSync(path.join(runDir, 'fpm.conf'), fpmConfig({ runDir, workers, asRoot, socketMode: apacheSetup ? '0666' : undefined }));
     const fpm = startDaemon('php-fpm', tools.phpFpm, ['--nodaemonize', '-R', '-y', path.join(runDir, 'fpm.conf')]);
     daemons.push(fpm);
 
@@ -537,15 +698,22 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     await copyTree;
     await waitForSocket(fpm, fpmSocket, 30_000, path.join(runDir, 'fpm-error.log'));
 
+    let configureApache: DebianBoot['configureApache'];
+    let url: string;
+    let web: Daemon;
+    if (apacheSetup && apacheTools) {
+      ({ daemon: web, url, configure: configureApache } = await startApache(apacheTools, runDir, wpRoot, apacheSetup, opts.port ?? 0));
+      daemons.push(web);
+    } else {
     // The port stays bound from here on: nginx inherits this very socket (its NGINX variable),
     // so no other process can take the port between choosing and serving it.
     listener = await bindLoopback(opts.port ?? 0);
     const port = (listener.address() as net.AddressInfo).port;
-    const url = `http://127.0.0.1:${port}`;
+    url = `http://127.0.0.1:${port}`;
     fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
     const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
     if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
-    const web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
+    web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
       stdio: ['ignore', 'pipe', 'pipe', fd],
       env: { ...process.env, NGINX: '3;' },
     });
@@ -553,24 +721,14 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     // Both processes hold the socket now; Node's copy must not accept anything.
     listener.close();
     listener = undefined;
-
+    }
 
     // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.
     await php(installScript(wpRoot, url));
-    const until = Date.now() + 30_000;
-    for (;;) {
-      if (exited(web)) throw new Error(`nginx exited during boot: ${web.log()}${readOr(path.join(runDir, 'nginx-error.log'), '')}`);
-      const res = await fetch(`${url}/wp-json/`, { redirect: 'manual' }).catch(() => undefined);
-      if (res) {
-        await res.arrayBuffer();
-        if (res.status === 200) break;
-        if (Date.now() > until) throw new Error(`${url}/wp-json/ answered ${res.status}`);
-      } else if (Date.now() > until) {
-        throw new Error(`nginx did not answer on ${url}`);
-      }
-      await new Promise((r) => setTimeout(r, 50));
-    }
-    return { url, root: wpRoot, php, stop };
+    // As Apache with mod_rewrite would have it written; nginx never reads it.
+    if (apacheSetup) await php(htaccessScript(wpRoot));
+    await waitForWordPress(web, url, path.join(runDir, web.name === 'nginx' ? 'nginx-error.log' : 'apache-error.log'));
+    return { url, root: wpRoot, php, stop, configureApache };
   } catch (e) {
     await stop();
     throw e;

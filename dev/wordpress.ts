@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import type { RunCLIServer } from '@wp-playground/cli';
-import { bootDebian } from './debian';
+import { bootDebian, type ApacheSetup } from './debian';
 import { chooseEngine, type Engine } from './engine';
 
 const run = promisify(execFile);
@@ -33,6 +33,8 @@ export interface WordPressServer {
   stop(): Promise<void>;
   /** Code starting with `<?php` and `require_once '/wordpress/wp-load.php';` (the path is mapped per engine). */
   runPhp(code: string): Promise<string>;
+  /** Only on a Debian boot with `web` set to an Apache set-up. */
+  configureApache?(setup: ApacheSetup): Promise<void>;
 }
 
 export interface StartOptions {
@@ -41,6 +43,8 @@ export interface StartOptions {
   quiet?: boolean;
   /** Defaults to chooseEngine(): KELVARO_WP_ENGINE, else the Debian stack when present. */
   engine?: Engine;
+  /** The Debian engine's web server: nginx by default, or Apache under a set-up of its own. */
+  web?: 'nginx' | ApacheSetup;
 }
 
 /** Downloads (once) and unpacks WordPress 6.5; returns the path of the zip. */
@@ -208,6 +212,23 @@ function credentialsOf(out: string): { username: string; password: string } {
   return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
 }
 
+/** For a server process: stops the site on SIGTERM and SIGINT, then exits; returns that stop. */
+export function exitWhenStopped(wp: WordPressServer): () => Promise<void> {
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    try {
+      await wp.stop();
+    } finally {
+      process.exit(0);
+    }
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  return stop;
+}
+
 export async function startWordPress(opts: StartOptions = {}): Promise<WordPressServer> {
   const engine = opts.engine ?? chooseEngine();
   return engine === 'debian' ? startDebian(opts) : startPlayground(opts);
@@ -220,11 +241,12 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
     wpDir: WP_DIR,
     muPluginsDir: path.join(DEV_DIR, 'mu-plugins'),
     cacheDir: path.join(ROOT, '.cache', 'mariadb'),
+    web: opts.web,
   });
   const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
   try {
     const creds = credentialsOf(await runPhp(phpScript(...seedFiles(opts.seed ?? 'demo'))));
-    return { engine: 'debian', url: boot.url, username: creds.username, password: creds.password, stop: boot.stop, runPhp };
+    return { engine: 'debian', url: boot.url, username: creds.username, password: creds.password, stop: boot.stop, runPhp, configureApache: boot.configureApache };
   } catch (e) {
     await boot.stop();
     throw e;

@@ -5,7 +5,7 @@
 //
 // Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none.
 import fs from 'node:fs';
-import { startWordPress, type Seed, type WordPressServer } from './wordpress';
+import { exitWhenStopped, startWordPress, type Seed, type WordPressServer } from './wordpress';
 
 async function measureRequest(wp: WordPressServer): Promise<number> {
   const headers = { Authorization: `Basic ${Buffer.from(`${wp.username}:${wp.password}`).toString('base64')}` };
@@ -30,18 +30,7 @@ async function main() {
   if (!['demo', 'large', 'none'].includes(seed)) throw new Error(`unknown seed ${seed}`);
   const started = Date.now();
   const wp = await startWordPress({ port, seed });
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    try {
-      await wp.stop();
-    } finally {
-      process.exit(0);
-    }
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  const stop = exitWhenStopped(wp);
   // Spawned with a stdin pipe: a parent that dies without signalling closes it.
   if (fs.fstatSync(0).isFIFO()) {
     process.stdin.on('end', stop);

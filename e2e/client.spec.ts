@@ -103,18 +103,18 @@ test.describe('body decoding in Chromium', () => {
     });
   }
 
-  test('a byte-order mark before a 200 array is not JSON; Persian UTF-8 without it is read', async ({ page }) => {
-    let withBom = true;
+  test('a byte-order mark before a 200 array is skipped, as response.json() does; two are not JSON', async ({ page }) => {
+    const bodies = [bytes(0xef, 0xbb, 0xbf, '[' + USER + ']'), bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf, '[' + USER + ']'), utf8('[' + USER + ']')];
     const server = await site((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json; charset=UTF-8' });
-      res.end(withBom ? bytes(0xef, 0xbb, 0xbf, '[' + USER + ']') : utf8('[' + USER + ']'));
-      withBom = false;
+      res.end(bodies.shift());
     });
     try {
       await page.goto(server.url);
-      const [first, second] = await run(page, server.url, [['fetchUsers'], ['fetchUsers']]);
-      expect(first.ok === false && first.text).toMatch(/^FormatError: Response body is not valid JSON: /);
-      expect(second).toMatchObject({ ok: true, value: [{ id: 2, name: 'مریم رضایی' }] });
+      const [one, two, none] = await run(page, server.url, [['fetchUsers'], ['fetchUsers'], ['fetchUsers']]);
+      expect(one).toMatchObject({ ok: true, value: [{ id: 2, name: 'مریم رضایی' }] });
+      expect(two.ok === false && two.text).toMatch(/^FormatError: Response body has text before its JSON: /);
+      expect(none).toMatchObject({ ok: true, value: [{ id: 2, name: 'مریم رضایی' }] });
     } finally {
       await server.close();
     }

@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import { collectConsole, env, fillField, keepScreenshot, signIn } from './helpers';
 
 const FAILED = 'ورود ناموفق بود. نام کاربری یا رمز عبور اپلیکیشن اشتباه است.';
+// WordPress answers a wrong password as one the server never passed on: the second line says so.
+const REFUSED = FAILED + '\nاگر رمز درست است، شاید سرور هدر Authorization را به وردپرس نمی\u200cرساند؛ در پیشخوان وردپرس «ابزارها ← سلامت سایت» را ببینید.';
 
 test.describe('login', () => {
   test('shows the login screen right to left in Vazirmatn', async ({ page }) => {
@@ -106,19 +108,19 @@ test.describe('login', () => {
     expect(lines.filter((l) => l.includes('initState'))).toHaveLength(2);
   });
 
-  test('a wrong password shows the fixed error line and keeps what was typed', async ({ page }) => {
+  test('a wrong password shows the refused line with its hint and keeps what was typed', async ({ page }) => {
     const lines = collectConsole(page);
     await signIn(page, env().user, 'wrong wrong wrong wrong');
-    await expect(page.getByTestId('login-error')).toHaveText(FAILED, { timeout: 30_000 });
+    await expect(page.getByTestId('login-error')).toHaveText(REFUSED, { timeout: 30_000 });
     await expect(page.getByTestId('login-username')).toHaveValue(env().user);
     expect(lines.some((l) => l.startsWith('Login Error: Exception: Failed to load users (Status Code: 401)'))).toBe(true);
     await keepScreenshot(page, 'login-error');
   });
 
-  test('an empty form is still sent and fails with the same line', async ({ page }) => {
+  test('an empty form is still sent and fails with the same lines', async ({ page }) => {
     await page.goto(env().app);
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('login-error')).toHaveText(FAILED, { timeout: 30_000 });
+    await expect(page.getByTestId('login-error')).toHaveText(REFUSED, { timeout: 30_000 });
     await fillField(page, 'login-username', env().user);
     await fillField(page, 'login-password', '  ' + env().password + '  ');
     await page.getByTestId('login-button').click();

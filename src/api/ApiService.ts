@@ -8,8 +8,9 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import { CACHE_HEADERS } from './cacheHeaders';
-import { decodeBody } from './decodeBody';
-import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
+import { decodeBody, parseJsonText } from './decodeBody';
+import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
+import { joinRest, wpV2Root } from './restRoot';
 
 /** Where a list operation's catch-all starts: nowhere, at the send, or already at the address parse. */
 type Wrap = 'none' | 'fromSend' | 'fromParse';
@@ -47,7 +48,7 @@ function base64Utf8(text: string): string {
   return btoa(binary);
 }
 
-function transportMessage(error: unknown): string {
+export function transportMessage(error: unknown): string {
   if (!(error instanceof Error)) return String(error);
   const cause = (error as { cause?: unknown }).cause;
   if (cause instanceof Error && cause.message) return error.message + ': ' + cause.message;
@@ -87,10 +88,13 @@ export function parseTotal(value: string | null): number {
 export class ApiService {
   readonly restRoot: string;
   readonly authorization: string;
+  /** The configured site, the only place the Authorization header goes. */
+  readonly siteAddress: string;
 
-  constructor(username: string, password: string, siteBaseAddress?: string) {
-    const base = siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '');
-    this.restRoot = base.replace(/\/+$/, '') + '/wp-json/wp/v2';
+  /** `restIndex`: the REST root sign-in found under the site (`…/wp-json/` or `…?rest_route=/`). */
+  constructor(username: string, password: string, siteBaseAddress?: string, restIndex?: string) {
+    this.siteAddress = (siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '')).replace(/\/+$/, '');
+    this.restRoot = wpV2Root(restIndex ?? this.siteAddress + '/wp-json/');
     this.authorization = 'Basic ' + base64Utf8(username + ':' + password);
   }
 
@@ -212,7 +216,7 @@ export class ApiService {
   }
 
   private parseUrl(path: string | (() => string)): URL {
-    const text = this.restRoot + (typeof path === 'string' ? path : path());
+    const text = joinRest(this.restRoot, typeof path === 'string' ? path : path());
     try {
       return new URL(text);
     } catch {
@@ -237,12 +241,12 @@ export class ApiService {
       throw new TransportError(transportMessage(e));
     }
     if (response.type === 'opaqueredirect') {
-      throw new TransportError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
+      throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
     }
     // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
     // followed one; an answer from another origin is refused unread.
     if (response.url && originOf(response.url) !== url.origin) {
-      throw new TransportError('The site answered ' + url.pathname + ' from another origin, which is refused');
+      throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused');
     }
     let body: Uint8Array;
     try {
@@ -277,14 +281,9 @@ export class ApiService {
     const text = decodeBody(answer.body, answer.headers.get('content-type'));
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
-      throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text);
+      throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status);
     }
-    let data: unknown;
-    try {
-      data = JSON.parse(text);
-    } catch (e) {
-      throw new FormatError('Response body is not valid JSON: ' + (e instanceof Error ? e.message : String(e)));
-    }
+    const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
     log('ApiService: ' + request.Things + ' fetched successfully. Count: ' + data.length);
     return data.map((element: unknown, index: number) => {

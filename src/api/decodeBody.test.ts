@@ -1,5 +1,5 @@
-import { charsetOf, decodeBody } from './decodeBody';
-import { FormatError } from './errors';
+import { charsetOf, decodeBody, parseJsonText } from './decodeBody';
+import { FormatError, TextBeforeJsonError } from './errors';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 const utf8 = (s: string) => new TextEncoder().encode(s);
@@ -97,5 +97,30 @@ describe.each(decoders)('decoding with %s', (_name, Decoder) => {
     ['five-byte form', bytes(0xf8, 0x88, 0x80, 0x80, 0x80)],
   ])('refuses %s', (_case, body) => {
     expect(() => decodeBody(body, 'application/json')).toThrow(new FormatError('Invalid UTF-8 in response body'));
+  });
+});
+
+describe('reading JSON', () => {
+  it('allows one leading byte-order mark, as browsers do', () => {
+    expect(parseJsonText('\ufeff[{"id":1}]')).toEqual([{ id: 1 }]);
+  });
+
+  it.each([
+    ['a PHP notice', '<br />\n<b>Deprecated</b>:  Function create_function() is deprecated in x.php on line 3<br />\n[{"id":1}]', TextBeforeJsonError],
+    ['a notice that itself has brackets', 'Warning: f([1, {2}]) failed\n{"namespaces":["wp/v2"]}', TextBeforeJsonError],
+    ['two byte-order marks', '\ufeff\ufeff[]', TextBeforeJsonError],
+    ['white space before the mark', ' \ufeff[]', TextBeforeJsonError],
+    ['an HTML page', '<!DOCTYPE html><html><body>Not found</body></html>', FormatError],
+    ['JSON cut short after a notice', '<b>Notice</b> [{"id":1', FormatError],
+  ])('refuses %s', (_name, text, kind) => {
+    let error: unknown;
+    try {
+      parseJsonText(text);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(kind);
+    expect((error as Error).name).toBe('FormatError');
+    if (kind === FormatError) expect(error).not.toBeInstanceOf(TextBeforeJsonError);
   });
 });

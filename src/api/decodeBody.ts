@@ -1,5 +1,5 @@
 import contentType from 'content-type';
-import { FormatError } from './errors';
+import { FormatError, TextBeforeJsonError } from './errors';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -88,4 +88,42 @@ export function decodeBody(bytes: Uint8Array, header: string | null): string {
     default:
       return decodeLatin1(bytes);
   }
+}
+
+const BOM = '\uFEFF';
+// How far into a refused text to look for JSON that follows something printed before it.
+const JSON_STARTS_LOOKED_AT = 20;
+
+/**
+ * Reads an answer's text as JSON. A leading byte-order mark is allowed (RFC 8259 8.1, and what
+ * browsers' response.json() skips); anything else before the JSON is refused, as text before
+ * the JSON when JSON follows it (a PHP notice, say).
+ */
+export function parseJsonText(text: string): unknown {
+  const json = text.startsWith(BOM) ? text.slice(1) : text;
+  try {
+    return JSON.parse(json);
+  } catch (e) {
+    const at = jsonStartAfterText(json);
+    if (at > 0) {
+      throw new TextBeforeJsonError('Response body has text before its JSON: ' + JSON.stringify(json.slice(0, Math.min(at, 200))));
+    }
+    throw new FormatError('Response body is not valid JSON: ' + (e instanceof Error ? e.message : String(e)));
+  }
+}
+
+function jsonStartAfterText(text: string): number {
+  const starts = /[[{]/g;
+  for (let n = 0; n < JSON_STARTS_LOOKED_AT; n++) {
+    const m = starts.exec(text);
+    if (!m) return -1;
+    if (m.index === 0) continue;
+    try {
+      JSON.parse(text.slice(m.index));
+      return m.index;
+    } catch {
+      // not JSON from here either
+    }
+  }
+  return -1;
 }

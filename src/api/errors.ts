@@ -1,6 +1,7 @@
 /** An answer the client refuses, or a wrapped failure. Its text form is what screens and console lines show. */
 export class ApiError extends Error {
-  constructor(message: string) {
+  /** `status`: the refused answer's, when the error is about one. */
+  constructor(message: string, readonly status?: number) {
     super(message);
     this.name = 'ApiError';
   }
@@ -17,6 +18,9 @@ export class FormatError extends Error {
     this.name = 'FormatError';
   }
 }
+
+/** Text such as a PHP notice printed ahead of an answer's JSON, which the JSON reader refuses. */
+export class TextBeforeJsonError extends FormatError {}
 
 /** JSON of the wrong shape: not an array, an element not an object, a field of the wrong type. */
 export class DataTypeError extends Error {
@@ -39,3 +43,6 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** An answer that was a redirect, never followed: the Authorization header stays with the site. */
+export class RedirectError extends TransportError {}

@@ -31,9 +31,22 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 const HTML_PAGE = '<!DOCTYPE html><html><body><h1>Site under maintenance</h1></body></html>';
 const BOM_ARRAY = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('[]')]);
 
+describe('a JSON body behind a leading byte-order mark', () => {
+  // RFC 8259 8.1 allows a reader to skip it, and browsers' response.json() does.
+  it.each([
+    ['fetchUsers', (api: ApiService) => api.fetchUsers(), 'ApiService: Users fetched successfully. Count: 0'],
+    ['fetchComments', (api: ApiService) => api.fetchComments(), 'ApiService: Comments fetched successfully. Count: 0'],
+  ])('is read by %s', async (_name, run, line) => {
+    await withServer(answer(200, BOM_ARRAY, 'application/json; charset=utf-8'), async (url) => {
+      expect(await run(new ApiService('a', 'b', url))).toEqual([]);
+      expect(log.lines).toContain(line);
+    });
+  });
+});
+
 describe.each([
   ['an HTML page with status 200', answer(200, HTML_PAGE, 'text/html; charset=UTF-8')],
-  ['a JSON body behind a leading byte-order mark', answer(200, BOM_ARRAY, 'application/json; charset=utf-8')],
+  ['a JSON body behind two byte-order marks', answer(200, Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), BOM_ARRAY]), 'application/json; charset=utf-8')],
 ])('%s', (_name, handler) => {
   it('fails the plain operation with a format error and no count line', async () => {
     await withServer(handler, async (url) => {

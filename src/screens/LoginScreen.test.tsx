@@ -1,20 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
-import { ApiError } from '../api/errors';
+import { ApiError, TransportError } from '../api/errors';
+import { SignInError } from '../api/signInFailure';
 import { fa } from '../strings';
 import { deferred, renderWithTheme } from '../testing/ui';
 import { LoginScreen } from './LoginScreen';
 
 function setup() {
-  const attempts: { user: string; password: string; answer: ReturnType<typeof deferred<unknown[]>> }[] = [];
-  const createApi = (user: string, password: string) => {
-    const answer = deferred<unknown[]>();
+  const attempts: { user: string; password: string; answer: ReturnType<typeof deferred<ApiService>> }[] = [];
+  const signIn = (user: string, password: string) => {
+    const answer = deferred<ApiService>();
     attempts.push({ user, password, answer });
-    return { fetchUsers: () => answer.promise } as unknown as ApiService;
+    return answer.promise;
   };
   const onLoggedIn = jest.fn();
-  renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} createApi={createApi} />);
+  renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} signIn={signIn} />);
   return { attempts, onLoggedIn };
 }
 
@@ -35,8 +36,9 @@ describe('LoginScreen', () => {
     expect(attempts[0]).toMatchObject({ user: 'admin', password: 'abcd efgh ijkl' });
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
     expect(screen.queryByTestId('login-button')).toBeNull();
-    attempts[0].answer.resolve([]);
-    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledTimes(1));
+    const api = {} as ApiService;
+    attempts[0].answer.resolve(api);
+    await waitFor(() => expect(onLoggedIn).toHaveBeenCalledWith(api));
   });
 
   it('starts one attempt for presses that come before its spinner is drawn, and a new one after it fails', async () => {
@@ -60,20 +62,37 @@ describe('LoginScreen', () => {
     expect(attempts[0]).toMatchObject({ user: '', password: '' });
   });
 
-  it('shows one fixed line for any failure, logs the cause, and clears it on the next attempt', async () => {
+  it.each([
+    [
+      'a refused password, with the hint about a dropped header',
+      new SignInError('passwordRefused', new ApiError('Failed to load users (Status Code: 401): {}', 401)),
+      fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
+      'Login Error: Exception: Failed to load users (Status Code: 401): {}',
+    ],
+    [
+      'an unreachable site',
+      new SignInError('unreachable', new TransportError('fetch failed: connect ECONNREFUSED 127.0.0.1:9')),
+      fa.loginFailedFirst + '\n' + fa.loginCause.unreachable,
+      'Login Error: TransportError: fetch failed: connect ECONNREFUSED 127.0.0.1:9',
+    ],
+    [
+      'a status the site should not have sent',
+      new SignInError('siteError', new ApiError('Failed to load users (Status Code: 500): x', 500)),
+      fa.loginFailedFirst + '\n' + fa.loginCause.siteError(500),
+      'Login Error: Exception: Failed to load users (Status Code: 500): x',
+    ],
+    ['a failure of no known kind', new TypeError('Network request failed'), fa.loginFailedFirst + '\n' + fa.loginCause.unreadable, 'Login Error: TypeError: Network request failed'],
+  ])('names the cause of %s, logs the error itself, and clears it on the next attempt', async (_name, error, shown, line) => {
     const { attempts, onLoggedIn } = setup();
     fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
     fireEvent.press(screen.getByTestId('login-button'));
-    attempts[0].answer.reject(new ApiError('Failed to load users (Status Code: 401): {}'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent(fa.loginFailed);
-    expect(lines).toContain('Login Error: Exception: Failed to load users (Status Code: 401): {}');
+    attempts[0].answer.reject(error);
+    expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
+    expect(lines).toContain(line);
     expect(screen.getByTestId('login-username').props.value).toBe('admin');
 
     fireEvent.press(screen.getByTestId('login-button'));
     expect(screen.queryByTestId('login-error')).toBeNull();
-    attempts[1].answer.reject(new TypeError('Network request failed'));
-    expect(await screen.findByTestId('login-error')).toHaveTextContent(fa.loginFailed);
-    expect(lines).toContain('Login Error: TypeError: Network request failed');
     expect(onLoggedIn).not.toHaveBeenCalled();
   });
 

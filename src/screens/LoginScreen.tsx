@@ -3,6 +3,8 @@ import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { signIn } from '../api/signIn';
+import { signInMessage } from '../api/signInFailure';
 import { log } from '../log';
 import { fa } from '../strings';
 import { fieldLabel } from '../components/fieldLook';
@@ -16,13 +18,13 @@ import { REHEARSALS } from './MainScreen';
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
   onLoggedIn: (api: ApiService) => void;
-  /** Builds the client of one attempt; tests point it at their own site. */
-  createApi?: (username: string, password: string) => ApiService;
+  /** Proves the credentials of one attempt and yields its client; tests point it at their own site. */
+  signIn?: (username: string, password: string) => Promise<ApiService>;
 }
 
-const defaultCreateApi = (username: string, password: string) => new ApiService(username, password);
+const defaultSignIn = (username: string, password: string) => signIn((restIndex) => new ApiService(username, password, undefined, restIndex));
 
-export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props) {
+export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSignIn }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [errorMessage, setErrorMessage] = useState('');
@@ -49,11 +51,10 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       setErrorMessage('');
     });
     try {
-      const api = createApi(user, pass);
-      await api.fetchUsers();
+      const api = await proveCredentials(user, pass);
       onLoggedIn(api);
     } catch (e) {
-      if (mounted.current) setErrorMessage(fa.loginFailed);
+      if (mounted.current) setErrorMessage(signInMessage(e));
       log('Login Error: ' + errorText(e));
     } finally {
       attempting.current = false;

@@ -1,0 +1,218 @@
+// The hosting set-ups of WordPress that sign-in is tried on: real nginx and Apache, each set up
+// the way hosts set them up, switched between on the same two running sites.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import readline from 'node:readline';
+import type { ApacheSetup } from './debian';
+import { findApache, findDebianStack } from './debian';
+import { fa } from '../src/strings';
+
+export type Web = 'nginx' | 'apache';
+
+/** What a user sees: the app signs in, or the login screen's lines name this cause. */
+export type Outcome = 'signsIn' | 'passwordRefused' | 'applicationPasswordsOff' | 'notAdministrator' | 'textBeforeJson' | 'crossOrigin' | 'unreachable';
+
+export interface HostingSetup {
+  name: string;
+  web: Web;
+  apache?: ApacheSetup;
+  permalinks?: 'plain';
+  /** A must-use plugin's file, as the bytes a host would have (a byte-order mark included). */
+  plugin?: Buffer;
+  user?: 'editor';
+  /** What `<site>/wp-json/` answers under it, where that is what makes sign-in look further. */
+  wpJson?: number;
+  /** Through the client on a phone (and in Node), and in a browser from another origin. */
+  expect: { client: Outcome; crossOriginWeb: Outcome };
+}
+
+const MOD_PHP: ApacheSetup = { php: 'mod_php', allowOverride: true };
+const php = (code: string) => Buffer.from('<?php\n' + code + '\n');
+
+const PLUGINS = {
+  applicationPasswordsOff: php("add_filter( 'wp_is_application_passwords_available', '__return_false' );"),
+  // The snippet security plugins and WordPress's own handbook give for "REST only for logged-in users".
+  refuseAnonymous: php(`add_filter( 'rest_authentication_errors', function ( $result ) {
+	if ( true === $result || is_wp_error( $result ) ) {
+		return $result;
+	}
+	if ( ! is_user_logged_in() ) {
+		return new WP_Error( 'rest_not_logged_in', 'You are not currently logged in.', array( 'status' => 401 ) );
+	}
+	return $result;
+} );`),
+  // A plugin written for an older PHP, on a host that shows PHP's messages.
+  notice: php(`ini_set( 'display_errors', '1' );
+ini_set( 'html_errors', '1' );
+error_reporting( E_ALL );
+trigger_error( 'Function create_function() is deprecated', E_USER_DEPRECATED );`),
+  // A plugin file saved by an editor that writes a byte-order mark: PHP prints it before anything.
+  bom: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), php('// saved with a byte-order mark')]),
+};
+
+const works = { client: 'signsIn', crossOriginWeb: 'signsIn' } as const;
+
+export const SETUPS: HostingSetup[] = [
+  { name: 'Apache + mod_php, WordPress .htaccess', web: 'apache', apache: MOD_PHP, expect: works },
+  // The pair differs in Debian's SetEnvIf line only; neither reads the .htaccess, whose own line would pass it on.
+  { name: 'Apache + php-fpm (proxy_fcgi), Authorization passed on', web: 'apache', apache: { php: 'proxy_fcgi', passAuthorization: true, allowOverride: false }, expect: works },
+  {
+    name: 'Apache + php-fpm (proxy_fcgi), Authorization dropped',
+    web: 'apache',
+    apache: { php: 'proxy_fcgi', passAuthorization: false, allowOverride: false },
+    expect: { client: 'passwordRefused', crossOriginWeb: 'passwordRefused' },
+  },
+  { name: 'Apache, AllowOverride None', web: 'apache', apache: { php: 'mod_php', allowOverride: false }, wpJson: 404, expect: works },
+  { name: 'Apache, plain permalinks', web: 'apache', apache: MOD_PHP, permalinks: 'plain', wpJson: 404, expect: works },
+  // nginx hands /wp-json/ to index.php, which no longer reads it as a route: the front page.
+  { name: 'nginx, plain permalinks', web: 'nginx', permalinks: 'plain', wpJson: 200, expect: works },
+  {
+    name: 'application passwords off',
+    web: 'nginx',
+    plugin: PLUGINS.applicationPasswordsOff,
+    expect: { client: 'applicationPasswordsOff', crossOriginWeb: 'applicationPasswordsOff' },
+  },
+  { name: 'REST refused to anonymous requests', web: 'nginx', plugin: PLUGINS.refuseAnonymous, expect: { client: 'signsIn', crossOriginWeb: 'crossOrigin' } },
+  { name: 'a PHP notice before the JSON', web: 'nginx', plugin: PLUGINS.notice, expect: { client: 'textBeforeJson', crossOriginWeb: 'textBeforeJson' } },
+  { name: 'a byte-order mark before the JSON', web: 'nginx', plugin: PLUGINS.bom, expect: works },
+  { name: 'an editor with a correct password', web: 'nginx', user: 'editor', expect: { client: 'notAdministrator', crossOriginWeb: 'notAdministrator' } },
+];
+
+/** The login screen's lines for each outcome that is not a sign-in. */
+export const SHOWN: Record<Exclude<Outcome, 'signsIn'>, string> = {
+  passwordRefused: fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
+  applicationPasswordsOff: fa.loginFailedFirst + '\n' + fa.loginCause.applicationPasswordsOff,
+  notAdministrator: fa.loginFailedFirst + '\n' + fa.loginCause.notAdministrator,
+  textBeforeJson: fa.loginFailedFirst + '\n' + fa.loginCause.textBeforeJson,
+  crossOrigin: fa.loginFailedFirst + '\n' + fa.loginCause.crossOrigin,
+  unreachable: fa.loginFailedFirst + '\n' + fa.loginCause.unreachable,
+};
+
+/**
+ * Whether the matrix can run: nginx, php-fpm and MariaDB (the Debian engine's stack) and Apache
+ * with mod_php. With KELVARO_WP_ENGINE=debian (CI) a missing piece is an error, not a skip.
+ */
+export function hostingStackReady(): boolean {
+  const missing = [...findDebianStack().missing, ...(findApache() ? [] : ['apache2', 'libapache2-mod-php'])];
+  if (missing.length && (process.env.KELVARO_WP_ENGINE ?? '').trim().toLowerCase() === 'debian') {
+    throw new Error(`KELVARO_WP_ENGINE=debian, but the hosting matrix lacks: ${missing.join(', ')}`);
+  }
+  return missing.length === 0;
+}
+
+const PLUGIN_FILE = 'kelvaro-hosting.php';
+
+function resetScript(plain: boolean, plugin: Buffer | undefined, apache: boolean): string {
+  const write = plugin ? `file_put_contents( $mu . '/${PLUGIN_FILE}', base64_decode( '${plugin.toString('base64')}' ) );` : '';
+  // Set directly and flushed with the structure in memory: update_option alone keeps the old rules.
+  return `<?php
+require_once '/wordpress/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/misc.php';
+require_once ABSPATH . 'wp-admin/includes/file.php';
+$mu = WP_CONTENT_DIR . '/mu-plugins';
+@unlink( $mu . '/${PLUGIN_FILE}' );
+${apache ? "$GLOBALS['is_apache'] = true;\nadd_filter( 'got_rewrite', '__return_true' );" : ''}
+global $wp_rewrite;
+$wp_rewrite->set_permalink_structure( '${plain ? '' : '/%postname%/'}' );
+$wp_rewrite->flush_rules( ${apache ? 'true' : 'false'} );
+${write}
+echo "ok\\n";
+`;
+}
+
+const EDITOR_SCRIPT = `<?php
+require_once '/wordpress/wp-load.php';
+$id = wp_insert_user( array( 'user_login' => 'editor', 'user_pass' => wp_generate_password( 24 ), 'user_email' => 'editor@localhost.com', 'role' => 'editor' ) );
+if ( is_wp_error( $id ) ) { fwrite( STDERR, $id->get_error_message() ); exit( 1 ); }
+list( $password ) = WP_Application_Passwords::create_new_application_password( $id, array( 'name' => 'Kelvaro' ) );
+echo json_encode( array( 'username' => 'editor', 'password' => WP_Application_Passwords::chunk_password( $password ) ) ), "\\n";
+`;
+
+/** What a running site needs to be switched between set-ups. */
+export interface SwitchableSite {
+  runPhp(code: string): Promise<string>;
+  configureApache?(setup: ApacheSetup): Promise<void>;
+}
+
+/** The set-up switcher of one site, after creating its editor; also returns the editor's credentials. */
+export async function prepareHostingSite(web: Web, wp: SwitchableSite) {
+  const out = await wp.runPhp(EDITOR_SCRIPT);
+  const editor = JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
+  let apache = web === 'apache' ? MOD_PHP : undefined;
+  const apply = async (setup: HostingSetup) => {
+    if (setup.web !== web) throw new Error(`${setup.name} needs ${setup.web}, this site runs ${web}`);
+    if (setup.apache && apache && JSON.stringify(setup.apache) !== JSON.stringify(apache)) {
+      await wp.configureApache!(setup.apache);
+      apache = setup.apache;
+    }
+    await wp.runPhp(resetScript(setup.permalinks === 'plain', setup.plugin, web === 'apache'));
+  };
+  return { editor, apply };
+}
+
+export const FIRST_APACHE_SETUP = MOD_PHP;
+
+export interface HostingSite {
+  url: string;
+  username: string;
+  password: string;
+  editor: { username: string; password: string };
+  /** Puts the site under a set-up, undoing the one before. */
+  apply(setup: HostingSetup): Promise<void>;
+  /** Serves a web build from the site's own origin, at /kelvaro/index.html; returns that address. */
+  serveApp(dir: string): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/**
+ * Boots one seeded site on nginx or Apache (Debian's packages) in a child process
+ * (dev/hosting-server.ts), which switches it between set-ups when told.
+ */
+export async function startHostingSite(web: Web, root: string): Promise<HostingSite> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev', 'hosting-server.ts'), `--web=${web}`], {
+    cwd: root,
+    // stdin stays a pipe: the server stops when it closes, also when this process dies.
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const lines = readline.createInterface({ input: child.stdout! });
+  const waiting: ((line: Record<string, unknown>) => void)[] = [];
+  let exited = false;
+  const gone = new Promise<void>((resolve) =>
+    child.once('exit', (code) => {
+      exited = true;
+      for (const w of waiting.splice(0)) w({ error: `hosting server (${web}) exited with ${code}` });
+      resolve();
+    }),
+  );
+  lines.on('line', (line) => {
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = JSON.parse(line);
+    } catch {
+      return;
+    }
+    waiting.shift()?.(parsed);
+  });
+  const next = () => new Promise<Record<string, unknown>>((resolve) => (exited ? resolve({ error: 'hosting server exited' }) : waiting.push(resolve)));
+  const first = await next();
+  if (typeof first.error === 'string') throw new Error(first.error);
+  const info = first as unknown as { url: string; username: string; password: string; editor: { username: string; password: string } };
+  const ask = async (command: Record<string, string>) => {
+    const answer = next();
+    child.stdin!.write(JSON.stringify(command) + '\n');
+    const result = await answer;
+    if (typeof result.error === 'string') throw new Error(result.error);
+  };
+  return {
+    ...info,
+    apply: (setup) => ask({ apply: setup.name }),
+    serveApp: async (dir) => {
+      await ask({ serveApp: dir });
+      return info.url + '/kelvaro/index.html';
+    },
+    stop: async () => {
+      if (!exited) child.stdin!.end();
+      await gone;
+    },
+  };
+}

@@ -1,0 +1,90 @@
+import { expect, Page, test } from '@playwright/test';
+import path from 'node:path';
+import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
+import { serveStatic } from '../dev/static-server';
+import { buildWeb } from './global-setup';
+import { collectConsole, fillField } from './helpers';
+
+// The web build on each hosting set-up: served from another origin (as the e2e suite serves it),
+// and, where only that origin is the problem, from the site's own.
+const root = path.resolve(__dirname, '..');
+const ready = hostingStackReady();
+
+interface Served {
+  site: HostingSite;
+  app: string;
+  sameOrigin: string;
+  close(): Promise<void>;
+}
+
+test.describe('signing in from the browser on each hosting set-up', () => {
+  test.skip(!ready, 'nginx, php-fpm, MariaDB or Apache with mod_php is missing');
+  test.describe.configure({ mode: 'serial', timeout: 120_000 });
+  const served = {} as Record<Web, Served>;
+
+  test.beforeAll(async () => {
+    test.setTimeout(300_000);
+    const sites = await Promise.allSettled([startHostingSite('nginx', root), startHostingSite('apache', root)]);
+    const up = sites.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
+    const failed = sites.find((s) => s.status === 'rejected');
+    if (failed) {
+      await Promise.all(up.map((s) => s.stop()));
+      throw (failed as PromiseRejectedResult).reason;
+    }
+    for (const [web, site] of [['nginx', up[0]], ['apache', up[1]]] as const) {
+      const dir = buildWeb(site.url);
+      const app = await serveStatic(dir, 0);
+      served[web] = { site, app: app.url, sameOrigin: await site.serveApp(dir), close: app.close };
+    }
+  });
+
+  test.afterAll(async () => {
+    await Promise.all(Object.values(served).map(async (s) => (await s.close(), await s.site.stop())));
+  });
+
+  async function attempt(page: Page, address: string, user: string, password: string) {
+    await page.goto(address);
+    await fillField(page, 'login-username', user);
+    await fillField(page, 'login-password', password);
+    await page.getByTestId('login-button').click();
+  }
+
+  async function expectOutcome(page: Page, outcome: Outcome, lines: string[]) {
+    if (outcome === 'signsIn') {
+      // Signed in, and the first view's answer came from the root that sign-in found.
+      await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+      expect(lines).toContain('ApiService: Fetching users.');
+    } else {
+      await expect(page.getByTestId('login-error')).toHaveText(SHOWN[outcome], { timeout: 30_000 });
+      expect(lines.filter((l) => l.startsWith('Login Error: '))).toHaveLength(1);
+    }
+  }
+
+  for (const setup of SETUPS) {
+    test(`${setup.name}, from another origin`, async ({ page }) => {
+      const { site, app } = served[setup.web];
+      await site.apply(setup);
+      const lines = collectConsole(page);
+      const user = setup.user === 'editor' ? site.editor : site;
+      await attempt(page, app, user.username, user.password);
+      await expectOutcome(page, setup.expect.crossOriginWeb, lines);
+    });
+  }
+
+  test('REST refused to anonymous requests, from the site’s own origin', async ({ page }) => {
+    const { site, sameOrigin } = served.nginx;
+    await site.apply(SETUPS.find((s) => s.name === 'REST refused to anonymous requests')!);
+    const lines = collectConsole(page);
+    await attempt(page, sameOrigin, site.username, site.password);
+    await expectOutcome(page, 'signsIn', lines);
+  });
+
+  test('a site that no longer answers is unreachable, not a refused cross-origin check', async ({ page }) => {
+    const { site, app } = served.nginx;
+    await site.stop();
+    const lines = collectConsole(page);
+    await attempt(page, app, site.username, site.password);
+    await expectOutcome(page, 'unreachable', lines);
+    expect(lines).toContain('Login Error: TransportError: Failed to fetch');
+  });
+});

@@ -1,0 +1,139 @@
+import { isJsonObject } from '../models/json';
+import { CROSS_ORIGIN_CHECKED } from '../platform/crossOrigin';
+import { transportMessage } from './ApiService';
+import { decodeBody, parseJsonText } from './decodeBody';
+import { FormatError, RedirectError, TextBeforeJsonError, TransportError } from './errors';
+import { advertisedRestRoot, isRestRootOf, joinRest } from './restRoot';
+
+export interface RestIndex {
+  /** `…/wp-json/` or `…?rest_route=/`, under the site address. */
+  root: string;
+  /** False when the index says the site offers no application passwords; undefined when it did not say. */
+  applicationPasswords?: boolean;
+}
+
+/** Nothing under the site address answered as WordPress's REST API. */
+export class NoRestApiError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoRestApiError';
+  }
+}
+
+// Only what tells the root apart, instead of every route of the site (hundreds of kilobytes).
+const INDEX_QUERY = '?_fields=namespaces,authentication';
+
+type Look = { found: RestIndex } | { textBeforeJson: TextBeforeJsonError } | { other: string };
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return 'null';
+  }
+}
+
+// Anonymous, unlike the client's requests: the index is public, and no password goes to a page or
+// to a root that is still a guess. Redirects are not followed, as everywhere.
+async function probe(method: 'GET' | 'HEAD', address: string): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(address, { method, redirect: 'manual', credentials: 'omit', cache: 'no-store' });
+  } catch (e) {
+    throw new TransportError(transportMessage(e));
+  }
+  const path = new URL(address).pathname;
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+    throw new RedirectError('The site answered ' + path + ' with a redirect, which is not followed');
+  }
+  if (response.url && originOf(response.url) !== originOf(address)) {
+    throw new RedirectError('The site answered ' + path + ' from another origin, which is refused');
+  }
+  return response;
+}
+
+function applicationPasswordsOf(index: Record<string, unknown>): boolean | undefined {
+  const auth = index.authentication;
+  if (auth === undefined) return undefined;
+  // WordPress sends an empty array, not an object, when no scheme is offered.
+  return isJsonObject(auth) && 'application-passwords' in auth;
+}
+
+async function lookAt(root: string): Promise<Look> {
+  const response = await probe('GET', joinRest(root, INDEX_QUERY));
+  const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+  let data: unknown;
+  try {
+    data = parseJsonText(text);
+  } catch (e) {
+    if (e instanceof TextBeforeJsonError) return { textBeforeJson: e };
+    return { other: 'status ' + response.status + ', not JSON' };
+  }
+  if (!isJsonObject(data)) return { other: 'status ' + response.status + ', not a JSON object' };
+  if (response.status === 200 && Array.isArray(data.namespaces) && data.namespaces.includes('wp/v2')) {
+    return { found: { root, applicationPasswords: applicationPasswordsOf(data) } };
+  }
+  // WordPress's own refusal of an anonymous reader (a plugin that closes the API to guests):
+  // the API is here, and the signed-in requests will say what they are allowed.
+  if ((response.status === 401 || response.status === 403) && typeof data.code === 'string') return { found: { root } };
+  return { other: 'status ' + response.status + ', not the REST index' };
+}
+
+/**
+ * Finds the site's REST root as WordPress clients do: `<site>/wp-json/`, then the root the site
+ * advertises in its Link header, then `<site>/index.php?rest_route=/`.
+ */
+export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> {
+  const base = siteAddress.replace(/\/+$/, '');
+  const tried: string[] = [];
+  let unanswered: TransportError | undefined;
+  let answered = false;
+  let textBeforeJson: TextBeforeJsonError | undefined;
+  const check = async (root: string): Promise<RestIndex | undefined> => {
+    if (tried.some((t) => t.startsWith(root + ': '))) return undefined;
+    let look: Look;
+    try {
+      look = await lookAt(root);
+    } catch (e) {
+      if (!(e instanceof TransportError || e instanceof FormatError)) throw e;
+      if (e instanceof TransportError && !(e instanceof RedirectError)) unanswered ??= e;
+      else answered = true;
+      tried.push(root + ': ' + e.toString());
+      return undefined;
+    }
+    answered = true;
+    if ('found' in look) return look.found;
+    if ('textBeforeJson' in look) textBeforeJson ??= look.textBeforeJson;
+    tried.push(root + ': ' + ('other' in look ? look.other : 'text before the JSON'));
+    return undefined;
+  };
+
+  const first = await check(base + '/wp-json/');
+  if (first) return first;
+  // Without a cross-origin check, no answer means the site is not reachable: nothing else will answer.
+  if (unanswered && !CROSS_ORIGIN_CHECKED) throw unanswered;
+  let advertised: string | undefined;
+  try {
+    const page = await probe('HEAD', base + '/');
+    answered = true;
+    advertised = advertisedRestRoot(page.headers.get('link'));
+  } catch (e) {
+    // A page of the site is no REST answer: a browser reads its headers only on the same origin.
+    if (!(e instanceof TransportError)) throw e;
+  }
+  if (advertised !== undefined) {
+    if (isRestRootOf(advertised, base)) {
+      const linked = await check(advertised);
+      if (linked) return linked;
+    } else {
+      tried.push(advertised + ': advertised, but not under ' + base);
+    }
+  }
+  // With index.php named, as WordPress writes it itself: on nginx's usual try_files, "/" answers a
+  // browser's OPTIONS preflight with 405, so a bare "/?rest_route=" never gets past it.
+  const query = await check(base + '/index.php?rest_route=/');
+  if (query) return query;
+  if (textBeforeJson) throw textBeforeJson;
+  if (unanswered && !answered) throw unanswered;
+  throw new NoRestApiError('No WordPress REST API under ' + base + ': ' + tried.join('; '));
+}

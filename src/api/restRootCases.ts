@@ -1,0 +1,21 @@
+/** REST roots and whether each may be used for a site: shared by the tests under Node's URL and React Native's. */
+export const ROOT_CASES: [root: string, siteAddress: string, ok: boolean][] = [
+  ['https://example.org/wp-json/', 'https://example.org', true],
+  ['https://example.org/index.php?rest_route=/', 'https://example.org', true],
+  ['https://example.org/blog/wp-json/', 'https://example.org/blog', true],
+  ['https://example.org/wp-json/', 'https://example.org/blog', false],
+  ['https://example.org/blogger/wp-json/', 'https://example.org/blog', false],
+  ['https://example.org/blog/../wp-json/', 'https://example.org/blog', false],
+  ['https://example.org/blog/%2E%2E/wp-json/', 'https://example.org/blog', false],
+  ['https://example.org/blog/./wp-json/', 'https://example.org/blog', false],
+  ['https://example.org\\@other.example/wp-json/', 'https://example.org', false],
+  ['https://other.example/wp-json/', 'https://example.org', false],
+  ['http://example.org/wp-json/', 'https://example.org', false],
+  ['https://example.org:8443/wp-json/', 'https://example.org', false],
+  ['https://user@example.org/wp-json/', 'https://example.org', false],
+  ['https://example.org/wp-json', 'https://example.org', false],
+  ['https://example.org/?rest_route=/&lang=fa', 'https://example.org', false],
+  ['not an address', 'https://example.org', false],
+  ['https://example.org.other.example/wp-json/', 'https://example.org', false],
+  ['https://example.org#@other.example/wp-json/', 'https://example.org', false],
+];

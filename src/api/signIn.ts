@@ -1,0 +1,20 @@
+import type { ApiService } from './ApiService';
+import { discoverRestRoot, type RestIndex } from './discover';
+import { classifySignInFailure, SignInError } from './signInFailure';
+
+/**
+ * Proves the credentials: finds the site's REST root, then fetches the users through a client
+ * bound to it, which is the one handed on. Fails with a SignInError that names the cause.
+ */
+export async function signIn(create: (restIndex?: string) => ApiService): Promise<ApiService> {
+  const siteAddress = create().siteAddress;
+  let index: RestIndex | undefined;
+  try {
+    index = await discoverRestRoot(siteAddress);
+    const api = create(index.root);
+    await api.fetchUsers();
+    return api;
+  } catch (e) {
+    throw new SignInError(await classifySignInFailure(e, { applicationPasswords: index?.applicationPasswords, siteAddress }), e);
+  }
+}
