@@ -20,6 +20,8 @@ export const fa = {
   loginPasswordHint: 'یک رمز عبور اپلیکیشن در وردپرس ایجاد کنید',
   loginButton: 'ورود به سیستم',
   loginFailed: 'ورود ناموفق بود. نام کاربری یا رمز عبور اپلیکیشن اشتباه است.',
+  loginFailedCause: 'ورود ناموفق بود.',
+  loginTimedOut: 'سایت به‌موقع پاسخ نداد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   loginNote: 'توجه: برای ورود از نام کاربری مدیر وردپرس و Application Password استفاده کنید، نه رمز عبور اصلی کاربر.',
 
   logout: 'خروج از حساب',
@@ -33,6 +35,9 @@ export const fa = {
   ],
 
   retry: 'تلاش مجدد',
+  // The client's deadlines (src/api/deadlines.ts); the figure is in seconds.
+  timeoutNoAnswer: (s: string) => 'سایت به‌موقع پاسخ نداد: ' + s + ' ثانیه بی‌پاسخ ماند.',
+  timeoutStalled: (s: string) => 'سایت به‌موقع پاسخ نداد: پاسخ آن ' + s + ' ثانیه متوقف ماند.',
   // Names that screen readers read for controls without a visible text.
   loading: 'در حال بارگذاری',
   menuClose: 'بستن فهرست',

@@ -39,3 +39,11 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** The site gave no answer, or its answer stopped, within the client's deadline; the request was ended. */
+export class TimeoutError extends TransportError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}
