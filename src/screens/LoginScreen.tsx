@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../api/ApiService';
-import { errorText } from '../api/errors';
+import { errorText, TimeoutError } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
 import { fieldLabel } from '../components/fieldLook';
@@ -53,7 +53,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       await api.fetchUsers();
       onLoggedIn(api);
     } catch (e) {
-      if (mounted.current) setErrorMessage(fa.loginFailed);
+      if (mounted.current) setErrorMessage(loginFailure(e));
       log('Login Error: ' + errorText(e));
     } finally {
       attempting.current = false;
@@ -116,6 +116,12 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       <Text style={styles.note}>{fa.loginNote}</Text>
     </ScrollView>
   );
+}
+
+/** The error line: a site that did not answer in time is not a wrong password. */
+function loginFailure(error: unknown): string {
+  if (error instanceof TimeoutError) return fa.loginFailedCause + '\n' + fa.loginTimedOut;
+  return fa.loginFailed;
 }
 
 interface FieldProps {
