@@ -10,7 +10,8 @@ const JSON_TYPE = 'application/json; charset=UTF-8';
 /** The Access-Control headers WordPress sends, so that a browser page may read a crafted answer. */
 function cors(req: http.IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
-  return origin ? { 'Access-Control-Allow-Origin': origin, 'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages' } : {};
+  // Lower-case, as Node gives a passed-on answer's names, so that one header never goes out twice.
+  return origin ? { 'access-control-allow-origin': origin, 'access-control-expose-headers': 'X-WP-Total, X-WP-TotalPages' } : {};
 }
 
 /** Takes the connection and never answers. */
@@ -19,14 +20,15 @@ export const noAnswer = (): Handler => () => {};
 /** Sends the status, the headers and the first bytes of the body, then nothing more. */
 export const stalledBody = (body = '[{"id":1,'): Handler => (req, res) => {
   res.writeHead(200, { 'Content-Type': JSON_TYPE, 'X-WP-Total': '3', ...cors(req) });
-  if (req.method !== 'HEAD') res.write(body);
-  else res.flushHeaders();
+  // A HEAD answer is its headers: there is no body to stall.
+  if (req.method === 'HEAD') res.end();
+  else res.write(body);
 };
 
 /** Sends the body a few bytes at a time: slow, but always moving. */
-export const trickle = (body: string | Buffer, bytes: number, everyMs: number, extra: Record<string, string> = {}): Handler => (req, res) => {
+export const trickle = (body: string | Buffer, bytes: number, everyMs: number, extra: Record<string, string> = {}, status = 200): Handler => (req, res) => {
   const data = Buffer.from(body);
-  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'Content-Length': String(data.length), ...cors(req), ...extra });
+  res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': String(data.length), ...cors(req), ...extra });
   if (req.method === 'HEAD') return void res.end();
   let at = 0;
   const timer = setInterval(() => {
@@ -122,7 +124,9 @@ export async function startFaultProxy(target: string) {
         answer.on('end', () => {
           const headers: Record<string, string> = {};
           for (const [k, v] of Object.entries(answer.headers)) if (typeof v === 'string' && k !== 'content-length' && k !== 'transfer-encoding') headers[k] = v;
-          trickle(Buffer.concat(parts), 40, 50, headers)(req, res);
+          // Any answer, big or small, takes about 20 s: longer than the idle deadline, never still for long.
+          const body = Buffer.concat(parts);
+          trickle(body, Math.max(1, Math.ceil(body.length / 400)), 50, headers, answer.statusCode)(req, res);
         });
       },
     );
