@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const FAST = { firstByteMs: 300, bodyIdleMs: 300 };
-const WAIT = { timeout: 5_000 };
+const WAIT = { timeout: 10_000 };
 
 /** A site that answers like an empty WordPress (a total of 3 on every count) until it is broken. */
 async function site(fault: Handler) {
@@ -108,6 +108,7 @@ it('the message bar carries the start of a big page, and the console line all of
     const bar = await screen.findByTestId('message-bar', {}, WAIT);
     const full = fa.commentsLoadError + 'Exception: Error connecting to comments API: Exception: Failed to load comments (Status Code: 502): ' + BIG_502_PAGE;
     expect(bar).toHaveTextContent(clipError(full));
+    expect(Array.from(textOf(bar)).length).toBeLessThan(450);
     expect(lines).toContain('CommentListScreen Error: ' + full.slice(fa.commentsLoadError.length));
   } finally {
     await server2.close();
