@@ -56,7 +56,7 @@ export async function fetchWithDeadlines(
       throw timedOut ?? e;
     }
     inspect(response);
-    const body = await readBody(response, () => arm(deadlines.bodyIdleMs, stalled), () => timedOut);
+    const body = await readBody(response, init.method === 'HEAD', () => arm(deadlines.bodyIdleMs, stalled), () => timedOut);
     return { response, body };
   } catch (e) {
     // Refused after the headers: the rest of the body is not wanted.
@@ -70,12 +70,14 @@ export async function fetchWithDeadlines(
 /**
  * The body piece by piece where the platform streams it (browsers; Expo's fetch on phones), each
  * piece restarting the idle deadline; where it does not, the whole body within one idle deadline.
+ * A HEAD answer has no body: Chromium hands it an empty stream anyway, and a reader left on that
+ * one made it abort the finished request.
  */
-async function readBody(response: Response, progress: () => void, timedOut: () => TimeoutError | null): Promise<Uint8Array> {
+async function readBody(response: Response, head: boolean, progress: () => void, timedOut: () => TimeoutError | null): Promise<Uint8Array> {
   progress();
   const stream = response.body;
   try {
-    if (stream === null || typeof stream.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
+    if (head || stream === null || typeof stream.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
     const reader = stream.getReader();
     const chunks: Uint8Array[] = [];
     let length = 0;
