@@ -14,7 +14,7 @@ if (!ready) console.warn('hosting.test: nginx, php-fpm, MariaDB or Apache with m
 
 async function attempt(site: string, user: string, password: string) {
   try {
-    return { api: await signIn((root) => new ApiService(user, password, site, root)) };
+    return { api: await signIn((root) => new ApiService(user, password, site, { restIndex: root })) };
   } catch (e) {
     return { error: e };
   }

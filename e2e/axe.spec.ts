@@ -112,7 +112,7 @@ test.describe('accessibility audit (axe-core)', () => {
     const failed: [number, string, string][] = [
       [0, 'comments failed', '[data-testid="retry-button"]'],
       [1, 'posts failed', '[data-testid="retry-button"]'],
-      [2, 'users failed', '[data-testid="UserListScreen"] [data-testid^="state-message"]'],
+      [2, 'users failed', '[data-testid="UserListScreen"] [data-testid="state-error"]'],
       [3, 'statistics failed', '[data-testid="StatisticsScreen"] [data-testid="state-error"]'],
       [4, 'media failed', '[data-testid="MediaListScreen"] [data-testid="state-error"]'],
       [5, 'categories and tags failed', '[data-testid="TaxonomyManagementScreen"] [data-testid="state-error"]'],

@@ -156,7 +156,7 @@ test.describe('requests from Chromium', () => {
   test('a cookie the site sets is never sent back', async ({ page, context }) => {
     const server = await site(
       (_req, res) => {
-        res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'wordpress_logged_in=abc; Path=/' });
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Set-Cookie': 'wordpress_logged_in=abc; Path=/', 'X-WP-Total': '0' });
         res.end('[]');
       },
       { 'Set-Cookie': 'wp_session=1; Path=/' },

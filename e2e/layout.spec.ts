@@ -251,7 +251,7 @@ for (const phone of PHONES) {
         expect(Math.abs((row.left + row.right) / 2 - (button.left + button.right) / 2), where).toBeLessThanOrEqual(1.5);
         await expectEnglishRun(page.getByTestId('state-error'));
       }
-      // The users view shows its failure as a plain centred text.
+      // The users view shows its failure the same way.
       await page.getByTestId('tab-2').click();
       const usersError = page.getByTestId('UserListScreen').locator('[data-testid^="state-"]');
       await expect(usersError).toContainText('Exception: ', { timeout: 30_000 });

@@ -34,6 +34,7 @@ export const fa = {
     redirected: 'سایت درخواست را به نشانی دیگری فرستاد؛ نشانی نهایی سایت (مثلاً با https) را در تنظیم برنامه بگذارید.',
     siteError: (status: number) => 'سایت با خطای ' + status + ' پاسخ داد؛ گزارش خطای سرور را بررسی کنید.',
     unreadable: 'پاسخ سایت خوانا نبود؛ جزئیات در کنسول برنامه آمده است.',
+    timedOut: 'سایت به‌موقع پاسخ نداد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   },
   loginNote: 'توجه: برای ورود از نام کاربری مدیر وردپرس و Application Password استفاده کنید، نه رمز عبور اصلی کاربر.',
 
@@ -48,6 +49,9 @@ export const fa = {
   ],
 
   retry: 'تلاش مجدد',
+  // The client's deadlines (src/api/deadlines.ts); the figure is in seconds.
+  timeoutNoAnswer: (s: string) => 'سایت به‌موقع پاسخ نداد: ' + s + ' ثانیه بی‌پاسخ ماند.',
+  timeoutStalled: (s: string) => 'سایت به‌موقع پاسخ نداد: پاسخ آن ' + s + ' ثانیه متوقف ماند.',
   // Names that screen readers read for controls without a visible text.
   loading: 'در حال بارگذاری',
   menuClose: 'بستن فهرست',

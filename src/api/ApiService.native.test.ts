@@ -11,7 +11,7 @@ it.each([
   ['HEAD', (api: ApiService) => api.getPostsCount('any')],
 ])('a %s asks that no stored answer be used or kept, beside the two headers', async (method, call) => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  const server = await startServer(answer(200, '[]'));
+  const server = await startServer(answer(200, '[]', undefined, { 'X-WP-Total': '0' }));
   try {
     await call(new ApiService('admin', 'x', server.url));
     expect(server.seen.map((r) => r.method)).toEqual([method]);

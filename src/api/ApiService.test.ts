@@ -179,8 +179,11 @@ describe('fetchUsers over the list pattern', () => {
 });
 
 describe('x-wp-total parsing', () => {
+  it('refuses a missing header instead of counting it as 0', () => {
+    expect(() => parseTotal(null)).toThrow(FormatError);
+  });
+
   it.each([
-    [null, 0],
     ['12', 12],
     [' 7 ', 7],
     ['12abc', 0],

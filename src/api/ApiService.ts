@@ -8,6 +8,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import { CACHE_HEADERS } from './cacheHeaders';
+import { DEADLINES, Deadlines, fetchWithDeadlines } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
 import { joinRest, wpV2Root } from './restRoot';
@@ -78,10 +79,33 @@ function encodeQueryText(text: string): string {
   }
 }
 
-/** A whole decimal integer with optional sign and surrounding white space, else 0. */
+/**
+ * A whole decimal integer with optional sign and surrounding white space, else 0. A missing
+ * header is no total at all: WordPress always sends one on these routes, so an answer without it
+ * (a Wi-Fi login page, a proxy) is refused rather than counted as 0.
+ */
 export function parseTotal(value: string | null): number {
-  const text = (value ?? '0').trim();
+  if (value === null) throw new FormatError('The answer carries no x-wp-total header, so it is not from the WordPress REST API');
+  const text = value.trim();
   return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
+}
+
+export interface ApiOptions {
+  /** The REST root sign-in found under the site (`…/wp-json/` or `…?rest_route=/`). */
+  restIndex?: string;
+  /** The network deadlines; tests shorten them. */
+  deadlines?: Deadlines;
+}
+
+function refuseElsewhere(response: Response, url: URL): void {
+  if (response.type === 'opaqueredirect') {
+    throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
+  }
+  // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
+  // followed one; an answer from another origin is refused unread.
+  if (response.url && originOf(response.url) !== url.origin) {
+    throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused');
+  }
 }
 
 /** The REST client of one login. Nothing in it changes after construction. */
@@ -90,12 +114,13 @@ export class ApiService {
   readonly authorization: string;
   /** The configured site, the only place the Authorization header goes. */
   readonly siteAddress: string;
+  readonly deadlines: Deadlines;
 
-  /** `restIndex`: the REST root sign-in found under the site (`…/wp-json/` or `…?rest_route=/`). */
-  constructor(username: string, password: string, siteBaseAddress?: string, restIndex?: string) {
+  constructor(username: string, password: string, siteBaseAddress?: string, options: ApiOptions = {}) {
     this.siteAddress = (siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '')).replace(/\/+$/, '');
-    this.restRoot = wpV2Root(restIndex ?? this.siteAddress + '/wp-json/');
+    this.restRoot = wpV2Root(options.restIndex ?? this.siteAddress + '/wp-json/');
     this.authorization = 'Basic ' + base64Utf8(username + ':' + password);
+    this.deadlines = options.deadlines ?? DEADLINES;
   }
 
   get headers(): Record<string, string> {
@@ -227,34 +252,21 @@ export class ApiService {
   // One request, one answer. Redirects are not followed, so the Authorization header can
   // never travel to another origin; a 3xx is reported like any other refused status.
   private async send(method: 'GET' | 'HEAD', url: URL): Promise<Answer> {
-    let response: Response;
+    const init: RequestInit = {
+      method,
+      headers: { ...this.headers, ...CACHE_HEADERS },
+      redirect: 'manual',
+      credentials: 'omit',
+      // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
+      cache: 'no-store',
+    };
     try {
-      response = await fetch(url.toString(), {
-        method,
-        headers: { ...this.headers, ...CACHE_HEADERS },
-        redirect: 'manual',
-        credentials: 'omit',
-        // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
-        cache: 'no-store',
-      });
+      const { response, body } = await fetchWithDeadlines(url.toString(), init, this.deadlines, (response) => refuseElsewhere(response, url));
+      return { status: response.status, headers: response.headers, body };
     } catch (e) {
+      if (e instanceof TransportError) throw e;
       throw new TransportError(transportMessage(e));
     }
-    if (response.type === 'opaqueredirect') {
-      throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
-    }
-    // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
-    // followed one; an answer from another origin is refused unread.
-    if (response.url && originOf(response.url) !== url.origin) {
-      throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused');
-    }
-    let body: Uint8Array;
-    try {
-      body = new Uint8Array(await response.arrayBuffer());
-    } catch (e) {
-      throw new TransportError(transportMessage(e));
-    }
-    return { status: response.status, headers: response.headers, body };
   }
 
   private async list<T>(request: ListRequest<T>): Promise<T[]> {

@@ -80,8 +80,16 @@ describe.each(OPERATIONS)('$name', (op) => {
     });
   });
 
+  it('a 200 without a total header is a failure of its own, not a count of 0', async () => {
+    await withServer(total([]), async (server) => {
+      const error = await failure(op.call(api(server.url)));
+      const inner = 'FormatError: The answer carries no x-wp-total header, so it is not from the WordPress REST API';
+      expect(errorText(error)).toBe('Exception: ' + op.failMessage + inner);
+      expect(log.lines).toEqual([op.start, op.failLine + inner]);
+    });
+  });
+
   it.each([
-    ['absent', 0, []],
     ['name in capitals', 7, ['X-WP-TOTAL', '7']],
     ['name in mixed case', 9, ['x-Wp-ToTaL', '9']],
     ['digits followed by letters', 0, ['X-WP-Total', '12abc']],

@@ -128,7 +128,7 @@ describe('signing in on the root found', () => {
       res.writeHead(404).end();
     });
     try {
-      const api = await signIn((root) => new ApiService('admin', 'pw', server.url, root));
+      const api = await signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root }));
       expect(api.restRoot).toBe(server.url + '/index.php?rest_route=/wp/v2');
       expect(await api.getUsersCount('editor')).toBe(4);
       const seen = server.seen.filter((r) => r.url.startsWith('/index.php?rest_route=/wp/v2/'));
@@ -155,7 +155,7 @@ describe('signing in on the root found', () => {
       res.writeHead(status, json).end('{"code":"x","message":"y"}');
     });
     try {
-      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, root)));
+      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root })));
       expect(error).toBeInstanceOf(SignInError);
       expect(signInMessage(error)).toBe(shown);
       expect(String(error)).toBe(`Exception: Failed to load users (Status Code: ${status}): {"code":"x","message":"y"}`);
@@ -167,7 +167,7 @@ describe('signing in on the root found', () => {
   it('names a site without a REST API', async () => {
     const server = await startServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>a shop</html>'));
     try {
-      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, root)));
+      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root })));
       expect(signInMessage(error)).toBe(fa.loginFailedFirst + '\n' + fa.loginCause.notWordPress);
       expect(String(error)).toMatch(/^NoRestApiError: No WordPress REST API under /);
       expect(server.seen.every((r) => r.headers.authorization === undefined)).toBe(true);
@@ -183,7 +183,7 @@ describe('signing in on the root found', () => {
         res.writeHead(200, json).end(req.url === '/wp-json/?' + INDEX_QUERY ? indexBody : usersBody);
       });
       try {
-        const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, root)));
+        const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root })));
         expect(signInMessage(error)).toBe(fa.loginFailedFirst + '\n' + fa.loginCause.textBeforeJson);
         expect(String(error)).toMatch(/^FormatError: Response body has text before its JSON: "<br \/>\\n<b>Deprecated<\/b>/);
       } finally {

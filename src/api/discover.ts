@@ -2,7 +2,8 @@ import { isJsonObject } from '../models/json';
 import { CROSS_ORIGIN_CHECKED } from '../platform/crossOrigin';
 import { transportMessage } from './ApiService';
 import { decodeBody, parseJsonText } from './decodeBody';
-import { FormatError, RedirectError, TextBeforeJsonError, TransportError } from './errors';
+import { DEADLINES, type Deadlines, fetchWithDeadlines, type Received } from './deadlines';
+import { FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
 import { advertisedRestRoot, isRestRootOf, joinRest } from './restRoot';
 
 export interface RestIndex {
@@ -35,21 +36,22 @@ function originOf(address: string): string {
 
 // Anonymous, unlike the client's requests: the index is public, and no password goes to a page or
 // to a root that is still a guess. Redirects are not followed, as everywhere.
-async function probe(method: 'GET' | 'HEAD', address: string): Promise<Response> {
-  let response: Response;
+async function probe(method: 'GET' | 'HEAD', address: string, deadlines: Deadlines): Promise<Received> {
+  const path = new URL(address).pathname;
+  const refuseRedirects = (response: Response) => {
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+      throw new RedirectError('The site answered ' + path + ' with a redirect, which is not followed');
+    }
+    if (response.url && originOf(response.url) !== originOf(address)) {
+      throw new RedirectError('The site answered ' + path + ' from another origin, which is refused');
+    }
+  };
   try {
-    response = await fetch(address, { method, redirect: 'manual', credentials: 'omit', cache: 'no-store' });
+    return await fetchWithDeadlines(address, { method, redirect: 'manual', credentials: 'omit', cache: 'no-store' }, deadlines, refuseRedirects);
   } catch (e) {
+    if (e instanceof TransportError) throw e;
     throw new TransportError(transportMessage(e));
   }
-  const path = new URL(address).pathname;
-  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-    throw new RedirectError('The site answered ' + path + ' with a redirect, which is not followed');
-  }
-  if (response.url && originOf(response.url) !== originOf(address)) {
-    throw new RedirectError('The site answered ' + path + ' from another origin, which is refused');
-  }
-  return response;
 }
 
 function applicationPasswordsOf(index: Record<string, unknown>): boolean | undefined {
@@ -59,9 +61,9 @@ function applicationPasswordsOf(index: Record<string, unknown>): boolean | undef
   return isJsonObject(auth) && 'application-passwords' in auth;
 }
 
-async function lookAt(root: string): Promise<Look> {
-  const response = await probe('GET', joinRest(root, INDEX_QUERY));
-  const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+async function lookAt(root: string, deadlines: Deadlines): Promise<Look> {
+  const { response, body } = await probe('GET', joinRest(root, INDEX_QUERY), deadlines);
+  const text = decodeBody(body, response.headers.get('content-type'));
   let data: unknown;
   try {
     data = parseJsonText(text);
@@ -83,7 +85,7 @@ async function lookAt(root: string): Promise<Look> {
  * Finds the site's REST root as WordPress clients do: `<site>/wp-json/`, then the root the site
  * advertises in its Link header, then `<site>/index.php?rest_route=/`.
  */
-export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> {
+export async function discoverRestRoot(siteAddress: string, deadlines: Deadlines = DEADLINES): Promise<RestIndex> {
   const base = siteAddress.replace(/\/+$/, '');
   const tried: string[] = [];
   let unanswered: TransportError | undefined;
@@ -93,9 +95,10 @@ export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> 
     if (tried.some((t) => t.startsWith(root + ': '))) return undefined;
     let look: Look;
     try {
-      look = await lookAt(root);
+      look = await lookAt(root, deadlines);
     } catch (e) {
-      if (!(e instanceof TransportError || e instanceof FormatError)) throw e;
+      // A site that let one request run out of time would only make the next root wait as long.
+      if (e instanceof TimeoutError || !(e instanceof TransportError || e instanceof FormatError)) throw e;
       if (e instanceof TransportError && !(e instanceof RedirectError)) unanswered ??= e;
       else answered = true;
       tried.push(root + ': ' + e.toString());
@@ -114,12 +117,12 @@ export async function discoverRestRoot(siteAddress: string): Promise<RestIndex> 
   if (unanswered && !CROSS_ORIGIN_CHECKED) throw unanswered;
   let advertised: string | undefined;
   try {
-    const page = await probe('HEAD', base + '/');
+    const page = await probe('HEAD', base + '/', deadlines);
     answered = true;
-    advertised = advertisedRestRoot(page.headers.get('link'));
+    advertised = advertisedRestRoot(page.response.headers.get('link'));
   } catch (e) {
     // A page of the site is no REST answer: a browser reads its headers only on the same origin.
-    if (!(e instanceof TransportError)) throw e;
+    if (e instanceof TimeoutError || !(e instanceof TransportError)) throw e;
   }
   if (advertised !== undefined) {
     if (isRestRootOf(advertised, base)) {

@@ -46,3 +46,11 @@ export function errorText(error: unknown): string {
 
 /** An answer that was a redirect, never followed: the Authorization header stays with the site. */
 export class RedirectError extends TransportError {}
+
+/** The site gave no answer, or its answer stopped, within the client's deadline; the request was ended. */
+export class TimeoutError extends TransportError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TimeoutError';
+  }
+}

@@ -106,32 +106,3 @@ describe('a 5 MB answer', () => {
     });
   });
 });
-
-describe('a server that accepts and never answers', () => {
-  const stillPending = async (promise: Promise<unknown>) => {
-    const PENDING = Symbol('pending');
-    const timer = new Promise((resolve) => setTimeout(() => resolve(PENDING), 300));
-    return (await Promise.race([promise.then(() => 'done', () => 'failed'), timer])) === PENDING;
-  };
-
-  it.each([
-    ['plain', (api: ApiService) => api.fetchUsers(), 'ApiService: Fetching users.'],
-    ['wrapped', (api: ApiService) => api.fetchComments(), 'ApiService: Fetching comments with status: any, Post ID: null'],
-  ])('leaves the %s operation pending: no own time limit, no retry', async (_kind, run, firstLine) => {
-    const server = await startServer(() => {
-      // hold the request open forever
-    });
-    let outcome: Promise<unknown> | undefined;
-    try {
-      const request = run(new ApiService('a', 'b', server.url));
-      outcome = request.catch((e) => e);
-      expect(await stillPending(request)).toBe(true);
-      expect(server.seen).toHaveLength(1);
-      expect(log.lines).toEqual([firstLine]);
-    } finally {
-      await server.close();
-    }
-    // Closing the server ends the request as a failure, not a hang of the test.
-    expect(await outcome).toBeInstanceOf(Error);
-  });
-});

@@ -7,10 +7,10 @@ import { classifySignInFailure, SignInError } from './signInFailure';
  * bound to it, which is the one handed on. Fails with a SignInError that names the cause.
  */
 export async function signIn(create: (restIndex?: string) => ApiService): Promise<ApiService> {
-  const siteAddress = create().siteAddress;
+  const { siteAddress, deadlines } = create();
   let index: RestIndex | undefined;
   try {
-    index = await discoverRestRoot(siteAddress);
+    index = await discoverRestRoot(siteAddress, deadlines);
     const api = create(index.root);
     await api.fetchUsers();
     return api;

@@ -1,7 +1,7 @@
 import { fa } from '../strings';
 import { CROSS_ORIGIN_CHECKED, siteAnswersUnchecked } from '../platform/crossOrigin';
 import { NoRestApiError } from './discover';
-import { ApiError, errorText, RedirectError, TextBeforeJsonError, TransportError } from './errors';
+import { ApiError, errorText, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
 
 export type SignInFailureKind =
   | 'passwordRefused'
@@ -13,7 +13,8 @@ export type SignInFailureKind =
   | 'textBeforeJson'
   | 'redirected'
   | 'siteError'
-  | 'unreadable';
+  | 'unreadable'
+  | 'timedOut';
 
 /** A failed sign-in with its cause. Its text form is the failure's own, for the console line. */
 export class SignInError extends Error {
@@ -51,6 +52,8 @@ export async function classifySignInFailure(
   if (failure instanceof NoRestApiError) return 'notWordPress';
   if (failure instanceof TextBeforeJsonError) return 'textBeforeJson';
   if (failure instanceof RedirectError) return 'redirected';
+  // The network lost the request: the site may be fine, and the next try may get through.
+  if (failure instanceof TimeoutError) return 'timedOut';
   // React Native's own fetch fails with a TypeError of its own ("Network request failed").
   if (failure instanceof TransportError || failure instanceof TypeError) {
     if (CROSS_ORIGIN_CHECKED && facts.siteAddress !== undefined && (await siteAnswersUnchecked(facts.siteAddress))) return 'crossOrigin';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { fa } from '../strings';
 import { readableOnWhite, theme } from '../theme/theme';
@@ -20,30 +20,40 @@ export function LoadingState() {
   );
 }
 
+// A proxy's error page or a portal's HTML can be kilobytes long; the screen shows its start
+// (the console line keeps it whole).
+const SHOWN_ERROR_LENGTH = 400;
+
+/** An error text cut to what a screen can show, at a character boundary. */
+export function clipError(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= SHOWN_ERROR_LENGTH ? text : chars.slice(0, SHOWN_ERROR_LENGTH).join('') + '…';
+}
+
 /** A centred text: the empty and no-match states, and plain error states. */
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{text}</MixedText>
+      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{error ? clipError(text) : text}</MixedText>
     </View>
   );
 }
 
-/** A failed state with an icon and a retry button. */
-export function RetryState({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** A failed state with an icon and a retry button; it scrolls, so the button is never out of reach. */
+export function RetryState({ text, onRetry, size }: { text: string; onRetry: () => void; size?: number }) {
   return (
-    <View style={styles.center} testID="state-error">
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <MixedText style={[styles.message, styles.error]}>{text}</MixedText>
+      <MixedText style={[styles.message, styles.error, size !== undefined && { fontSize: size }]}>{clipError(text)}</MixedText>
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
-    </View>
+    </ScrollView>
   );
 }
 
 /** A transient message bar at the bottom of a view. */
 export function useMessageBar() {
   const [text, setText] = useState<string | null>(null);
-  const show = useCallback((message: string) => setText(message), []);
+  const show = useCallback((message: string) => setText(clipError(message)), []);
   // Mounted with the first message: a hidden bar draws nothing, and Paper runs a hiding
   // animation frame by frame on every mount, in the view's first moments.
   const [used, setUsed] = useState(false);
@@ -63,6 +73,8 @@ export function useMessageBar() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  fill: { flex: 1 },
+  scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { ...theme.text.regular, fontSize: 16, textAlign: 'center' },
   error: { color: readableOnWhite(theme.colors.red) },
   retry: { marginTop: 12 },

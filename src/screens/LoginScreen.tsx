@@ -22,7 +22,7 @@ interface Props {
   signIn?: (username: string, password: string) => Promise<ApiService>;
 }
 
-const defaultSignIn = (username: string, password: string) => signIn((restIndex) => new ApiService(username, password, undefined, restIndex));
+const defaultSignIn = (username: string, password: string) => signIn((restIndex) => new ApiService(username, password, undefined, { restIndex }));
 
 export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSignIn }: Props) {
   const [username, setUsername] = useState('');

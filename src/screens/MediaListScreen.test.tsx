@@ -53,24 +53,28 @@ describe('MediaListScreen states', () => {
     expect(fetchMedia).toHaveBeenCalledTimes(1);
   });
 
-  it('a failure prints one line, shows the bar and the body text, and offers no retry', async () => {
+  it('a failure prints one line, shows the bar and the body text, and a retry that asks for the whole library again', async () => {
     const { answer, fetchMedia } = setup();
     await act(async () => answer.reject(new ApiError('Failed to load media (Status Code: 404): nope')));
     const text = 'Exception: Failed to load media (Status Code: 404): nope';
     expect(lines).toEqual(['Error fetching media: ' + text]);
-    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.mediaLoadError + text);
+    expect(within(screen.getByTestId('state-error')).getByText(fa.mediaLoadError + text)).toBeTruthy();
     expect(screen.getByTestId('message-bar')).toHaveTextContent(fa.mediaLoadError + text);
-    expect(screen.queryByText(fa.retry)).toBeNull();
     search('x');
     expect(screen.getByTestId('state-error')).toBeTruthy();
     expect(fetchMedia).toHaveBeenCalledTimes(1);
+    // The search stays on the device: the new request carries none.
+    fetchMedia.mockReturnValueOnce(new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('retry-button'));
+    expect(fetchMedia.mock.calls).toEqual([[''], ['']]);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
   });
 
   it('a transport failure shows its own text form', async () => {
     const { answer } = setup();
     await act(async () => answer.reject(new TypeError('Network request failed')));
     expect(lines).toEqual(['Error fetching media: TypeError: Network request failed']);
-    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.mediaLoadError + 'TypeError: Network request failed');
+    expect(within(screen.getByTestId('state-error')).getByText(fa.mediaLoadError + 'TypeError: Network request failed')).toBeTruthy();
   });
 
   it('an answer after the view is gone updates nothing and shows no message', async () => {

@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
-import { LoadingState, MessageState, useMessageBar } from '../components/ViewStates';
+import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
 import { shownList, shownMedia } from '../models/shown';
@@ -82,7 +82,8 @@ export function MediaListScreen({ api }: { api: ApiService }) {
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
-  else if (state.status === 'failed') body = <MessageState text={fa.mediaLoadError + errorText(state.error)} error />;
+  // A retry asks for the whole library again, as the first request did: searching stays on the device.
+  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} onRetry={() => void fetchMedia(api.fetchMedia(''))} />;
   else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
   else {
     body = (

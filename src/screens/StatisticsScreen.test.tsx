@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import { act, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
@@ -119,15 +119,19 @@ describe('StatisticsScreen run', () => {
 
     expect(calls).toHaveLength(at + 1);
     const shown = screen.getByTestId('state-error');
-    expect(shown).toHaveTextContent(fa.statsLoadError + text, { exact: true });
     expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
       color: readableOnWhite(palette.red),
       fontSize: 16,
     });
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
     expect(screen.queryByTestId('stat-0')).toBeNull();
-    // The error state offers no way to read again.
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    // Its retry is the refresh: all fifteen again, from the first.
+    fireEvent.press(within(shown).getByTestId('retry-button'));
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await answerInTurn(calls, CARDS.map(() => 4), at + 1);
+    expect(calls.slice(at + 1).map((c) => [c.method, c.args[0]])).toEqual(CARDS.map(([m, a]) => [m, a]));
+    expect(countOf(14)).toHaveTextContent('4', { exact: true });
   });
 
   it('pull-to-refresh shows the spinner at once, reads all fifteen again in order and shows the new counts', async () => {
@@ -151,7 +155,7 @@ describe('StatisticsScreen run', () => {
     await answerInTurn(calls, [2, 2], CARDS.length);
     await act(async () => calls[17].answer.reject(new ApiError('x')));
     expect(calls).toHaveLength(18);
-    expect(screen.getByTestId('state-error')).toHaveTextContent(fa.statsLoadError + 'Exception: x', { exact: true });
+    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
     expect(screen.queryByTestId('stat-0')).toBeNull();
   });
 

@@ -6,7 +6,7 @@ import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
 import { AppBar, AppBarAction } from '../components/AppBar';
-import { LoadingState, MessageState } from '../components/ViewStates';
+import { LoadingState, RetryState } from '../components/ViewStates';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
 import { log } from '../log';
@@ -55,7 +55,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
-  else if (state.status === 'failed') body = <MessageState text={fa.statsLoadError + errorText(state.error)} error size={16} />;
+  else if (state.status === 'failed') body = <RetryState text={fa.statsLoadError + errorText(state.error)} onRetry={fetchStatistics} size={16} />;
   else body = <StatisticsBody counts={counts.current} onRefresh={fetchStatistics} />;
 
   return (

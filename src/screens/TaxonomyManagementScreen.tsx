@@ -1,4 +1,4 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { usePaintedAfter } from '../components/afterPaint';
@@ -41,14 +41,17 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
     void trackTags(shownList(requests.tags, shownTerm));
   }, [requests, trackCategories, trackTags]);
 
+  const retryCategories = useCallback(() => void trackCategories(shownList(api.fetchCategories(), shownTerm)), [api, trackCategories]);
+  const retryTags = useCallback(() => void trackTags(shownList(api.fetchTags(), shownTerm)), [api, trackTags]);
+
   // The tags page is out of view at first: when both answers land in one render, it mounts once
   // the categories page has been painted, so that it never delays the page in view.
   const tagState = usePaintedAfter(tags.state, categories.state);
 
   const buildCategoryTab = () => (
-    <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />
+    <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} onRetry={retryCategories} />
   );
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tagState} empty={fa.tagsEmpty} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tagState} empty={fa.tagsEmpty} onRetry={retryTags} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">

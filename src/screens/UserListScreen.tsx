@@ -7,7 +7,7 @@ import { SearchHeader } from '../components/SearchHeader';
 import { CardList } from '../components/CardList';
 import { useRequest } from '../components/useRequest';
 import { handled, useStartedOnce } from '../components/useStartedOnce';
-import { LoadingState, MessageState } from '../components/ViewStates';
+import { LoadingState, MessageState, RetryState } from '../components/ViewStates';
 import { log } from '../log';
 import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
@@ -63,7 +63,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (request.state.status === 'pending') body = <LoadingState />;
   else if (request.state.status === 'failed') {
-    body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} />;
+    body = <RetryState text={fa.usersLoadError + errorText(request.state.error)} onRetry={() => void fetchUsers(api.fetchUsers())} />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
   else {
     body = (

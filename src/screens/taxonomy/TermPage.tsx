@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { CardList } from '../../components/CardList';
 import { errorText } from '../../api/errors';
 import type { RequestState } from '../../components/useRequest';
-import { LoadingState, MessageState } from '../../components/ViewStates';
+import { LoadingState, MessageState, RetryState } from '../../components/ViewStates';
 import { fa } from '../../strings';
 import { TermCard, Term } from './TermCard';
 import { FormTexts, TermForm } from './TermForm';
@@ -36,12 +36,17 @@ const termKey = (t: Term) => String(t.id);
 interface PageProps extends Omit<ContentProps, 'terms' | 'message'> {
   state: RequestState<readonly Term[]>;
   empty: string;
+  /** Asks for this page's terms again, from its error state. */
+  onRetry?: () => void;
 }
 
 /** One page, in the state of its own request; the other page's answer does not render it again. */
-export const TermPage = React.memo(function TermPage({ state, empty, ...content }: PageProps) {
+export const TermPage = React.memo(function TermPage({ state, empty, onRetry, ...content }: PageProps) {
   if (state.status === 'pending') return <LoadingState />;
-  if (state.status === 'failed') return <MessageState text={fa.taxonomyError + errorText(state.error)} error />;
+  if (state.status === 'failed') {
+    const text = fa.taxonomyError + errorText(state.error);
+    return onRetry ? <RetryState text={text} onRetry={onRetry} /> : <MessageState text={text} error />;
+  }
   if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
   return <TermContent {...content} terms={state.value} />;
 });

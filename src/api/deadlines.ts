@@ -1,0 +1,102 @@
+import { fa } from '../strings';
+import { TimeoutError } from './errors';
+
+/**
+ * How long the client waits on the network. Neither browsers nor Expo's fetch on phones set any
+ * limit of their own, and a hung request keeps one of the few connections per host for good.
+ */
+export interface Deadlines {
+  /** From the call until the status and headers are in: queueing, connecting, TLS and the site's own work. */
+  firstByteMs: number;
+  /** Longest wait for the next piece of the body. A slow body that keeps moving is never cut. */
+  bodyIdleMs: number;
+}
+
+// A phone on a weak cell: waking the radio, SYN and TLS retransmits and a slow shared host take
+// seconds each, and 20 s still lets them all add up; a body that stops for 15 s has been lost.
+export const DEADLINES: Deadlines = { firstByteMs: 20_000, bodyIdleMs: 15_000 };
+
+export interface Received {
+  response: Response;
+  body: Uint8Array;
+}
+
+const seconds = (ms: number) => String(Math.round(ms / 100) / 10);
+
+/**
+ * A fetch whose every wait has a deadline; a deadline ends the request (its connection is
+ * released) and fails with a TimeoutError. `inspect` may refuse the answer before its body is read.
+ * Other failures come through as the fetch gave them.
+ */
+export async function fetchWithDeadlines(
+  url: string,
+  init: RequestInit,
+  deadlines: Deadlines,
+  inspect: (response: Response) => void,
+): Promise<Received> {
+  const controller = new AbortController();
+  let timedOut: TimeoutError | null = null;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Aborting also errors a body being read, on every platform, so a pending read ends with it.
+  const arm = (ms: number, error: () => TimeoutError) => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = error();
+      controller.abort(timedOut);
+    }, ms);
+  };
+  const noAnswer = () => new TimeoutError(fa.timeoutNoAnswer(seconds(deadlines.firstByteMs)));
+  const stalled = () => new TimeoutError(fa.timeoutStalled(seconds(deadlines.bodyIdleMs)));
+  try {
+    arm(deadlines.firstByteMs, noAnswer);
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (e) {
+      throw timedOut ?? e;
+    }
+    inspect(response);
+    const body = await readBody(response, init.method === 'HEAD', () => arm(deadlines.bodyIdleMs, stalled), () => timedOut);
+    return { response, body };
+  } catch (e) {
+    // Refused after the headers: the rest of the body is not wanted.
+    if (!timedOut && !controller.signal.aborted) controller.abort();
+    throw e;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * The body piece by piece where the platform streams it (browsers; Expo's fetch on phones), each
+ * piece restarting the idle deadline; where it does not, the whole body within one idle deadline.
+ * A HEAD answer has no body: Chromium hands it an empty stream anyway, and a reader left on that
+ * one made it abort the finished request.
+ */
+async function readBody(response: Response, head: boolean, progress: () => void, timedOut: () => TimeoutError | null): Promise<Uint8Array> {
+  progress();
+  const stream = response.body;
+  try {
+    if (head || stream === null || typeof stream.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
+    const reader = stream.getReader();
+    const chunks: Uint8Array[] = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      progress();
+      chunks.push(value);
+      length += value.byteLength;
+    }
+    if (chunks.length === 1) return chunks[0];
+    const body = new Uint8Array(length);
+    let offset = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return body;
+  } catch (e) {
+    throw timedOut() ?? e;
+  }
+}
