@@ -7,6 +7,7 @@ import { Media } from '../models/Media';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { firstCells, MediaListScreen } from './MediaListScreen';
+import { MEDIA_SEARCH } from './searchCases';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
@@ -201,35 +202,15 @@ describe('MediaListScreen previews', () => {
 });
 
 describe('MediaListScreen search', () => {
-  const items = [
-    media(1, { title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' }),
-    // WordPress wraps an image's description in markup that names its file.
-    media(2, { title: 'گل سرخ', description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
-    media(3, { title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' }),
-  ];
+  const items = MEDIA_SEARCH.items.map((m) => media(m.id, m));
 
-  it.each([
-    ['the title, case-insensitively', 'SUNRISE', [1]],
-    ['the title as shown, across a removed tag', 'desert sunrise', [1]],
-    ['the description', 'pdf', [3]],
-    ['two items at once, in order', 'نمونه', [1, 3]],
-    ['the alternative text only', 'باغ', [2]],
-    ['spaces, not ignored', ' ', [1, 2, 3]],
-    ['the empty text', '', [1, 2, 3]],
-  ])('finds %s', async (_name, text, ids) => {
+  it.each(MEDIA_SEARCH.finds)('finds %s', async (_name, text, ids) => {
     await shown(items);
     search(text);
     expect(cardIds()).toEqual(ids);
   });
 
-  it.each([
-    ['the MIME type', 'application'],
-    ['the source URL, even where the description markup holds it', 'rose.png'],
-    ['the tags of the title', '<b>'],
-    ['the markup of the description', 'attachment'],
-    ['the media type', 'file'],
-    ['untrimmed spaces', '  گل'],
-  ])('does not look in %s', async (_name, text) => {
+  it.each(MEDIA_SEARCH.misses)('does not look in %s', async (_name, text) => {
     await shown(items);
     search(text);
     expect(cardIds()).toEqual([]);
