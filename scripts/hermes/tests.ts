@@ -20,6 +20,7 @@ require('../../src/models/html.test');
 require('../../src/models/fromJson.property.test');
 require('../../src/screens/comments/sortComments.test');
 require('../../src/screens/media/imageAddress.test');
+require('../../src/screens/media/previewAddress.test');
 require('../../src/config.test');
 require('./cases');
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
-import { firstCells, MediaListScreen } from './MediaListScreen';
+import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
 import { MEDIA_SEARCH } from './searchCases';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
-  return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text);
+  return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text, m.sizes);
 };
 
 function setup() {
@@ -181,6 +181,22 @@ describe('MediaListScreen previews', () => {
     const image = screen.getByTestId('media-1-image');
     expect(image.props.source).toEqual([{ uri: 'https://example.org/%DA%AF%D9%84-%D8%B3%D8%B1%D8%AE.png' }]);
     expect(image.props.contentFit).toBe('cover');
+  });
+
+  it('loads the narrowest generated size that covers the card in device pixels, not the upload', async () => {
+    const px = previewWidthPx(Dimensions.get('window').width);
+    const at = (name: string, width: number) => ({ source_url: 'https://example.org/' + name + '.png', width });
+    await shown([media(1, { sizes: [at('thumb', 150), at('under', px - 1), at('fits', px), at('large', px * 2)] }), media(2, { sizes: [at('thumb', 150)] })]);
+    expect(screen.getByTestId('media-1-image').props.source).toEqual([{ uri: 'https://example.org/fits.png' }]);
+    expect(screen.getByTestId('media-2-image').props.source).toEqual([{ uri: 'https://example.org/2.png' }]);
+  });
+
+  it.each([
+    ['a 412 px window at 2.625 device pixels each', 412, 2.625, 510],
+    ['a 360 px window at 3', 360, 3, 504],
+    ['a 1024 px tablet at 2', 1024, 2, 1000],
+  ])('the card of %s is %i device pixels wide', (_name, width, scale, px) => {
+    expect(previewWidthPx(width, scale)).toBe(px);
   });
 
   it('an empty source address shows the broken-image icon at once', async () => {
