@@ -12,6 +12,7 @@ import { bundleSize } from './lib/bundle';
 import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
+import { calibratePhone, REFERENCE_INDEX, type Calibration } from './lib/calibrate';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -52,7 +53,7 @@ interface LargeSink {
   render100: Render100[];
 }
 /** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
-export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]> };
+export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]>; calibration: Calibration[] };
 
 export interface Raw {
   /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
@@ -271,7 +272,7 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
-    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
+    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [], calibration: [] },
     heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };
@@ -358,14 +359,18 @@ async function main() {
     // the other pipelines' pages, on the same browser and cores, would slow it further than the
     // profile says. A phone has its CPU to itself.
     for (let r = 0; r < RUNS; r++) {
-      progress(`phone run ${r + 1}/${RUNS}: floor and app (same origin, phone-class)`);
+      const phone = await calibratePhone(browser);
+      raw.phone.calibration.push(phone.calibration);
+      progress(`phone run ${r + 1}/${RUNS}: floor and app (same origin, phone-class), index ${phone.calibration.index}, rate ${phone.calibration.rate}`);
       // The floor in a bare page of the same profile: a request's own handling in a throttled page
       // (its answer delivered, its promise settled) is the browser's, not the app's.
-      await attempt(raw, 'phone floor', () => pageFloors(browser, appA, throughProxyA, raw.phone.floor, PROFILES.phone));
-      await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
+      await attempt(raw, 'phone floor', () => pageFloors(browser, appA, throughProxyA, raw.phone.floor, phone.profile));
+      await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, phone.profile));
     }
-    progress('phone: 100 comments render, keystrokes (phone-class)');
-    await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, PROFILES.phone));
+    const phoneL = await calibratePhone(browser);
+    raw.phone.calibration.push(phoneL.calibration);
+    progress(`phone: 100 comments render, keystrokes (phone-class), index ${phoneL.calibration.index}, rate ${phoneL.calibration.rate}`);
+    await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, phoneL.profile));
 
     const result = report(raw, {
       engine: siteA.engine,
@@ -379,7 +384,7 @@ async function main() {
       countsPerStatistics: COUNTS.length,
       bundle,
     });
-    writeJson(path.join(OUT, 'latest.json'), result.json);
+    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration } });
     process.stdout.write(result.table + '\n');
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
   } finally {
