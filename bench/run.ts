@@ -13,6 +13,7 @@ import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
 import { calibratePhone, REFERENCE_INDEX, type Calibration } from './lib/calibrate';
+import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -340,6 +341,7 @@ async function main() {
         }
       }
     };
+    let mediaBytes: MediaBytes | { missing: string } | undefined;
     const pipelineB = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
@@ -350,6 +352,8 @@ async function main() {
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
       await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
+      progress('L: media tab bytes');
+      mediaBytes = await attempt(raw, 'large site: media tab bytes', () => mediaTabBytes(browser, appL, siteL));
       progress(`L: memory, ${WARMUP} + ${SWITCHES} tab switches`);
       await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');
@@ -384,8 +388,12 @@ async function main() {
       countsPerStatistics: COUNTS.length,
       bundle,
     });
-    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration } });
+    // Target: the first screen's previews at most a tenth of their full uploads.
+    const mediaTab = mediaBytes && { ...mediaBytes, target: 0.1, met: 'ratio' in mediaBytes ? mediaBytes.ratio <= 0.1 : false };
+    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration }, mediaTabBytes: mediaTab ?? null });
     process.stdout.write(result.table + '\n');
+    process.stdout.write(`media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`);
+    for (const c of raw.phone.calibration) process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
   } finally {
     await stopAll();

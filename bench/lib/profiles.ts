@@ -7,6 +7,8 @@ export interface Profile {
   name: ProfileName;
   /** Emulation.setCPUThrottlingRate: 1 is no slowdown. */
   cpuRate: number;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
   /** Network.emulateNetworkConditions, or none. */
   network?: { latencyMs: number; downloadBitsPerS: number; uploadBitsPerS: number };
 }
