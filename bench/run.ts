@@ -14,6 +14,7 @@ import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
 import { calibratePhone, REFERENCE_INDEX, type Calibration } from './lib/calibrate';
 import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
+import { hermesRender, type HermesRender } from './hermes/run';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -376,6 +377,10 @@ async function main() {
     progress(`phone: 100 comments render, keystrokes (phone-class), index ${phoneL.calibration.index}, rate ${phoneL.calibration.rate}`);
     await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, phoneL.profile));
 
+    // Alone too: the VM's figures are CPU time on this machine.
+    progress('Hermes: 100 cards of each view and a keystroke, in the VM');
+    const hermes = await attempt(raw, 'Hermes render', () => hermesRender(OUT, QUICK ? 3 : 7));
+
     const result = report(raw, {
       engine: siteA.engine,
       date: new Date().toISOString(),
@@ -390,14 +395,25 @@ async function main() {
     });
     // Target: the first screen's previews at most a tenth of their full uploads.
     const mediaTab = mediaBytes && { ...mediaBytes, target: 0.1, met: 'ratio' in mediaBytes ? mediaBytes.ratio <= 0.1 : false };
-    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration }, mediaTabBytes: mediaTab ?? null });
+    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration }, mediaTabBytes: mediaTab ?? null, hermesRender: hermes && hermesTargets(hermes) });
     process.stdout.write(result.table + '\n');
     process.stdout.write(`media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`);
+    for (const [view, v] of Object.entries(hermes ? hermesTargets(hermes).views : {})) {
+      process.stdout.write(`Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`);
+    }
     for (const c of raw.phone.calibration) process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
   } finally {
     await stopAll();
   }
+}
+
+/** Hermes targets on this machine: 100 cards of a view ≤ 60 ms, a keystroke ≤ 16 ms. */
+function hermesTargets(h: HermesRender) {
+  const views = Object.fromEntries(
+    Object.entries(h.views).map(([view, v]) => [view, { ...v, renderMet: v.renderMs !== null && v.renderMs <= 60, keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16 }]),
+  );
+  return { ...h, targets: { renderMs: 60, keystrokeMs: 16 }, views };
 }
 
 main().catch((e) => {

@@ -76,13 +76,12 @@ function requireConditions(): esbuild.Plugin {
   };
 }
 
-/** Modules a bundle does not run: each resolves to an inert stand-in. */
-function standIns(names: RegExp | undefined, file: string): esbuild.Plugin {
+/** Packages that resolve to a stand-in file: the first pattern that matches decides. */
+function standIns(pairs: [RegExp, string][]): esbuild.Plugin {
   return {
     name: 'stand-ins',
     setup(build) {
-      if (!names) return;
-      build.onResolve({ filter: names }, () => ({ path: file }));
+      for (const [names, file] of pairs) build.onResolve({ filter: names }, () => ({ path: file }));
     },
   };
 }
@@ -90,9 +89,8 @@ function standIns(names: RegExp | undefined, file: string): esbuild.Plugin {
 export interface BuildOptions {
   entry: string;
   out: string;
-  /** Packages replaced by `standIn` (drawing libraries the code under test only imports). */
-  standInFor?: RegExp;
-  standIn?: string;
+  /** Packages replaced by a file of their own (drawing libraries, native-backed modules). */
+  standIns?: [RegExp, string][];
   define?: Record<string, string>;
 }
 
@@ -122,7 +120,7 @@ export async function buildForHermes(o: BuildOptions): Promise<string> {
       global: 'globalThis',
       ...o.define,
     },
-    plugins: [standIns(o.standInFor, o.standIn ?? ''), requireConditions(), babelPlugin()],
+    plugins: [standIns(o.standIns ?? []), requireConditions(), babelPlugin()],
   });
   // esbuild's own module helpers come after Babel and close over loop variables declared with let,
   // which this Hermes binds once per function unless told otherwise (as Babel already did for the
