@@ -1,3 +1,4 @@
+import { REFERENCE_INDEX } from './calibrate';
 import type { Mode, Raw } from '../run';
 import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
@@ -235,7 +236,7 @@ export function report(raw: Raw, meta: Meta) {
   lines.push('');
   lines.push(...profileTable(figures.desktop, figures.phone));
   lines.push('');
-  lines.push('targets (same origin; desktop = this machine, phone = CPU throttled to a benchmark index of 4700 (bench/lib/calibrate.ts), 60 ms round trip, 9 Mbit/s):');
+  lines.push(`targets (same origin; desktop = this machine, phone = CPU throttled to a benchmark index of ${REFERENCE_INDEX} (lib/calibrate.ts), 60 ms round trip, 9 Mbit/s):`);
   for (const x of json.targets) lines.push(`  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${pad(x.profile, 8)}${pad(x.target, 46)} ${x.value}`);
   if (notes.length) {
     lines.push('');
