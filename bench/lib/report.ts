@@ -1,9 +1,9 @@
-import { REFERENCE_INDEX } from './calibrate';
 import type { Mode, Raw } from '../run';
 import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
 import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
+import { REFERENCE_INDEX } from './calibrate';
 import { median, round1 } from './util';
 
 interface Meta {
