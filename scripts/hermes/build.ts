@@ -96,6 +96,8 @@ export interface BuildOptions {
 
 /** Bundles, then compiles to bytecode as release builds do; returns the .hbc path. */
 export async function buildForHermes(o: BuildOptions): Promise<string> {
+  // As Metro sets it around each transform of a release build.
+  process.env.BABEL_ENV ??= 'production';
   fs.mkdirSync(path.dirname(o.out), { recursive: true });
   const js = o.out.replace(/\.hbc$/, '') + '.js';
   await esbuild.build({
