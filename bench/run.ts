@@ -12,6 +12,9 @@ import { bundleSize } from './lib/bundle';
 import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
+import { calibratePhone, REFERENCE_INDEX, type Calibration } from './lib/calibrate';
+import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
+import { hermesRender, type HermesRender } from './hermes/run';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -52,7 +55,7 @@ interface LargeSink {
   render100: Render100[];
 }
 /** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
-export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]> };
+export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]>; calibration: Calibration[] };
 
 export interface Raw {
   /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
@@ -271,7 +274,7 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
-    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
+    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [], calibration: [] },
     heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };
@@ -339,6 +342,7 @@ async function main() {
         }
       }
     };
+    let mediaBytes: MediaBytes | { missing: string } | undefined;
     const pipelineB = async () => {
       for (let r = 0; r < RUNS; r++) {
         progress(`B run ${r + 1}/${RUNS}: floor, app (cross origin)`);
@@ -349,6 +353,8 @@ async function main() {
       // After B, not beside it: keystrokes and rendering are CPU-bound in the page.
       progress('L: 100 comments render, keystrokes');
       await attempt(raw, 'large site: rendering and keystrokes', () => largePhase(browser, appL, siteL, raw));
+      progress('L: media tab bytes');
+      mediaBytes = await attempt(raw, 'large site: media tab bytes', () => mediaTabBytes(browser, appL, siteL));
       progress(`L: memory, ${WARMUP} + ${SWITCHES} tab switches`);
       await attempt(raw, 'large site: memory', () => heapPhase(browser, appL, siteL, raw));
       progress('B and L done');
@@ -358,14 +364,22 @@ async function main() {
     // the other pipelines' pages, on the same browser and cores, would slow it further than the
     // profile says. A phone has its CPU to itself.
     for (let r = 0; r < RUNS; r++) {
-      progress(`phone run ${r + 1}/${RUNS}: floor and app (same origin, phone-class)`);
+      const phone = await calibratePhone(browser);
+      raw.phone.calibration.push(phone.calibration);
+      progress(`phone run ${r + 1}/${RUNS}: floor and app (same origin, phone-class), index ${phone.calibration.index}, rate ${phone.calibration.rate}`);
       // The floor in a bare page of the same profile: a request's own handling in a throttled page
       // (its answer delivered, its promise settled) is the browser's, not the app's.
-      await attempt(raw, 'phone floor', () => pageFloors(browser, appA, throughProxyA, raw.phone.floor, PROFILES.phone));
-      await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, PROFILES.phone));
+      await attempt(raw, 'phone floor', () => pageFloors(browser, appA, throughProxyA, raw.phone.floor, phone.profile));
+      await attempt(raw, `app round ${r + 1} (same origin, phone-class)`, () => tabRound(browser, appA, siteA, raw.phone, raw, phone.profile));
     }
-    progress('phone: 100 comments render, keystrokes (phone-class)');
-    await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, PROFILES.phone));
+    const phoneL = await calibratePhone(browser);
+    raw.phone.calibration.push(phoneL.calibration);
+    progress(`phone: 100 comments render, keystrokes (phone-class), index ${phoneL.calibration.index}, rate ${phoneL.calibration.rate}`);
+    await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, phoneL.profile));
+
+    // Alone too: the VM's figures are CPU time on this machine.
+    progress('Hermes: 100 cards of each view and a keystroke, in the VM');
+    const hermes = await attempt(raw, 'Hermes render', () => hermesRender(OUT, QUICK ? 3 : 7));
 
     const result = report(raw, {
       engine: siteA.engine,
@@ -379,12 +393,27 @@ async function main() {
       countsPerStatistics: COUNTS.length,
       bundle,
     });
-    writeJson(path.join(OUT, 'latest.json'), result.json);
+    // Target: the first screen's previews at most a tenth of their full uploads.
+    const mediaTab = mediaBytes && { ...mediaBytes, target: 0.1, met: 'ratio' in mediaBytes ? mediaBytes.ratio <= 0.1 : false };
+    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration }, mediaTabBytes: mediaTab ?? null, hermesRender: hermes && hermesTargets(hermes) });
     process.stdout.write(result.table + '\n');
+    process.stdout.write(`media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`);
+    for (const [view, v] of Object.entries(hermes ? hermesTargets(hermes).views : {})) {
+      process.stdout.write(`Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`);
+    }
+    for (const c of raw.phone.calibration) process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
   } finally {
     await stopAll();
   }
+}
+
+/** Hermes targets on this machine: 100 cards of a view ≤ 60 ms, a keystroke ≤ 16 ms. */
+function hermesTargets(h: HermesRender) {
+  const views = Object.fromEntries(
+    Object.entries(h.views).map(([view, v]) => [view, { ...v, renderMet: v.renderMs !== null && v.renderMs <= 60, keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16 }]),
+  );
+  return { ...h, targets: { renderMs: 60, keystrokeMs: 16 }, views };
 }
 
 main().catch((e) => {

@@ -8,6 +8,7 @@ interface SiteMedia {
   mime_type: string;
   media_type: string;
   alt_text: string;
+  media_details?: { sizes?: Record<string, { source_url: string; width: number }> };
 }
 
 async function library(): Promise<SiteMedia[]> {
@@ -99,8 +100,14 @@ test.describe('media library', () => {
       await expect(page.getByTestId(`media-${m.id}-title`)).toHaveText(m.title.rendered || 'بدون عنوان');
       await expect(card.getByText(m.mime_type, { exact: true })).toBeVisible();
     }
-    const roseSrc = await page.getByTestId('media-' + rose!.id).locator('img').evaluate((img: HTMLImageElement) => img.currentSrc);
-    expect(decodeURI(roseSrc)).toBe(decodeURI(rose!.source_url));
+    // The preview loads the narrowest generated size that covers its card in device pixels, not the upload.
+    const roseCard = page.getByTestId('media-' + rose!.id);
+    const roseSrc = await roseCard.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc);
+    const cardPx = Math.ceil((await roseCard.boundingBox())!.width * (await page.evaluate(() => devicePixelRatio)));
+    const sizes = Object.values(rose!.media_details?.sizes ?? {}).sort((a, b) => a.width - b.width);
+    const preview = sizes.find((s) => s.width >= cardPx)?.source_url ?? rose!.source_url;
+    expect(preview, 'the seeded rose has a size between its card and its upload').not.toBe(rose!.source_url);
+    expect(decodeURI(roseSrc)).toBe(decodeURI(preview));
 
     // The first card sits on the start (right) side of its row.
     const first = (await page.getByTestId('media-' + items[0].id).boundingBox())!;

@@ -50,7 +50,7 @@ export class Probe {
   private throttle: CDPSession | null = null;
 
   static async open(browser: Browser, profile: Profile = PROFILES.desktop): Promise<Probe> {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'fa-IR' });
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: profile.deviceScaleFactor, locale: 'fa-IR' });
     await context.addInitScript({ content: PROBE });
     const probe = new Probe(context, await context.newPage());
     probe.throttle = await applyProfile(probe.page, profile);

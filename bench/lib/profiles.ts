@@ -7,13 +7,16 @@ export interface Profile {
   name: ProfileName;
   /** Emulation.setCPUThrottlingRate: 1 is no slowdown. */
   cpuRate: number;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
   /** Network.emulateNetworkConditions, or none. */
   network?: { latencyMs: number; downloadBitsPerS: number; uploadBitsPerS: number };
 }
 
 export const PROFILES: Record<ProfileName, Profile> = {
   desktop: { name: 'desktop', cpuRate: 1 },
-  // A mid-range phone on a good mobile link: a quarter of this CPU, 60 ms round trip, 9 Mbit/s.
+  // A mid-range phone on a good mobile link: 60 ms round trip, 9 Mbit/s. The bench sets the CPU rate before
+  // each phone round (lib/calibrate.ts); 4 is what the tools that do not calibrate use.
   phone: { name: 'phone', cpuRate: 4, network: { latencyMs: 60, downloadBitsPerS: 9_000_000, uploadBitsPerS: 9_000_000 } },
 };
 

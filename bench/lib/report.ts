@@ -3,6 +3,7 @@ import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
 import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
+import { REFERENCE_INDEX } from './calibrate';
 import { median, round1 } from './util';
 
 interface Meta {
@@ -235,7 +236,7 @@ export function report(raw: Raw, meta: Meta) {
   lines.push('');
   lines.push(...profileTable(figures.desktop, figures.phone));
   lines.push('');
-  lines.push('targets (same origin; desktop = this machine, phone = CPU ×4, 60 ms round trip, 9 Mbit/s):');
+  lines.push(`targets (same origin; desktop = this machine, phone = CPU throttled to a benchmark index of ${REFERENCE_INDEX} (lib/calibrate.ts), 60 ms round trip, 9 Mbit/s):`);
   for (const x of json.targets) lines.push(`  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${pad(x.profile, 8)}${pad(x.target, 46)} ${x.value}`);
   if (notes.length) {
     lines.push('');

@@ -86,6 +86,19 @@ for ( $i = 1; $i <= 50; $i++ ) {
 	);
 }
 
+// Media: 12 photographs of a camera's size, the newest items, so they fill the grid's first screen.
+for ( $i = 1; $i <= 12; $i++ ) {
+	kelvaro_attach(
+		sprintf( 'photo-%02d.jpg', $i ),
+		kelvaro_photo( 2400, 1600, $i ),
+		array(
+			'title'    => 'عکس ' . $kelvaro_fa( $i ),
+			'alt'      => 'عکس آزمایشی ' . $kelvaro_fa( $i ),
+			'date_gmt' => gmdate( 'Y-m-d H:i:s', strtotime( '2025-03-10 10:00:00' ) + $i * 3600 ),
+		)
+	);
+}
+
 // Comments: 120 approved on the first bulk post, chains four levels deep.
 $kelvaro_prev = 0;
 for ( $i = 1; $i <= 120; $i++ ) {

@@ -8,6 +8,24 @@ if ( ! function_exists( 'kelvaro_dates' ) ) {
 		return array( get_date_from_gmt( $gmt ), $gmt );
 	}
 
+	/**
+	 * JPEG bytes of a camera-sized picture: thousands of soft-edged spots, which compress about as
+	 * a photograph does (2400 × 1600 gives about 1.5 MB), so WordPress makes every size for it.
+	 */
+	function kelvaro_photo( $w, $h, $seed ) {
+		$im = imagecreatetruecolor( $w, $h );
+		mt_srand( $seed );
+		for ( $i = 0; $i < 6000; $i++ ) {
+			$c = imagecolorallocate( $im, mt_rand( 0, 255 ), mt_rand( 0, 255 ), mt_rand( 0, 255 ) );
+			imagefilledellipse( $im, mt_rand( 0, $w ), mt_rand( 0, $h ), mt_rand( 4, 60 ), mt_rand( 4, 60 ), $c );
+		}
+		imagefilter( $im, IMG_FILTER_GAUSSIAN_BLUR );
+		ob_start();
+		imagejpeg( $im, null, 90 );
+		imagedestroy( $im );
+		return ob_get_clean();
+	}
+
 	/** PNG/JPEG bytes drawn with GD: a gradient with a few shapes. */
 	function kelvaro_image( $w, $h, $rgb, $format = 'png', $label = '' ) {
 		$im = imagecreatetruecolor( $w, $h );

@@ -2,6 +2,7 @@ import type http from 'node:http';
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
 import { answer, captureLog, startServer, type Handler, failure } from './testing/localServer';
+import { TOTAL_HEADERS } from './totalCases';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -89,15 +90,8 @@ describe.each(OPERATIONS)('$name', (op) => {
     });
   });
 
-  it.each([
-    ['name in capitals', 7, ['X-WP-TOTAL', '7']],
-    ['name in mixed case', 9, ['x-Wp-ToTaL', '9']],
-    ['digits followed by letters', 0, ['X-WP-Total', '12abc']],
-    ['white space around the digits', 15, ['X-WP-Total', '  15\t']],
-    ['a fraction', 0, ['X-WP-Total', '1.5']],
-    ['empty', 0, ['X-WP-Total', '']],
-  ])('a total header %s gives %i', async (_case, expected, raw) => {
-    await withServer(total(raw as string[]), async (server) => {
+  it.each(TOTAL_HEADERS)('a total header %s gives %i', async (_case, expected, raw) => {
+    await withServer(total(raw), async (server) => {
       expect(await op.call(api(server.url))).toBe(expected);
       expect(log.lines).toEqual([op.start, op.ok(expected)]);
     });

@@ -1,4 +1,10 @@
-import { JsonObject, optionalText, requireInt, requireObject } from './json';
+import { isJsonObject, JsonObject, optionalText, requireInt, requireObject } from './json';
+
+/** One size WordPress generated for an upload (media_details.sizes). */
+export interface MediaSize {
+  readonly source_url: string;
+  readonly width: number;
+}
 
 export class Media {
   constructor(
@@ -9,6 +15,8 @@ export class Media {
     readonly media_type: string,
     readonly description: string,
     readonly alt_text: string,
+    /** The generated sizes, narrowest first; the previews pick from them. */
+    readonly sizes: readonly MediaSize[] = [],
   ) {}
 
   static fromJson(json: JsonObject): Media {
@@ -19,6 +27,22 @@ export class Media {
     const kind = optionalText(json, 'media_type', '');
     const description = optionalText(requireObject(json, 'description'), 'rendered', '');
     const alt = optionalText(json, 'alt_text', '');
-    return new Media(id, title, source, mime, kind, description, alt);
+    return new Media(id, title, source, mime, kind, description, alt, sizesOf(json));
   }
+}
+
+/**
+ * The usable entries of media_details.sizes. Only a preview reads them, so a missing or odd
+ * entry is left out instead of failing a record that the seven fields make whole.
+ */
+function sizesOf(json: JsonObject): MediaSize[] {
+  const details = json.media_details;
+  const sizes = isJsonObject(details) && isJsonObject(details.sizes) ? details.sizes : {};
+  const out: MediaSize[] = [];
+  for (const entry of Object.values(sizes)) {
+    if (!isJsonObject(entry)) continue;
+    const { source_url, width } = entry;
+    if (typeof source_url === 'string' && source_url !== '' && typeof width === 'number' && width > 0) out.push({ source_url, width });
+  }
+  return out.sort((a, b) => a.width - b.width);
 }

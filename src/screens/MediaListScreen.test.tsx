@@ -1,16 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
-import { firstCells, MediaListScreen } from './MediaListScreen';
+import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
+import { MEDIA_SEARCH } from './searchCases';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
-  return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text);
+  return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text, m.sizes);
 };
 
 function setup() {
@@ -186,6 +187,22 @@ describe('MediaListScreen previews', () => {
     expect(image.props.contentFit).toBe('cover');
   });
 
+  it('loads the narrowest generated size that covers the card in device pixels, not the upload', async () => {
+    const px = previewWidthPx(Dimensions.get('window').width);
+    const at = (name: string, width: number) => ({ source_url: 'https://example.org/' + name + '.png', width });
+    await shown([media(1, { sizes: [at('thumb', 150), at('under', px - 1), at('fits', px), at('large', px * 2)] }), media(2, { sizes: [at('thumb', 150)] })]);
+    expect(screen.getByTestId('media-1-image').props.source).toEqual([{ uri: 'https://example.org/fits.png' }]);
+    expect(screen.getByTestId('media-2-image').props.source).toEqual([{ uri: 'https://example.org/2.png' }]);
+  });
+
+  it.each([
+    ['a 412 px window at 2.625 device pixels each', 412, 2.625, 510],
+    ['a 360 px window at 3', 360, 3, 504],
+    ['a 1024 px tablet at 2', 1024, 2, 1000],
+  ])('the card of %s is %i device pixels wide', (_name, width, scale, px) => {
+    expect(previewWidthPx(width, scale)).toBe(px);
+  });
+
   it('an empty source address shows the broken-image icon at once', async () => {
     await shown([media(1, { source_url: '' })]);
     expect(screen.getByTestId('media-1-broken')).toBeTruthy();
@@ -205,35 +222,15 @@ describe('MediaListScreen previews', () => {
 });
 
 describe('MediaListScreen search', () => {
-  const items = [
-    media(1, { title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' }),
-    // WordPress wraps an image's description in markup that names its file.
-    media(2, { title: 'گل سرخ', description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
-    media(3, { title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' }),
-  ];
+  const items = MEDIA_SEARCH.items.map((m) => media(m.id, m));
 
-  it.each([
-    ['the title, case-insensitively', 'SUNRISE', [1]],
-    ['the title as shown, across a removed tag', 'desert sunrise', [1]],
-    ['the description', 'pdf', [3]],
-    ['two items at once, in order', 'نمونه', [1, 3]],
-    ['the alternative text only', 'باغ', [2]],
-    ['spaces, not ignored', ' ', [1, 2, 3]],
-    ['the empty text', '', [1, 2, 3]],
-  ])('finds %s', async (_name, text, ids) => {
+  it.each(MEDIA_SEARCH.finds)('finds %s', async (_name, text, ids) => {
     await shown(items);
     search(text);
     expect(cardIds()).toEqual(ids);
   });
 
-  it.each([
-    ['the MIME type', 'application'],
-    ['the source URL, even where the description markup holds it', 'rose.png'],
-    ['the tags of the title', '<b>'],
-    ['the markup of the description', 'attachment'],
-    ['the media type', 'file'],
-    ['untrimmed spaces', '  گل'],
-  ])('does not look in %s', async (_name, text) => {
+  it.each(MEDIA_SEARCH.misses)('does not look in %s', async (_name, text) => {
     await shown(items);
     search(text);
     expect(cardIds()).toEqual([]);

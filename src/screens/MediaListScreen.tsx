@@ -1,5 +1,5 @@
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList, screenful } from '../components/CardList';
@@ -33,17 +33,22 @@ export function applyFilters(full: readonly Media[], searchText: string): Media[
 
 const keyExtractor = (m: Media) => String(m.id);
 
-const renderItem = (item: Media) => (
+const cellRenderer = (previewWidthPx: number) => (item: Media) => (
   <View style={styles.cellBox}>
     <ErrorBoundary area="MediaCard">
-      <MediaCard media={item} />
+      <MediaCard media={item} previewWidthPx={previewWidthPx} />
     </ErrorBoundary>
   </View>
 );
 
+/** A card's width in device pixels, which its preview's picture should cover. */
+export function previewWidthPx(windowWidth: number, scale: number = PixelRatio.get()): number {
+  return Math.ceil(cardWidth(windowWidth) * scale);
+}
+
 // What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
 export const mediaRehearsal = () => (
-  <CardList data={sampleMedia()} keyOf={keyExtractor} renderItem={renderItem} cellStyle={styles.cell} contentContainerStyle={styles.grid} initialNumToRender={firstCells()} />
+  <CardList data={sampleMedia()} keyOf={keyExtractor} renderItem={cellRenderer(previewWidthPx(Dimensions.get('window').width))} cellStyle={styles.cell} contentContainerStyle={styles.grid} initialNumToRender={firstCells()} />
 );
 
 export function MediaListScreen({ api }: { api: ApiService }) {
@@ -75,6 +80,9 @@ export function MediaListScreen({ api }: { api: ApiService }) {
     searchRef.current = text;
     setSearchText(text);
   }, []);
+
+  const { width } = useWindowDimensions();
+  const renderItem = useMemo(() => cellRenderer(previewWidthPx(width)), [width]);
 
   const { state } = request;
   const full = state.status === 'done' ? state.value : NO_MEDIA;
@@ -116,9 +124,13 @@ export function MediaListScreen({ api }: { api: ApiService }) {
  * which a phone shows six, made the first paint after the answer a third longer than it needed.
  */
 export function firstCells({ width, height }: { width: number; height: number } = Dimensions.get('window')): number {
-  const cell = (width - 2 * GRID_PADDING) / 2;
-  const row = (cell - 2 * CELL_PADDING) / CELL_ASPECT + 2 * CELL_PADDING;
+  const row = cardWidth(width) / CELL_ASPECT + 2 * CELL_PADDING;
   return 2 * screenful(row > 0 ? row : undefined, height);
+}
+
+/** Two cards a row, inside the grid's padding and each cell's own. */
+function cardWidth(windowWidth: number): number {
+  return (windowWidth - 2 * GRID_PADDING) / 2 - 2 * CELL_PADDING;
 }
 
 /** Room after the last row, so the floating button never hides it. */

@@ -12,6 +12,7 @@ import { palette } from '../theme/palette';
 import { readableOnWhite, theme } from '../theme/theme';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { PostListScreen } from './PostListScreen';
+import { POST_SEARCH, SEARCHED_POSTS } from './searchCases';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
@@ -259,19 +260,8 @@ describe('PostListScreen filters', () => {
     expect(lines.some((l) => l.includes('late'))).toBe(false);
   });
 
-  const SEARCHED = [
-    post(1, { title: 'Hello WordPress', content: 'first' }),
-    post(2, { title: 'دوم', content: 'درباره wordpress و  فاصله' }),
-    post(3, { title: 'سوم', content: 'nothing' }),
-  ];
-  it.each([
-    ['an empty text keeps all', '', [1, 2, 3]],
-    ['letters match in any case, in title or content', 'WORDPRESS', [1, 2]],
-    ['a word only in the content keeps the post', 'first', [1]],
-    ['Persian compares as typed', 'دوم', [2]],
-    ['spaces are not trimmed', '  ', [2]],
-    ['a text nothing holds', 'zzz', []],
-  ])('search: %s', async (_name, text, ids) => {
+  const SEARCHED = SEARCHED_POSTS.map((p) => post(p.id, p));
+  it.each(POST_SEARCH)('search: %s', async (_name, text, ids) => {
     const fake = await loaded(SEARCHED);
     search(text);
     expect(shownIds()).toEqual(ids);

@@ -5,16 +5,9 @@ import { ApiError, DataTypeError, TransportError } from '../api/errors';
 import { User } from '../models/User';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { AVATAR, USER_SEARCH, USERS } from './searchCases';
 import { UserListScreen } from './UserListScreen';
 
-const AVATAR = 'http://127.0.0.1:8881/wp-content/uploads/kelvaro-avatars/';
-
-const USERS = [
-  new User(1, 'مدیر سایت', 'مدیر اصلی سایت.', ['administrator'], AVATAR + 'admin.png'),
-  new User(2, 'Sara Ahmadi', 'خواننده  همیشگی', ['subscriber', 'editor'], AVATAR + 'sara.png'),
-  new User(3, 'علی محمدی', '', [], undefined),
-  new User(4, 'Reza', 'Writes about ARAK and travel', ['author'], AVATAR + 'reza.png'),
-];
 
 function setup() {
   const answer = deferred<User[]>();
@@ -120,16 +113,7 @@ describe('UserListScreen cards', () => {
 });
 
 describe('UserListScreen search', () => {
-  it.each([
-    ['empty text keeps everyone', '', [1, 2, 3, 4]],
-    ['upper-case Latin finds lower-case names', 'SARA', [2]],
-    ['mixed case in the description', 'arak AND', [4]],
-    ['Persian as typed, in the name', 'محمد', [3]],
-    ['Arabic yeh is not Persian yeh', 'علي', []],
-    ['found only in the description', 'اصلی', [1]],
-    ['spaces only are not ignored', '  ', [2]],
-    ['a surrounding space is kept', ' Reza', []],
-  ])('%s', async (_case, text, ids) => {
+  it.each(USER_SEARCH)('%s', async (_case, text, ids) => {
     const { answer } = setup();
     await answerWith(answer, USERS);
     search(text);

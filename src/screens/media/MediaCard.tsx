@@ -8,6 +8,7 @@ import type { Media } from '../../models/Media';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 import { imageAddress } from './imageAddress';
+import { previewAddress } from './previewAddress';
 
 export type PreviewKind = 'image' | 'video' | 'file';
 
@@ -36,12 +37,13 @@ function Picture({ url, alt, testID }: { url: string; alt: string; testID: strin
   return <NetImage uri={imageAddress(url)} alt={alt} loading="eager" memoryOnly onError={() => setFailed(true)} testID={testID + '-image'} />;
 }
 
-function Preview({ media, testID }: { media: Media; testID: string }) {
+function Preview({ media, widthPx, testID }: { media: Media; widthPx: number; testID: string }) {
   const kind = previewKind(media);
   let content: React.ReactNode;
   if (kind === 'image') {
+    const url = previewAddress(media, widthPx);
     // Keyed by address so a changed address gets a fresh attempt.
-    content = <Picture key={media.source_url} url={media.source_url} alt={media.alt_text} testID={testID} />;
+    content = <Picture key={url} url={url} alt={media.alt_text} testID={testID} />;
   } else if (kind === 'video') {
     content = <CentredIcon name="video-library" color={theme.colors.blueGrey} testID={testID + '-video'} />;
   } else {
@@ -54,12 +56,12 @@ function Preview({ media, testID }: { media: Media; testID: string }) {
   );
 }
 
-/** One cell of the media grid. */
-export const MediaCard = React.memo(function MediaCard({ media }: { media: Media }) {
+/** One cell of the media grid; its preview loads the picture size nearest above `previewWidthPx`. */
+export const MediaCard = React.memo(function MediaCard({ media, previewWidthPx }: { media: Media; previewWidthPx: number }) {
   const testID = 'media-' + media.id;
   return (
     <View style={styles.card} testID={testID}>
-      <Preview media={media} testID={testID} />
+      <Preview media={media} widthPx={previewWidthPx} testID={testID} />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID + '-title'}>
           {media.title === '' ? fa.mediaUntitled : media.title}

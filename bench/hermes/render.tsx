@@ -1,0 +1,118 @@
+// In the Hermes VM: each list view's first render of 100 records, and one search keystroke,
+// through React's test renderer on the host of host.js. Prints one JSON line.
+import { pending, realSetTimeout } from './vmGlobals';
+import React from 'react';
+import { PaperProvider } from 'react-native-paper';
+import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
+import type { ApiService } from '../../src/api/ApiService';
+import { Category } from '../../src/models/Category';
+import { Comment } from '../../src/models/Comment';
+import { Media } from '../../src/models/Media';
+import { Post } from '../../src/models/Post';
+import { Tag } from '../../src/models/Tag';
+import { User } from '../../src/models/User';
+import { CommentListScreen } from '../../src/screens/CommentListScreen';
+import { MediaListScreen } from '../../src/screens/MediaListScreen';
+import { PostListScreen } from '../../src/screens/PostListScreen';
+import { TaxonomyManagementScreen } from '../../src/screens/TaxonomyManagementScreen';
+import { UserListScreen } from '../../src/screens/UserListScreen';
+import { theme } from '../../src/theme/theme';
+
+declare const print: (line: string) => void;
+declare const RUNS: number;
+
+const tick = () => new Promise<void>((r) => realSetTimeout(r, 0));
+/** When the work queued so far ended: the first of three turns in a row with no timer pending. */
+async function settled(): Promise<number> {
+  let end = Date.now();
+  for (let quiet = 0; quiet < 3; ) {
+    await tick();
+    if (pending.size > 0) quiet = 0;
+    else if (quiet++ === 0) end = Date.now();
+  }
+  return end;
+}
+
+const N = 100;
+const ids = Array.from({ length: N }, (_, i) => i + 1);
+const DATE = '2025-01-02T10:00:00';
+// Every other record holds the letter the keystroke types (y, in no other text or tag), so the list halves.
+const word = (id: number) => (id % 2 === 0 ? 'Rose' : 'Lily');
+
+const records = {
+  comments: () => ids.map((id) => Comment.fromJson({ id, author_name: 'خواننده ' + id, content: { rendered: `<p>دیدگاه ${word(id)} شماره‌ی <strong>${id}</strong></p>` }, status: id % 7 === 0 ? 'hold' : 'approved', date: DATE, parent: id % 4 === 1 ? 0 : id - 1 })),
+  posts: () => ids.map((id) => Post.fromJson({ id, title: { rendered: `نوشته ${word(id)} ${id}` }, content: { rendered: '<p>متن آزمایشی &amp; ادامه.</p>' }, status: 'publish', link: 'https://example.org/?p=' + id, date: DATE, categories: [1], tags: [2] })),
+  users: () => ids.map((id) => User.fromJson({ id, name: `کاربر ${word(id)} ${id}`, slug: 'u' + id, description: 'کاربر آزمایشی', roles: ['author'], avatar_urls: { '96': `https://example.org/a/${id}.png` } })),
+  media: () => ids.map((id) => Media.fromJson({ id, title: { rendered: `تصویر ${word(id)} ${id}` }, source_url: `https://example.org/up/${id}.jpg`, mime_type: 'image/jpeg', media_type: 'image', description: { rendered: '' }, alt_text: '', media_details: { sizes: { medium: { source_url: `https://example.org/up/${id}-300.jpg`, width: 300, height: 200 } } } })),
+  categories: () => ids.map((id) => Category.fromJson({ id, name: `دسته ${word(id)} ${id}`, slug: 'c' + id, description: '', count: id, parent: 0 })),
+  tags: () => ids.map((id) => Tag.fromJson({ id, name: `برچسب ${id}`, slug: 't' + id, description: '', count: id })),
+};
+
+type Answer = { resolve: () => void };
+function fakeApi(answers: Answer[]): ApiService {
+  const later = <T,>(make: () => T) => () =>
+    new Promise<T>((resolve) => {
+      answers.push({ resolve: () => resolve(make()) });
+    });
+  return {
+    fetchComments: later(records.comments),
+    fetchPosts: later(records.posts),
+    fetchCategories: later(records.categories),
+    fetchTags: later(records.tags),
+    fetchUsers: later(records.users),
+    fetchMedia: later(records.media),
+  } as unknown as ApiService;
+}
+
+const VIEWS = {
+  comments: { screen: CommentListScreen, prefix: 'comment-', search: 'comments-search' },
+  posts: { screen: PostListScreen, prefix: 'post-', search: 'search-field' },
+  users: { screen: UserListScreen, prefix: 'user-', search: 'search-field' },
+  media: { screen: MediaListScreen, prefix: 'media-', search: 'media-search' },
+  taxonomies: { screen: TaxonomyManagementScreen, prefix: 'category-', search: undefined },
+} as const;
+
+const cards = (r: ReactTestRenderer, prefix: string) =>
+  r.root.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), { deep: true }).length;
+
+async function once(name: keyof typeof VIEWS) {
+  const view = VIEWS[name];
+  const answers: Answer[] = [];
+  const Screen = view.screen as React.ComponentType<{ api: ApiService }>;
+  let renderer!: ReactTestRenderer;
+  const mountStart = Date.now();
+  renderer = TestRenderer.create(
+    <PaperProvider theme={theme.paper}>
+      <Screen api={fakeApi(answers)} />
+    </PaperProvider>,
+  );
+  const mountMs = (await settled()) - mountStart;
+  const answered = Date.now();
+  for (const a of answers) a.resolve();
+  const renderMs = (await settled()) - answered;
+  const shown = cards(renderer, view.prefix);
+  let keystrokeMs: number | null = null;
+  let hiddenAfterKeystroke: number | null = null;
+  if (view.search) {
+    const field = renderer.root.find((n) => n.type === 'TextInput' && n.props.testID === view.search);
+    const typed = Date.now();
+    field.props.onChangeText('y');
+    keystrokeMs = (await settled()) - typed;
+    // The check that the keystroke did its work: half the cards hidden.
+    hiddenAfterKeystroke = renderer.root.findAll((n) => n.type === 'View' && Array.isArray(n.props.style) && n.props.style.some((x: { display?: string } | false) => x && x.display === 'none'), { deep: true }).length;
+  }
+  renderer.unmount();
+  await settled();
+  return { mountMs, renderMs, cards: shown, keystrokeMs, hiddenAfterKeystroke };
+}
+
+async function main() {
+  const out: Record<string, unknown[]> = {};
+  for (const name of Object.keys(VIEWS) as (keyof typeof VIEWS)[]) {
+    out[name] = [];
+    for (let r = 0; r < RUNS; r++) out[name].push(await once(name));
+  }
+  print('HERMES-RENDER ' + JSON.stringify(out));
+}
+
+main().catch((e) => print('HERMES-RENDER ' + JSON.stringify({ error: String(e && e.stack ? e.stack : e) })));

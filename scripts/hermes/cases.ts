@@ -1,0 +1,62 @@
+// Case tables whose Jest tests draw (or run a server), checked here on the functions that decide
+// the outcome: the same tables, imported, with the same expectations.
+import { parseTotal } from '../../src/api/ApiService';
+import { jalaliDate } from '../../src/components/JalaliDateText';
+import { JALALI_DATES, UNREADABLE_DATES } from '../../src/components/jalaliDateCases';
+import { TOTAL_HEADERS } from '../../src/api/totalCases';
+import { Media } from '../../src/models/Media';
+import { Post } from '../../src/models/Post';
+import { shownMedia, shownUser } from '../../src/models/shown';
+import { isWebAddress, parseWebAddress } from '../../src/platform/webAddress';
+import { WEB_ADDRESS_CASES } from '../../src/platform/webAddressCases';
+import { applyFilters as filterMedia } from '../../src/screens/MediaListScreen';
+import { applyFilters as filterPosts } from '../../src/screens/PostListScreen';
+import { applyFilters as filterUsers } from '../../src/screens/UserListScreen';
+import { MEDIA_SEARCH, POST_SEARCH, SEARCHED_POSTS, USER_SEARCH, USERS } from '../../src/screens/searchCases';
+
+const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
+
+describe('jalaliDate', () => {
+  it.each(JALALI_DATES)('%s is %s', (text, expected) => {
+    expect(jalaliDate(text)).toBe(expected);
+  });
+  it.each(UNREADABLE_DATES)('throws on %j', (text) => {
+    expect(() => jalaliDate(text)).toThrow();
+  });
+});
+
+describe('x-wp-total', () => {
+  it.each(TOTAL_HEADERS)('a total header %s gives %i', (_case, expected, raw) => {
+    expect(parseTotal(raw[1])).toBe(expected);
+  });
+  it('an absent header fails', () => {
+    expect(() => parseTotal(null)).toThrow();
+  });
+});
+
+describe('links a site supplies', () => {
+  it.each(WEB_ADDRESS_CASES)('%j is a web address: %s', (address, web) => {
+    expect(isWebAddress(address)).toBe(web);
+    expect(parseWebAddress(address) !== undefined).toBe(web);
+  });
+});
+
+describe('search', () => {
+  const media = MEDIA_SEARCH.items.map((m) =>
+    shownMedia(new Media(m.id, m.title ?? '', m.source_url ?? '', m.mime_type ?? 'image/png', m.media_type ?? 'image', m.description ?? '', m.alt_text ?? '')),
+  );
+  it.each(MEDIA_SEARCH.finds)('media: finds %s', (_name, text, expected) => {
+    expect(ids(filterMedia(media, text))).toEqual(expected);
+  });
+  it.each(MEDIA_SEARCH.misses)('media: does not look in %s', (_name, text) => {
+    expect(filterMedia(media, text)).toEqual([]);
+  });
+  const users = USERS.map(shownUser);
+  it.each(USER_SEARCH)('users: %s', (_name, text, expected) => {
+    expect(ids(filterUsers(users, text))).toEqual(expected);
+  });
+  const posts = SEARCHED_POSTS.map((p) => new Post(p.id, p.title, p.content, 'publish', '', '2024-01-01T00:00:00', [], []));
+  it.each(POST_SEARCH)('posts: %s', (_name, text, expected) => {
+    expect(ids(filterPosts(posts, text))).toEqual(expected);
+  });
+});
