@@ -56,15 +56,16 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 type Outcome = 'pending' | 'error' | 'data';
 
 const SCREENS = ['CommentListScreen', 'PostListScreen', 'UserListScreen', 'StatisticsScreen', 'MediaListScreen', 'TaxonomyManagementScreen'];
+// What each view shows once its data is in.
+const DATA = ['comments-list', 'post-list', 'user-list', 'stat-0', 'media-grid', 'category-form'];
 
-/** What the view of tab `index` shows now; pending until that view is the one in sight. */
+/** What the view of tab `index` shows now; pending until that view shows its error or its data. */
 function viewOutcome(index: number) {
   return async (page: Page): Promise<Outcome> => {
     const root = page.locator(`[data-testid="${SCREENS[index]}"]:visible`);
-    if ((await root.count()) === 0) return 'pending';
     if ((await root.locator('[data-testid="state-error"]:visible').count()) > 0) return 'error';
-    if ((await root.locator('[data-testid="state-loading"]:visible').count()) > 0) return 'pending';
-    return 'data';
+    if ((await root.locator(`[data-testid="${DATA[index]}"]:visible, [data-testid="state-message"]:visible`).count()) > 0) return 'data';
+    return 'pending';
   };
 }
 

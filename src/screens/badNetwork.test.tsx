@@ -77,8 +77,10 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
         expect(await screen.findByText(loaded, {}, WAIT)).toBeTruthy();
         return;
       }
-      // The categories and tags view has a state of its own on each page.
-      const states = await screen.findAllByTestId('state-error', {}, WAIT);
+      // The categories and tags view has a state of its own on each page: both must have failed.
+      const pages = name === 'categories and tags' ? 2 : 1;
+      await waitFor(() => expect(screen.queryAllByTestId('state-error')).toHaveLength(pages), WAIT);
+      const states = screen.getAllByTestId('state-error');
       for (const state of states) {
         const text = textOf(state);
         expect(text).toContain(prefix);
