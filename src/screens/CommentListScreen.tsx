@@ -13,18 +13,13 @@ import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
 import { applyFilters } from './comments/sortComments';
-import { sampleComments } from './samples';
 
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
 const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 190;
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const commentsRehearsal = () => (
-  <CardList data={applyFilters(sampleComments(), 'all', '')} keyOf={keyOf} renderItem={renderComment} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
-);
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {

@@ -10,8 +10,6 @@ import { OutlinedField } from '../components/OutlinedField';
 import { Panel } from '../components/Panel';
 import type { CommunityIconName } from '../theme/icons';
 import { theme } from '../theme/theme';
-import { useRehearsals } from '../components/rehearsal';
-import { REHEARSALS } from './MainScreen';
 
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
@@ -29,8 +27,6 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   const attempting = useRef(false);
-  // While the user types: what the sign-in shows next then runs warm code.
-  useRehearsals(REHEARSALS);
   useEffect(
     () => () => {
       mounted.current = false;

@@ -107,16 +107,6 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   );
 }
 
-// A client whose every request stays pending: the main frame as it first shows, and nothing sent.
-const PENDING = new Proxy({}, { get: () => () => new Promise(() => {}) }) as ApiService;
-const stay = () => {};
-
-/**
- * What a sign-in shows next, for the login screen to rehearse while the user types (see
- * components/rehearsal): the main frame as it first mounts, then each view's first answer.
- */
-export const REHEARSALS: readonly (() => React.ReactElement)[] = [() => <MainScreen api={PENDING} onLogout={stay} />, ...TABS.map((tab) => tab.rehearsal)];
-
 const logoutIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="logout" size={size} color={color} />;
 
 /**

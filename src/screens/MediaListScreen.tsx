@@ -14,7 +14,6 @@ import { shownList, shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
 import { UploadButton } from './media/UploadButton';
-import { sampleMedia } from './samples';
 
 const NO_MEDIA: Media[] = [];
 
@@ -39,11 +38,6 @@ const renderItem = (item: Media) => (
       <MediaCard media={item} />
     </ErrorBoundary>
   </View>
-);
-
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const mediaRehearsal = () => (
-  <CardList data={sampleMedia()} keyOf={keyExtractor} renderItem={renderItem} cellStyle={styles.cell} contentContainerStyle={styles.grid} initialNumToRender={firstCells()} />
 );
 
 export function MediaListScreen({ api }: { api: ApiService }) {

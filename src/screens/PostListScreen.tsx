@@ -15,7 +15,6 @@ import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import { parseWebAddress } from '../platform/webAddress';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
-import { sampleCategories, samplePosts, sampleTags } from './samples';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
 import { PostsHeader, Selection } from './posts/PostsHeader';
@@ -42,7 +41,7 @@ export function applyFilters(posts: readonly Post[], searchText: string): readon
   return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
 }
 
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 230;
 
 /** The list's card renderer, with the terms its labels name. */
@@ -53,12 +52,6 @@ function postRenderer(categories: readonly Category[], tags: readonly Tag[], onO
     </ErrorBoundary>
   );
 }
-
-const noop = () => {};
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const postsRehearsal = () => (
-  <CardList data={samplePosts()} keyOf={postKey} renderItem={postRenderer(sampleCategories(), sampleTags(), noop)} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
-);
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const posts = useRequest<Post[]>();

@@ -21,10 +21,6 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => <Mater
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
 const NO_PULL_GESTURE = Platform.OS === 'web';
 
-const noop = () => {};
-// What the view's last answer renders, with stand-in counts: rehearsed on the login screen (see components/rehearsal).
-export const statisticsRehearsal = () => <StatisticsBody counts={STAT_CARDS.map(() => 0)} onRefresh={noop} />;
-
 export function StatisticsScreen({ api }: { api: ApiService }) {
   const counts = useRef<number[]>(STAT_CARDS.map(() => 0));
   const { state, track, isMounted } = useRequest<void>();

@@ -11,19 +11,9 @@ import { fa } from '../strings';
 import { theme } from '../theme/theme';
 import { SwipePager } from './taxonomy/SwipePager';
 import { TermPage } from './taxonomy/TermPage';
-import { sampleCategories, sampleTags } from './samples';
 
 const CATEGORY_FORM = { name: fa.categoryName, slug: fa.categorySlug, add: fa.categoryAdd };
 const TAG_FORM = { name: fa.tagName, slug: fa.tagSlug, add: fa.tagAdd };
-// What the view's first answers render, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const taxonomiesRehearsal = () => (
-  <SwipePager
-    pages={[
-      <TermPage kind="category" form={CATEGORY_FORM} state={{ status: 'done', value: sampleCategories() }} empty={fa.categoriesEmpty} />,
-      <TermPage kind="tag" form={TAG_FORM} state={{ status: 'done', value: sampleTags() }} empty={fa.tagsEmpty} />,
-    ]}
-  />
-);
 
 /** The site's categories and tags on two swiped pages, categories first. */
 export function TaxonomyManagementScreen({ api }: { api: ApiService }) {

@@ -13,7 +13,6 @@ import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
-import { sampleUsers } from './samples';
 
 const NO_USERS: readonly User[] = [];
 
@@ -30,10 +29,8 @@ const renderUser = (user: User) => (
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 200;
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const usersRehearsal = () => <CardList data={sampleUsers()} keyOf={userKey} renderItem={renderUser} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />;
 
 export function UserListScreen({ api }: { api: ApiService }) {
   const request = useRequest<User[]>();
