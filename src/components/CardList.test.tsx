@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { CardList, merge, screenful } from './CardList';
-import { ViewLifeContext } from './viewLife';
 
 interface Row {
   id: number;
@@ -65,20 +64,6 @@ describe('CardList', () => {
     expect(shownIds().filter((id) => id % 4 === 0)).toEqual([4, 8, 12, 16, 20]);
     await painted();
     expect(shownIds().filter((id) => id % 4 === 0)).toEqual(matches.map((r) => r.id));
-  });
-
-  it('in a view that is leaving, mounts no more cards: neither in a render already due nor after later frames', async () => {
-    const life = { leaving: false };
-    const inView = (data: Row[]) => <ViewLifeContext.Provider value={life}>{list(data)}</ViewLifeContext.Provider>;
-    const all = rows(range(30));
-    const view = render(inView(all));
-    await painted();
-    expect(shownIds()).toEqual(range(15));
-    life.leaving = true;
-    view.rerender(inView(all));
-    for (let i = 0; i < 3; i++) await painted();
-    expect(shownIds()).toEqual(range(15));
-    expect(mounts).toHaveLength(15);
   });
 
   it('a new order of the same records is shown in that order', async () => {

@@ -2,7 +2,6 @@ import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, us
 import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 import { type CellDomProps, cellDomProps } from './cellProps';
-import { useViewLife } from './viewLife';
 
 interface Props<T> {
   /** The records shown, in their order. */
@@ -69,11 +68,9 @@ export function CardList<T>(props: Props<T>) {
   const records = useRef(new Map<string, T>());
   const [batch, nextBatch] = useState(0);
   const committedBatch = useRef(batch);
-  const life = useViewLife();
 
   const shownKeys: string[] = [];
-  // A view on its way out mounts nothing more, even in a batch that was already under way.
-  let budget = life.leaving ? 0 : order.current.length === 0 ? (props.initialNumToRender ?? screenful(offscreenHeight)) : LATER;
+  let budget = order.current.length === 0 ? (props.initialNumToRender ?? screenful(offscreenHeight)) : LATER;
   // A keystroke (or new data) that comes while the cards are still being mounted mounts only the
   // missing ones that reach the screen; the batches after its paint bring the rest.
   const screenLimit = order.current.length > 0 && batch === committedBatch.current ? screenful(offscreenHeight) : Infinity;
@@ -102,7 +99,7 @@ export function CardList<T>(props: Props<T>) {
   // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
   // keystroke or an answer that comes meanwhile is rendered first.
   useEffect(() => {
-    if (waiting) return afterPaint(() => life.leaving || startTransition(() => nextBatch((n) => n + 1)));
+    if (waiting) return afterPaint(() => startTransition(() => nextBatch((n) => n + 1)));
   });
 
   const visible = new Set(shownKeys);

@@ -159,30 +159,18 @@ describe('MainScreen tab switching', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  // The left view is unmounted after the next paint, not in the tap; until then it is hidden and counts as gone.
-  it('a left view is hidden at once, drops an answer that comes before it is unmounted, and is unmounted after the paint', async () => {
+  it('a left view is unmounted at once and drops its late answer', async () => {
     const hidden = { includeHiddenElements: true };
     const { userAnswers } = await setup();
     tap(2);
     tap(0);
-    expect(screen.queryByTestId('UserListScreen')).toBeNull();
-    expect(screen.getByTestId('UserListScreen', hidden)).toBeTruthy();
-    // The first comments view is left too; the one shown is a new one.
-    expect(screen.getAllByTestId('CommentListScreen', hidden)).toHaveLength(2);
-    expect(screen.getAllByTestId('CommentListScreen')).toHaveLength(1);
-
-    await act(async () => userAnswers[0].reject(new Error('late')));
-    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
-    expect(screen.getByTestId('UserListScreen', hidden)).toBeTruthy();
-    expect(within(screen.getByTestId('UserListScreen', hidden)).getByTestId('state-loading', hidden)).toBeTruthy();
-
-    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('UserListScreen', hidden)).toBeNull();
     expect(screen.getAllByTestId('CommentListScreen', hidden)).toHaveLength(1);
+    await act(async () => userAnswers[0].reject(new Error('late')));
+    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
   });
 
-  it('going back to a tab before the left view is gone still builds it afresh', async () => {
-    const hidden = { includeHiddenElements: true };
+  it('going back to a tab builds it afresh', async () => {
     const { fetchUsers, userAnswers } = await setup();
     tap(2);
     await act(async () => userAnswers[0].resolve(USERS));
@@ -191,10 +179,6 @@ describe('MainScreen tab switching', () => {
     tap(2);
     expect(fetchUsers).toHaveBeenCalledTimes(2);
     expect(searchField().props.value).toBe('');
-    expect(screen.getAllByTestId('UserListScreen', hidden)).toHaveLength(2);
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getAllByTestId('UserListScreen', hidden)).toHaveLength(1);
-    expect(screen.queryByTestId('StatisticsScreen', hidden)).toBeNull();
     await act(async () => userAnswers[1].resolve(USERS));
     expect(screen.getByTestId('user-1')).toBeTruthy();
   });

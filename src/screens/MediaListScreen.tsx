@@ -1,12 +1,11 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList, screenful } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
@@ -42,33 +41,24 @@ const renderItem = (item: Media) => (
 
 export function MediaListScreen({ api }: { api: ApiService }) {
   const [searchText, setSearchText] = useState('');
-  const searchRef = useRef(searchText);
   const request = useRequest<Media[]>();
   const messageBar = useMessageBar();
   const { track } = request;
   const { show } = messageBar;
 
+  const fetchMedia = useCallback(
+    async (search: string) => {
+      const outcome = await track(shownList(api.fetchMedia(search), shownMedia));
+      if (!outcome.current || outcome.ok) return;
+      const text = errorText(outcome.error);
+      log('Error fetching media: ' + text);
+      show(fa.mediaLoadError + text);
+    },
+    [api, track, show],
+  );
   // Only at creation, with the field still empty: every search after that runs on the device.
-  const firstRequest = useStartedOnce(() => handled(api.fetchMedia(searchRef.current)));
-
-  const fetchMedia = useCallback(async (request: Promise<Media[]>) => {
-    const outcome = await track(shownList(request, shownMedia));
-    if (!outcome.current || outcome.ok) return;
-    const text = errorText(outcome.error);
-    log('Error fetching media: ' + text);
-    show(fa.mediaLoadError + text);
-  }, [api, track, show]);
-
-  // The request started with the first render; its outcome is followed from the commit on.
-  useLayoutEffect(() => {
-    void fetchMedia(firstRequest);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onSearchChanged = useCallback((text: string) => {
-    searchRef.current = text;
-    setSearchText(text);
-  }, []);
+  useOnMount(() => void fetchMedia(''));
+  const onSearchChanged = setSearchText;
 
   const { state } = request;
   const full = state.status === 'done' ? state.value : NO_MEDIA;

@@ -206,6 +206,20 @@ describe('PostListScreen failures', () => {
     await choose('tag-filter', 9);
     expect(fake.posts[2]).toMatchObject({ categoryId: 5, tagId: 9 });
   });
+
+  it('the retry after a failed filtered request asks again with both selections', async () => {
+    const fake = await loaded([post(1)]);
+    await choose('category-filter', 5);
+    await choose('tag-filter', 9);
+    await refuse(fake.posts[2].answer, new TransportError('Network request failed'));
+    fireEvent.press(screen.getByText(fa.retry));
+    expect(fake.calls.slice(-3)).toEqual(['categories', 'tags', 'posts']);
+    expect(fake.posts[3]).toMatchObject({ categoryId: 5, tagId: 9 });
+    await settle(fake.categories[1], CATEGORIES);
+    await settle(fake.tags[1], TAGS);
+    await settle(fake.posts[3].answer, [post(7, { categories: [5], tags: [9] })]);
+    expect(shownIds()).toEqual([7]);
+  });
 });
 
 describe('PostListScreen filters', () => {

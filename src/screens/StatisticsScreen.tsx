@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { ApiService } from '../api/ApiService';
@@ -7,8 +7,7 @@ import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
 import { AppBar, AppBarAction } from '../components/AppBar';
 import { LoadingState, MessageState } from '../components/ViewStates';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { log } from '../log';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -43,11 +42,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   useEffect(() => afterPaint(prepareStyles), []);
 
-  // The first run starts with the first render; its outcome is followed from the commit on.
-  const firstRun = useStartedOnce(() => handled(readAll()));
-  useLayoutEffect(() => {
-    void follow(firstRun);
-  }, [follow, firstRun]);
+  useOnMount(() => void fetchStatistics());
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;

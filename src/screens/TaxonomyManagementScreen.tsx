@@ -1,9 +1,7 @@
-import React, { useLayoutEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
-import { usePaintedAfter } from '../components/afterPaint';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import type { Category } from '../models/Category';
 import { shownList, shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
@@ -22,23 +20,16 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
   const trackCategories = categories.track;
   const trackTags = tags.track;
 
-  // Both requests run side by side, started with the first render; each page shows its own
-  // outcome, followed from the commit on, so nothing is caught here.
-  const fetchTaxonomies = () => ({ categories: handled(api.fetchCategories()), tags: handled(api.fetchTags()) });
-  const requests = useStartedOnce(fetchTaxonomies);
-  useLayoutEffect(() => {
-    void trackCategories(shownList(requests.categories, shownTerm));
-    void trackTags(shownList(requests.tags, shownTerm));
-  }, [requests, trackCategories, trackTags]);
-
-  // The tags page is out of view at first: when both answers land in one render, it mounts once
-  // the categories page has been painted, so that it never delays the page in view.
-  const tagState = usePaintedAfter(tags.state, categories.state);
+  // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
+  useOnMount(() => {
+    void trackCategories(shownList(api.fetchCategories(), shownTerm));
+    void trackTags(shownList(api.fetchTags(), shownTerm));
+  });
 
   const buildCategoryTab = () => (
     <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />
   );
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tagState} empty={fa.tagsEmpty} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tags.state} empty={fa.tagsEmpty} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">

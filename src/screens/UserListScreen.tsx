@@ -1,12 +1,11 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { CardList } from '../components/CardList';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { log } from '../log';
 import { shownList, shownUser } from '../models/shown';
@@ -36,21 +35,13 @@ export function UserListScreen({ api }: { api: ApiService }) {
   const request = useRequest<User[]>();
   const { track } = request;
   const [searchText, setSearchText] = useState('');
-  const started = useRef(false);
-  const firstRequest = useStartedOnce(() => handled(api.fetchUsers()));
 
-  const fetchUsers = useCallback(async (request: Promise<User[]>) => {
-    const outcome = await track(shownList(request, shownUser));
+  const fetchUsers = useCallback(async () => {
+    const outcome = await track(shownList(api.fetchUsers(), shownUser));
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
-
-  // The request started with the first render; its outcome is followed from the commit on.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchUsers(firstRequest);
-  }, [fetchUsers, firstRequest]);
+  useOnMount(() => void fetchUsers());
 
   // The view makes one request, so the full list is that request's answer.
   const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
