@@ -197,7 +197,7 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
       await session.visit(view, timeoutOf(view));
       await session.probe.idle();
     }
-    // Lists mount their cards in batches after the first paint: let the last one finish.
+    // Lists mount the rest of their cards after the first paint: let that finish.
     await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;
