@@ -5,9 +5,9 @@ import { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
-import { fieldLabel } from '../components/fieldLook';
-import { OutlinedField } from '../components/OutlinedField';
-import { Panel } from '../components/Panel';
+import { fieldLabel } from '../components/material/fieldLook';
+import { OutlinedField } from '../components/material/OutlinedField';
+import { Panel } from '../components/material/Panel';
 import type { CommunityIconName } from '../theme/icons';
 import { theme } from '../theme/theme';
 

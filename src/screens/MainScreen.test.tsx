@@ -200,7 +200,7 @@ describe('MainScreen tab switching', () => {
 
 describe('MainScreen frame on a switch', () => {
   // An animation runs frame by frame in script on the web, beside the new view's request and answer:
-  // Paper cross-fades an app bar action whose icon changes, and fades out a message bar as it mounts.
+  // a cross-fading app bar icon, or a message bar fading out as it mounts.
   it('starts no animation: the app bar and the new view stay still', async () => {
     await setup();
     const timing = jest.spyOn(Animated, 'timing');
@@ -208,10 +208,10 @@ describe('MainScreen frame on a switch', () => {
     tap(0);
     tap(2);
     expect(title()).toHaveTextContent('مدیریت کاربران');
-    // Paper's text fields end theirs at once, in the state they end in.
+    // Zero-length timings end at once, in the state they end in.
     const running = timing.mock.calls.filter(([, config]) => (config.duration ?? 500) > 0);
     expect(running).toEqual([]);
-    // On a changed icon Paper draws two glyphs, the old one over the new.
+    // A cross-fading icon would draw two glyphs, the old one over the new.
     expect(within(screen.getByTestId('logout-button')).queryByTestId('cross-fade-icon-previous', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from '../components/Tooltip';
+import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
-import { AppBar, AppBarAction } from '../components/AppBar';
+import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { log } from '../log';
 import { secureStore as platformStore } from '../platform/secureStore';
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },
   appBar: { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation },
   title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
-  body: { flex: 1, backgroundColor: theme.paper.colors.background },
+  body: { flex: 1, backgroundColor: theme.scheme.background },
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.white,

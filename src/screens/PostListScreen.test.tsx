@@ -65,7 +65,7 @@ async function loaded(posts: Post[], launcher?: UrlLauncher) {
 const shownIds = () => screen.queryAllByTestId(/^post-\d+$/).map((n) => Number(n.props.testID.slice(5)));
 type Filter = 'category-filter' | 'tag-filter';
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
-/** Picks an item through the menu, as a user does; Paper's menu never finishes closing under jest, so only once per test. */
+/** Picks an item through the menu, as a user does. */
 async function chooseInMenu(filter: Filter, index: number) {
   fireEvent.press(screen.getByTestId(filter));
   fireEvent.press(await screen.findByTestId(filter + '-item-' + index));

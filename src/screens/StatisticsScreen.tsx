@@ -1,11 +1,11 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
-import { AppBar, AppBarAction } from '../components/AppBar';
+import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { LoadingState, MessageState } from '../components/ViewStates';
 import { useOnMount, useRequest } from '../components/useRequest';
 import { log } from '../log';
