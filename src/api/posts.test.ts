@@ -24,8 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-type Seen = Awaited<ReturnType<typeof startServer>>['seen'];
-
 /** A port that was just free: nothing listens there any more. */
 async function closedPortUrl(): Promise<string> {
   const server = await startServer(answer(200, '[]'));

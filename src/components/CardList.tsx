@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 
@@ -52,22 +52,24 @@ export function CardList<T>(props: Props<T>) {
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
-  // Every card mounted so far, in layout order, with the latest record of each; taken over at the commit.
-  const mounted = useRef<{ order: readonly string[]; records: ReadonlyMap<string, T> }>({ order: [], records: new Map() });
+  // Every card mounted so far, in layout order, with the latest record of each.
+  const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
 
   const limit = painted ? Infinity : (props.initialNumToRender ?? screenful(offscreenHeight));
-  const records = new Map(mounted.current.records);
+  let records = mounted.records;
   const shownKeys: string[] = [];
   for (const item of data) {
     if (shownKeys.length >= limit) break;
     const key = keyOf(item);
-    records.set(key, item);
+    if (records.get(key) !== item) {
+      if (records === mounted.records) records = new Map(records);
+      (records as Map<string, T>).set(key, item);
+    }
     shownKeys.push(key);
   }
-  const layout = merge(mounted.current.order, shownKeys);
-  useLayoutEffect(() => {
-    mounted.current = { order: layout, records };
-  });
+  const layout = merge(mounted.order, shownKeys);
+  // What this render mounts is kept for the next one: React's way of remembering earlier renders.
+  if (layout !== mounted.order || records !== mounted.records) setMounted({ order: layout, records });
 
   const visible = new Set(shownKeys);
   const showEmpty = data.length === 0 && empty !== undefined;
@@ -92,6 +94,12 @@ export function CardList<T>(props: Props<T>) {
     </>
   );
 }
+
+interface Mounted<T> {
+  order: readonly string[];
+  records: ReadonlyMap<string, T>;
+}
+const NOTHING: Mounted<never> = { order: [], records: new Map<string, never>() };
 
 interface CellProps<T> {
   item: T;

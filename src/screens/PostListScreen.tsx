@@ -40,11 +40,13 @@ const CARD_HEIGHT = 230;
 
 /** The list's card renderer, with the terms its labels name. */
 function postRenderer(categories: readonly Category[], tags: readonly Tag[], onOpenLink: (link: string) => void) {
-  return (post: Post) => (
-    <ErrorBoundary area="PostCard">
-      <PostCard post={post} categories={categories} tags={tags} onOpenLink={onOpenLink} />
-    </ErrorBoundary>
-  );
+  return function renderPost(post: Post) {
+    return (
+      <ErrorBoundary area="PostCard">
+        <PostCard post={post} categories={categories} tags={tags} onOpenLink={onOpenLink} />
+      </ErrorBoundary>
+    );
+  };
 }
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {

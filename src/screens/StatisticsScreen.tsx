@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
@@ -21,18 +21,19 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => <Mater
 const NO_PULL_GESTURE = Platform.OS === 'web';
 
 export function StatisticsScreen({ api }: { api: ApiService }) {
-  const counts = useRef<number[]>(STAT_CARDS.map(() => 0));
-  const { state, track, isMounted } = useRequest<void>();
+  const { state, track, isMounted } = useRequest<readonly number[]>();
 
   // Strictly one after another: each answer is in before the next request goes out.
   const readAll = useCallback(async () => {
+    const counts: number[] = STAT_CARDS.map(() => 0);
     for (let i = 0; i < STAT_CARDS.length; i++) {
-      if (!isMounted()) return;
-      counts.current[i] = await STAT_CARDS[i].query(api);
+      if (!isMounted()) break;
+      counts[i] = await STAT_CARDS[i].query(api);
     }
+    return counts;
   }, [api, isMounted]);
   const follow = useCallback(
-    async (run: Promise<void>) => {
+    async (run: Promise<readonly number[]>) => {
       const outcome = await track(run);
       if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
     },
@@ -47,7 +48,7 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
   else if (state.status === 'failed') body = <MessageState text={fa.statsLoadError + errorText(state.error)} error size={16} />;
-  else body = <StatisticsBody counts={counts.current} onRefresh={fetchStatistics} />;
+  else body = <StatisticsBody counts={state.value} onRefresh={fetchStatistics} />;
 
   return (
     <View style={styles.page} testID="StatisticsScreen">

@@ -21,7 +21,8 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
  */
 export function Snackbar({ visible, onDismiss, duration, children, testID }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
-  const [gone, setGone] = useState(!visible);
+  // Faded out: nothing is drawn until it is shown again.
+  const [faded, setFaded] = useState(true);
   const { bottom, left, right } = useSafeAreaInsets();
   // The latest listener, without restarting the timer when only the listener changed.
   const dismiss = useRef(onDismiss);
@@ -32,13 +33,14 @@ export function Snackbar({ visible, onDismiss, duration, children, testID }: Pro
   useEffect(() => {
     if (!visible) {
       const fade = Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver: NATIVE_DRIVER });
-      fade.start(({ finished }) => finished && setGone(true));
+      fade.start(({ finished }) => finished && setFaded(true));
       return () => fade.stop();
     }
-    setGone(false);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER });
     fade.start(({ finished }) => {
+      // Drawn until it has faded out again, however far it came.
+      setFaded(false);
       if (finished) timer = setTimeout(() => dismiss.current(), duration);
     });
     return () => {
@@ -47,15 +49,11 @@ export function Snackbar({ visible, onDismiss, duration, children, testID }: Pro
     };
   }, [visible, duration, opacity]);
 
-  if (gone) return null;
+  if (!visible && faded) return null;
   const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}>
-      <Animated.View
-        accessibilityLiveRegion="polite"
-        style={[styles.bar, { opacity, transform: [{ scale: visible ? scale : 1 }] }]}
-        testID={testID}
-      >
+      <Animated.View accessibilityLiveRegion="polite" style={[styles.bar, { opacity, transform: [{ scale: visible ? scale : 1 }] }]} testID={testID}>
         <View style={styles.content}>{children}</View>
       </Animated.View>
     </View>

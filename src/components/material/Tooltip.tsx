@@ -85,6 +85,8 @@ function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
   const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined };
   return (
     <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
+      {/* The handlers are only handed on, not called, during the render. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       {withHandlers(children, handlers)}
       {bubble}
     </Pressable>
