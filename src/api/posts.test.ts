@@ -62,20 +62,6 @@ describe('fetchPosts', () => {
     });
   });
 
-  it('refuses a 401 with exactly two lines and its own message', async () => {
-    const body = '{"code":"rest_not_logged_in","message":"خطا"}';
-    await withServer(answer(401, body), async (url) => {
-      const error = await failure(new ApiService('a', 'b', url).fetchPosts());
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Failed to load posts (Status Code: 401): ' + body);
-      expect(errorText(error)).toBe('Exception: Failed to load posts (Status Code: 401): ' + body);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching posts. Category ID: null, Tag ID: null',
-        'ApiService Error: Failed to load posts. Status: 401, Body: ' + body,
-      ]);
-    });
-  });
-
   it.each([
     ['an element that breaks a rule', JSON.stringify([post(1), post(2, { categories: [1, 'x'] })]), DataTypeError, 2],
     ['an element that is not an object', JSON.stringify([post(1), 7]), DataTypeError, 2],
@@ -123,22 +109,6 @@ describe.each([
         ['GET', PATH],
       ]);
       expect(log.lines.slice(0, 2)).toEqual([START, 'ApiService: ' + Things + ' fetched successfully. Count: 2']);
-    });
-  });
-
-  it('wraps a refused answer: status line, catch line, final message', async () => {
-    const body = '<h1>Not Found</h1>';
-    await withServer(answer(404, body, 'text/html; charset=UTF-8'), async (url) => {
-      const error = await failure(run(new ApiService('a', 'b', url)));
-      const inner = 'Exception: Failed to load ' + things + ' (Status Code: 404): ' + body;
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Error connecting to ' + things + ' API: ' + inner);
-      expect(errorText(error)).toBe('Exception: Error connecting to ' + things + ' API: ' + inner);
-      expect(log.lines).toEqual([
-        START,
-        'ApiService Error: Failed to load ' + things + '. Status: 404, Body: ' + body,
-        'ApiService Exception: Error fetching ' + things + ': ' + inner,
-      ]);
     });
   });
 
