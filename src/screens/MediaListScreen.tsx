@@ -13,21 +13,9 @@ import { shownList, shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
 import { UploadButton } from './media/UploadButton';
+import { applyFilters } from './media/search';
 
 const NO_MEDIA: Media[] = [];
-
-/** Keeps, in order, the items whose title, description or alternative text holds the search text. */
-export function applyFilters(full: readonly Media[], searchText: string): Media[] {
-  const items = [...full];
-  if (searchText === '') return items;
-  const needle = searchText.toLowerCase();
-  return items.filter(
-    (m) =>
-      m.title.toLowerCase().includes(needle) ||
-      m.description.toLowerCase().includes(needle) ||
-      m.alt_text.toLowerCase().includes(needle),
-  );
-}
 
 const keyExtractor = (m: Media) => String(m.id);
 

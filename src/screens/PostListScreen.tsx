@@ -18,6 +18,7 @@ import { fa } from '../strings';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
 import { PostsHeader, Selection } from './posts/PostsHeader';
+import { applyFilters } from './posts/search';
 
 interface Props {
   api: ApiService;
@@ -27,13 +28,6 @@ interface Props {
 const NONE: readonly never[] = [];
 const postKey = (p: Post) => String(p.id);
 const DROPPED = 'PostListScreen: Dropped the answer of an older posts request.';
-
-/** The posts whose title, or else content, holds the search text as typed (untrimmed), ignoring case. */
-export function applyFilters(posts: readonly Post[], searchText: string): readonly Post[] {
-  if (searchText === '') return posts;
-  const needle = searchText.toLowerCase();
-  return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
-}
 
 // About a card's height (see CardList).
 const CARD_HEIGHT = 230;

@@ -12,15 +12,9 @@ import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
+import { applyFilters } from './users/search';
 
 const NO_USERS: readonly User[] = [];
-
-/** The users whose name or description holds the search text as typed (untrimmed), ignoring case. */
-export function applyFilters(users: readonly User[], searchText: string): readonly User[] {
-  if (searchText === '') return users;
-  const needle = searchText.toLowerCase();
-  return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
-}
 
 const renderUser = (user: User) => (
   <ErrorBoundary area="UserCard">
