@@ -5,7 +5,7 @@ import { FlatList, Text } from 'react-native';
 import App from './App';
 import { startServer } from './src/api/testing/localServer';
 import { ErrorBoundary } from './src/components/ErrorScreen';
-import { installNodeFetch, useNodeFetch } from './src/testing/nodeFetch';
+import { installNodeFetch, withNodeFetch } from './src/testing/nodeFetch';
 import { captureLines, renderWithTheme } from './src/testing/ui';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
@@ -76,7 +76,7 @@ describe('start-up', () => {
 });
 
 describe('the root switch over the real client', () => {
-  useNodeFetch();
+  withNodeFetch();
   const basic = (user: string, password: string) => 'Basic ' + Buffer.from(user + ':' + password).toString('base64');
   const ACCOUNTS = [basic('admin', 'pw one'), basic('maryam', 'pw two')];
 

@@ -90,7 +90,7 @@ async function main() {
           console.log(`  tab ${view}: ${line}`);
         }
         for (const view of SEARCH) {
-          const pick = pickKeystroke(view, await searchable(site, view));
+          const pick = pickKeystroke(await searchable(site, view));
           if (!pick) continue;
           if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
           await session.openTab(view, 60_000);

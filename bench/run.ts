@@ -6,15 +6,16 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 import { Admin, ADMIN_PAGE } from './lib/admin';
-import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample, type TabSample } from './lib/app';
+import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample } from './lib/app';
 import { heapUsed, launch } from './lib/browser';
 import { bundleSize } from './lib/bundle';
 import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
-import { calibratePhone, REFERENCE_INDEX, type Calibration } from './lib/calibrate';
+import { calibratePhone, REFERENCE_INDEX } from './lib/calibrate';
 import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
 import { hermesRender, type HermesRender } from './hermes/run';
+import type { LargeSink, Raw, TabSink } from './lib/raw';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -35,59 +36,6 @@ const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
 const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
 const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
 const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
-
-export type Mode = 'sameOrigin' | 'crossOrigin';
-
-type Keystrokes = { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] };
-type Render100 = Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>;
-export type SignIn = Sample<{ ms: number; ownMs: number }>;
-
-/** Where one profile's tab rounds write. */
-interface TabSink {
-  app: Record<View, Sample<TabSample>[]>;
-  coldStart: number[];
-  signIn: SignIn[];
-}
-/** Where one profile's large-site phase writes. */
-interface LargeSink {
-  keystroke: Partial<Record<View, Keystrokes>>;
-  keystrokeNotes: string[];
-  render100: Render100[];
-}
-/** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
-export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]>; calibration: Calibration[] };
-
-export interface Raw {
-  /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
-  floor: Record<View, number[]>;
-  /** The floor on the server of the cross-origin runs. */
-  floorCross: Record<View, number[]>;
-  /** The same requests sent from Node, for comparison: the browser's own cost per request is the difference. */
-  floorNode: Record<View, number[]>;
-  floorNodeCross: Record<View, number[]>;
-  app: Record<Mode, Record<View, Sample<TabSample>[]>>;
-  coldStart: Record<Mode, number[]>;
-  signIn: Record<Mode, SignIn[]>;
-  /** Each admin page to its list in the page; its HTML alone; its load event. */
-  admin: Partial<Record<View, number[]>>;
-  adminDocument: Partial<Record<View, number[]>>;
-  adminLoad: Partial<Record<View, number[]>>;
-  /** Measurements that failed, reported as missing instead of ending the run. */
-  failures: string[];
-  keystroke: Partial<Record<View, Keystrokes>>;
-  keystrokeNotes: string[];
-  render100: Render100[];
-  phone: PhoneRaw;
-  heap: {
-    afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>;
-    afterWarmUp?: Awaited<ReturnType<typeof heapUsed>>;
-    afterSwitches?: Awaited<ReturnType<typeof heapUsed>>;
-    warmUpSwitches: number;
-    switches: number;
-    samples: number[];
-  };
-  fontsRequested: string[];
-}
 
 const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
 
@@ -129,7 +77,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
       raw.keystrokeNotes.push('sign-in on the large site failed: ' + signed.missing);
       return;
     }
-    const returned = (await searchable(site, 'comments')).length;
+    const returned = (await searchable(site, 'comments')).count;
     for (let r = 0; r < RUNS; r++) {
       await session.visit('users', 60_000);
       await session.probe.idle();
@@ -150,7 +98,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
     }
     for (const view of SEARCH_VIEWS) {
       const prefix = CARD_PREFIX[view]!;
-      const pick = pickKeystroke(view, await searchable(site, view));
+      const pick = pickKeystroke(await searchable(site, view));
       if (!pick) {
         raw.keystrokeNotes.push(`${view}: no character changes the first cards; not measured`);
         continue;
@@ -200,7 +148,7 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
       await session.visit(view, timeoutOf(view));
       await session.probe.idle();
     }
-    // Lists mount their cards in batches after the first paint: let the last one finish.
+    // Lists mount the rest of their cards after the first paint: let that finish.
     await session.probe.idle(1000);
     raw.heap.afterFirstRound = await heapUsed(cdp);
     const order = ROUND;

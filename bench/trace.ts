@@ -72,7 +72,7 @@ async function main() {
       return await session.close();
     }
     await session.signIn(site);
-    const pick = pickKeystroke(view, await searchable(site, view))!;
+    const pick = pickKeystroke(await searchable(site, view))!;
     if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
     await session.probe.idle();
     await record(`tab ${view}`, async () => {

@@ -6,7 +6,7 @@ import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
 import { captureLog } from '../src/api/testing/localServer';
-import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from './hosting';
+import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');
 const ready = hostingStackReady();

@@ -7,7 +7,6 @@ import path from 'node:path';
 const BOOT_TIMEOUT_MS = 180_000;
 
 declare global {
-  // eslint-disable-next-line no-var
   var __KELVARO_WP__: ChildProcess | undefined;
 }
 

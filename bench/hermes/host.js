@@ -13,7 +13,7 @@ function Pressable(props) {
   const state = { pressed: false, hovered: false };
   const children = typeof props.children === 'function' ? props.children(state) : props.children;
   const style = typeof props.style === 'function' ? props.style(state) : props.style;
-  return React.createElement('Pressable', { ...props, style, children });
+  return React.createElement('Pressable', { ...props, style }, children);
 }
 
 function flatten(style) {
@@ -42,7 +42,7 @@ class Value {
   removeListener() {}
   removeAllListeners() {}
   stopAnimation(cb) {
-    cb && cb(this.v);
+    if (cb) cb(this.v);
   }
   resetAnimation() {}
   __getValue() {

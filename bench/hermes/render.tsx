@@ -2,7 +2,6 @@
 // through React's test renderer on the host of host.js. Prints one JSON line.
 import { pending, realSetTimeout } from './vmGlobals';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 import type { ApiService } from '../../src/api/ApiService';
 import { Category } from '../../src/models/Category';
@@ -16,7 +15,7 @@ import { MediaListScreen } from '../../src/screens/MediaListScreen';
 import { PostListScreen } from '../../src/screens/PostListScreen';
 import { TaxonomyManagementScreen } from '../../src/screens/TaxonomyManagementScreen';
 import { UserListScreen } from '../../src/screens/UserListScreen';
-import { theme } from '../../src/theme/theme';
+import { PortalHost } from '../../src/components/material/Portal';
 
 declare const print: (line: string) => void;
 declare const RUNS: number;
@@ -79,12 +78,11 @@ async function once(name: keyof typeof VIEWS) {
   const view = VIEWS[name];
   const answers: Answer[] = [];
   const Screen = view.screen as React.ComponentType<{ api: ApiService }>;
-  let renderer!: ReactTestRenderer;
   const mountStart = Date.now();
-  renderer = TestRenderer.create(
-    <PaperProvider theme={theme.paper}>
+  const renderer: ReactTestRenderer = TestRenderer.create(
+    <PortalHost>
       <Screen api={fakeApi(answers)} />
-    </PaperProvider>,
+    </PortalHost>,
   );
   const mountMs = (await settled()) - mountStart;
   const answered = Date.now();

@@ -1,4 +1,4 @@
-import type { Mode, Raw } from '../run';
+import type { Mode, Raw } from './raw';
 import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
 import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';

@@ -1,70 +1,62 @@
+import { Comment } from '../../src/models/Comment';
+import type { JsonObject } from '../../src/models/json';
+import { Media } from '../../src/models/Media';
+import { Post } from '../../src/models/Post';
+import { shownComment, shownMedia, shownUser } from '../../src/models/shown';
+import { User } from '../../src/models/User';
+import { applyFilters as filterComments } from '../../src/screens/comments/sortComments';
+import { applyFilters as filterMedia } from '../../src/screens/media/search';
+import { applyFilters as filterPosts } from '../../src/screens/posts/search';
+import { applyFilters as filterUsers } from '../../src/screens/users/search';
 import type { View } from './floor';
 import { getJson } from './floor';
 import type { Site } from './servers';
 
-interface Item {
-  id: number;
+/** A view's records as the app reads them, with its own search: the ids it shows for a search text, in order. */
+export interface Searchable {
+  count: number;
+  /** The texts the search looks at, where the characters to type come from. */
   texts: string[];
-  parent?: number;
-  date?: string;
+  shown: (search: string) => number[];
 }
 
-const strip = (s: string) => s.replace(/<[^>]*>|&[^;]+;/g, '');
-const rendered = (o: unknown) => ((o as { rendered?: string } | undefined)?.rendered ?? '') as string;
+const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
+const read = <T>(rows: JsonObject[], fromJson: (j: JsonObject) => T, shown: (r: T) => T = (r) => r) => rows.map((r) => shown(fromJson(r)));
 
-/** The records of a view and the texts its search looks at. */
-export async function searchable(site: Site, view: View): Promise<Item[]> {
+export async function searchable(site: Site, view: View): Promise<Searchable> {
   switch (view) {
     case 'comments': {
-      const rows = await getJson<any[]>(site, '/comments?status=any&per_page=100');
-      return rows.map((c) => ({ id: c.id, texts: [c.author_name ?? '', rendered(c.content)], parent: c.parent ?? 0, date: c.date ?? '' }));
+      const all = read(await getJson<JsonObject[]>(site, '/comments?status=any&per_page=100'), Comment.fromJson, shownComment);
+      return { count: all.length, texts: all.flatMap((c) => [c.author_name, c.content]), shown: (s) => ids(filterComments(all, 'all', s)) };
     }
     case 'posts': {
-      const rows = await getJson<any[]>(site, '/posts?per_page=50&_embed');
-      return rows.map((p) => ({ id: p.id, texts: [strip(rendered(p.title)), strip(rendered(p.content))] }));
+      const all = read(await getJson<JsonObject[]>(site, '/posts?per_page=50&_embed'), Post.fromJson);
+      return { count: all.length, texts: all.flatMap((p) => [p.title, p.content]), shown: (s) => ids(filterPosts(all, s)) };
     }
     case 'users': {
-      const rows = await getJson<any[]>(site, '/users?per_page=100&context=edit');
-      return rows.map((u) => ({ id: u.id, texts: [u.name ?? '', u.description ?? ''] }));
+      const all = read(await getJson<JsonObject[]>(site, '/users?per_page=100&context=edit'), User.fromJson, shownUser);
+      return { count: all.length, texts: all.flatMap((u) => [u.name, u.description]), shown: (s) => ids(filterUsers(all, s)) };
     }
     case 'media': {
-      const rows = await getJson<any[]>(site, '/media?per_page=50');
-      return rows.map((m) => ({ id: m.id, texts: [rendered(m.title), rendered(m.description), m.alt_text ?? ''] }));
+      const all = read(await getJson<JsonObject[]>(site, '/media?per_page=50'), Media.fromJson, shownMedia);
+      return { count: all.length, texts: all.flatMap((m) => [m.title, m.description, m.alt_text]), shown: (s) => ids(filterMedia(all, s)) };
     }
     default:
-      return [];
+      return { count: 0, texts: [], shown: () => [] };
   }
-}
-
-/** Display order: lists keep the site's order; comments are threaded, newest thread first. */
-function display(view: View, items: Item[]): number[] {
-  if (view !== 'comments') return items.map((i) => i.id);
-  const top = items.filter((c) => c.parent === 0).sort((a, b) => (a.date! < b.date! ? 1 : -1));
-  const groups = new Map<number, Item[]>();
-  for (const c of items) if (c.parent !== 0) groups.set(c.parent!, [...(groups.get(c.parent!) ?? []), c]);
-  const out: number[] = [];
-  const seen = new Set<number>();
-  const walk = (c: Item) => {
-    if (seen.has(c.id)) return;
-    seen.add(c.id);
-    out.push(c.id);
-    for (const r of (groups.get(c.id) ?? []).sort((a, b) => (a.date! < b.date! ? -1 : 1))) walk(r);
-  };
-  top.forEach(walk);
-  return out;
 }
 
 /**
  * One character to type: it must change the first screenful of cards (so the repaint is
  * observable) and keep as close to half of the shown records as possible.
  */
-export function pickKeystroke(view: View, items: Item[]): { char: string; shown: number; kept: number } | null {
-  const all = display(view, items);
+export function pickKeystroke(records: Searchable): { char: string; shown: number; kept: number } | null {
+  const all = records.shown('');
   const window = all.slice(0, 10).join(',');
-  const chars = new Set(Array.from(items.flatMap((i) => i.texts).join('').toLowerCase()).filter((c) => c.trim() !== ''));
+  const chars = new Set(Array.from(records.texts.join('').toLowerCase()).filter((c) => c.trim() !== ''));
   let best: { char: string; shown: number; kept: number } | null = null;
   for (const char of chars) {
-    const kept = display(view, items.filter((i) => i.texts.some((t) => t.toLowerCase().includes(char))));
+    const kept = records.shown(char);
     if (kept.length === 0 || kept.slice(0, 10).join(',') === window) continue;
     if (!best || Math.abs(kept.length - all.length / 2) < Math.abs(best.kept - all.length / 2)) {
       best = { char, shown: all.length, kept: kept.length };

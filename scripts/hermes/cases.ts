@@ -9,9 +9,9 @@ import { Post } from '../../src/models/Post';
 import { shownMedia, shownUser } from '../../src/models/shown';
 import { isWebAddress, parseWebAddress } from '../../src/platform/webAddress';
 import { WEB_ADDRESS_CASES } from '../../src/platform/webAddressCases';
-import { applyFilters as filterMedia } from '../../src/screens/MediaListScreen';
-import { applyFilters as filterPosts } from '../../src/screens/PostListScreen';
-import { applyFilters as filterUsers } from '../../src/screens/UserListScreen';
+import { applyFilters as filterMedia } from '../../src/screens/media/search';
+import { applyFilters as filterPosts } from '../../src/screens/posts/search';
+import { applyFilters as filterUsers } from '../../src/screens/users/search';
 import { MEDIA_SEARCH, POST_SEARCH, SEARCHED_POSTS, USER_SEARCH, USERS } from '../../src/screens/searchCases';
 
 const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);

@@ -1,6 +1,5 @@
 // The part of Jest's API the case tables use, for a VM that has only print(): the test files
 // themselves run here unchanged, so Hermes checks exactly the cases Jest checks in Node.
-declare const print: (line: string) => void;
 
 type Fn = () => unknown;
 interface Suite {

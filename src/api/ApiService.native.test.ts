@@ -1,9 +1,9 @@
 import { ApiService } from './ApiService';
 import { answer, startServer } from './testing/localServer';
-import { useNodeFetch } from '../testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 
 // Phones: Expo's fetch drops `cache`, so the request headers are what keep a cached answer away.
-useNodeFetch();
+withNodeFetch();
 afterEach(() => jest.restoreAllMocks());
 
 it.each([

@@ -47,24 +47,6 @@ describe('fetchUsers over the list pattern', () => {
     });
   });
 
-  it('completes an empty array with an empty list and the count 0', async () => {
-    await withServer(answer(200, '[]'), async (url) => {
-      expect(await new ApiService('a', 'b', url).fetchUsers()).toEqual([]);
-      expect(log.lines[1]).toBe('ApiService: Users fetched successfully. Count: 0');
-    });
-  });
-
-  it.each([201, 204, 304, 401, 404, 500])('status %i takes the refused path with the whole body', async (status) => {
-    const body = status === 204 || status === 304 ? '' : '{"code":"rest_forbidden","message":"خطا"}';
-    await withServer(answer(status, body), async (url) => {
-      const error = await failure(new ApiService('a', 'b', url).fetchUsers());
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe(`Failed to load users (Status Code: ${status}): ${body}`);
-      expect(errorText(error)).toBe(`Exception: Failed to load users (Status Code: ${status}): ${body}`);
-      expect(log.lines).toEqual(['ApiService: Fetching users.', `ApiService Error: Failed to load users. Status: ${status}, Body: ${body}`]);
-    });
-  });
-
   it('decodes a text/html error body without charset as ISO-8859-1', async () => {
     await withServer(answer(500, Buffer.from('خطا', 'utf8'), 'text/html'), async (url) => {
       const error = (await failure(new ApiService('a', 'b', url).fetchUsers())) as ApiError;

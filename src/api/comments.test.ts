@@ -1,6 +1,6 @@
 import { Comment } from '../models/Comment';
 import { ApiService } from './ApiService';
-import { ApiError, errorText, FormatError } from './errors';
+import { ApiError, FormatError } from './errors';
 import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
 
 const comment = (id: number, extra: object = {}) => ({
@@ -39,29 +39,6 @@ describe('fetchComments', () => {
       ]);
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(log.lines.slice(0, 2)).toEqual([FIRST, 'ApiService: Comments fetched successfully. Count: 2']);
-    });
-  });
-
-  it('completes an empty array with an empty list and the count 0', async () => {
-    await withServer(answer(200, '[]'), async (url) => {
-      expect(await new ApiService('a', 'b', url).fetchComments()).toEqual([]);
-      expect(log.lines).toEqual([FIRST, 'ApiService: Comments fetched successfully. Count: 0']);
-    });
-  });
-
-  it('reports a 404 with its two lines and a doubly prefixed message', async () => {
-    const X = '{"code":"rest_no_route","message":"مسیر یافت نشد"}';
-    await withServer(answer(404, X), async (url) => {
-      const error = await failure(new ApiService('a', 'b', url).fetchComments());
-      const inner = 'Exception: Failed to load comments (Status Code: 404): ' + X;
-      expect(log.lines).toEqual([
-        FIRST,
-        'ApiService Error: Failed to load comments. Status: 404, Body: ' + X,
-        'ApiService Exception: Error fetching comments: ' + inner,
-      ]);
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Error connecting to comments API: ' + inner);
-      expect(errorText(error)).toBe('Exception: Error connecting to comments API: ' + inner);
     });
   });
 

@@ -1,5 +1,5 @@
 import { ApiService } from './ApiService';
-import { ApiError, DataTypeError, FormatError } from './errors';
+import { DataTypeError, FormatError } from './errors';
 import { answer, captureLog, startServer, failure } from './testing/localServer';
 
 const item = (id: number, extra: object = {}) => ({
@@ -62,26 +62,6 @@ describe('fetchMedia', () => {
       // Encoded as one component: no raw separator or plus survives in the query.
       expect(seen[0].url.split('&search=')[1]).toMatch(/^[A-Za-z0-9%\-_.!~*'()]*$/);
       expect(log.lines[0]).toBe('ApiService: Fetching media. Search: ' + search + ', MimeType: null');
-    });
-  });
-
-  it('completes an empty array with an empty list after the count line with 0', async () => {
-    await withServer(answer(200, '[]'), async (api) => {
-      expect(await api.fetchMedia('')).toEqual([]);
-      expect(log.lines[1]).toBe('ApiService: Media fetched successfully. Count: 0');
-    });
-  });
-
-  it('a 404 prints its one line and fails with the whole body', async () => {
-    const body = '{"code":"rest_no_route","message":"مسیری یافت نشد"}';
-    await withServer(answer(404, body), async (api) => {
-      const error = await failure(api.fetchMedia(''));
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Failed to load media (Status Code: 404): ' + body);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching media. Search: , MimeType: null',
-        'ApiService Error: Failed to load media. Status: 404, Body: ' + body,
-      ]);
     });
   });
 

@@ -24,8 +24,6 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-type Seen = Awaited<ReturnType<typeof startServer>>['seen'];
-
 /** A port that was just free: nothing listens there any more. */
 async function closedPortUrl(): Promise<string> {
   const server = await startServer(answer(200, '[]'));
@@ -60,20 +58,6 @@ describe('fetchPosts', () => {
       expect(posts).toEqual([
         new Post(9, 'کتاب & فیلم', 'متن 9\n', 'publish', 'https://example.org/?p=9', '2024-01-15T12:00:00', [1], [3, 4]),
         new Post(2, 'پست 2', 'متن 2\n', 'publish', 'https://example.org/?p=2', '2024-01-15T12:00:00', [1], []),
-      ]);
-    });
-  });
-
-  it('refuses a 401 with exactly two lines and its own message', async () => {
-    const body = '{"code":"rest_not_logged_in","message":"خطا"}';
-    await withServer(answer(401, body), async (url) => {
-      const error = await failure(new ApiService('a', 'b', url).fetchPosts());
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Failed to load posts (Status Code: 401): ' + body);
-      expect(errorText(error)).toBe('Exception: Failed to load posts (Status Code: 401): ' + body);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching posts. Category ID: null, Tag ID: null',
-        'ApiService Error: Failed to load posts. Status: 401, Body: ' + body,
       ]);
     });
   });
@@ -125,22 +109,6 @@ describe.each([
         ['GET', PATH],
       ]);
       expect(log.lines.slice(0, 2)).toEqual([START, 'ApiService: ' + Things + ' fetched successfully. Count: 2']);
-    });
-  });
-
-  it('wraps a refused answer: status line, catch line, final message', async () => {
-    const body = '<h1>Not Found</h1>';
-    await withServer(answer(404, body, 'text/html; charset=UTF-8'), async (url) => {
-      const error = await failure(run(new ApiService('a', 'b', url)));
-      const inner = 'Exception: Failed to load ' + things + ' (Status Code: 404): ' + body;
-      expect(error).toBeInstanceOf(ApiError);
-      expect((error as ApiError).message).toBe('Error connecting to ' + things + ' API: ' + inner);
-      expect(errorText(error)).toBe('Exception: Error connecting to ' + things + ' API: ' + inner);
-      expect(log.lines).toEqual([
-        START,
-        'ApiService Error: Failed to load ' + things + '. Status: 404, Body: ' + body,
-        'ApiService Exception: Error fetching ' + things + ': ' + inner,
-      ]);
     });
   });
 

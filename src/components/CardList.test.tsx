@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { CardList, merge, screenful } from './CardList';
-import { ViewLifeContext } from './viewLife';
 
 interface Row {
   id: number;
@@ -26,20 +25,20 @@ beforeEach(() => {
 });
 
 describe('CardList', () => {
-  it('mounts a screenful first and the rest after painted frames, in order', async () => {
+  it('mounts a screenful first and the rest once it is painted, in order', async () => {
     render(list(rows(range(30))));
     expect(shownIds()).toEqual(range(5));
-    for (let i = 0; i < 3; i++) await painted();
+    await painted();
     expect(shownIds()).toEqual(range(30));
     expect(mounts).toHaveLength(30);
   });
 
-  // React may render and set a render aside (an interrupted batch; strict mode renders twice): only a commit counts.
+  // React may render and set a render aside (strict mode renders twice): only a commit counts.
   it('a render that is not committed mounts nothing: the first render in strict mode still mounts a screenful', async () => {
     render(<React.StrictMode>{list(rows(range(30)))}</React.StrictMode>);
     expect(shownIds()).toEqual(range(5));
     await painted();
-    expect(shownIds()).toEqual(range(15));
+    expect(shownIds()).toEqual(range(30));
   });
 
   it('a search that narrows and widens hides and shows cards without mounting them again', async () => {
@@ -56,7 +55,7 @@ describe('CardList', () => {
     expect(mounts).toEqual(range(12));
   });
 
-  it('a search while the cards are still mounting mounts only the missing matches that reach the screen; the batches bring the rest', async () => {
+  it('a search before the first paint mounts only the matches that reach the screen; the rest come after it', async () => {
     const all = rows(range(40));
     const view = render(list(all));
     const matches = all.filter((r) => r.id % 4 === 0);
@@ -65,20 +64,6 @@ describe('CardList', () => {
     expect(shownIds().filter((id) => id % 4 === 0)).toEqual([4, 8, 12, 16, 20]);
     await painted();
     expect(shownIds().filter((id) => id % 4 === 0)).toEqual(matches.map((r) => r.id));
-  });
-
-  it('in a view that is leaving, mounts no more cards: neither in a render already due nor after later frames', async () => {
-    const life = { leaving: false };
-    const inView = (data: Row[]) => <ViewLifeContext.Provider value={life}>{list(data)}</ViewLifeContext.Provider>;
-    const all = rows(range(30));
-    const view = render(inView(all));
-    await painted();
-    expect(shownIds()).toEqual(range(15));
-    life.leaving = true;
-    view.rerender(inView(all));
-    for (let i = 0; i < 3; i++) await painted();
-    expect(shownIds()).toEqual(range(15));
-    expect(mounts).toHaveLength(15);
   });
 
   it('a new order of the same records is shown in that order', async () => {
@@ -107,7 +92,7 @@ describe('screenful', () => {
     render(<CardList data={rows(range(30))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} offscreenHeight={100000} />);
     expect(shownIds()).toEqual([1]);
     await painted();
-    expect(shownIds()).toEqual(range(11));
+    expect(shownIds()).toEqual(range(30));
   });
 });
 

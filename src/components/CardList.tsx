@@ -1,8 +1,6 @@
-import React, { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
-import { type CellDomProps, cellDomProps } from './cellProps';
-import { useViewLife } from './viewLife';
 
 interface Props<T> {
   /** The records shown, in their order. */
@@ -43,70 +41,38 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
   if (height === undefined || !(windowHeight > 0)) return FIRST;
   return Math.max(1, Math.min(FIRST, Math.ceil((windowHeight - CHROME) / height)));
 }
-// Cards mounted per frame after the first paint: 100 cards are all in within a few hundred ms.
-const LATER = 10;
-
 /**
  * A scrolling list of at most a few hundred cards, none virtualised. The first screenful mounts
- * with the list and the rest in small batches after each painted frame. A card that the data
- * leaves out is hidden rather than unmounted, so narrowing and widening a search only toggles
- * visibility; hidden cards keep their place in the DOM, so toggling moves nothing.
+ * with the list and the rest once it has been painted. A card that the data leaves out is hidden
+ * rather than unmounted, so narrowing and widening a search only toggles visibility; hidden
+ * cards keep their place, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
-  const web = useMemo(() => (Platform.OS === 'web' ? cellDomProps(cellStyle) : undefined), [cellStyle]);
-  // The first screenful is on screen at its first paint: laid out at once, rather than first
-  // skipped as off screen, found on screen, and laid out again in the same frame.
-  const webFirst = useMemo(
-    () => (Platform.OS === 'web' && offscreenHeight !== undefined ? cellDomProps(props.cellStyle) : web),
-    [props.cellStyle, offscreenHeight, web],
-  );
-  const firstKeys = useRef<ReadonlySet<string> | null>(null);
-  // Every card mounted so far, in the order they are laid out, with the latest record of each. Taken
-  // over at the commit: a render that React set aside (a batch interrupted by a tap) mounted nothing.
-  const order = useRef<string[]>([]);
-  const records = useRef(new Map<string, T>());
-  const [batch, nextBatch] = useState(0);
-  const committedBatch = useRef(batch);
-  const life = useViewLife();
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  // Every card mounted so far, in layout order, with the latest record of each.
+  const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
 
+  const limit = painted ? Infinity : (props.initialNumToRender ?? screenful(offscreenHeight));
+  let records = mounted.records;
   const shownKeys: string[] = [];
-  // A view on its way out mounts nothing more, even in a batch that was already under way.
-  let budget = life.leaving ? 0 : order.current.length === 0 ? (props.initialNumToRender ?? screenful(offscreenHeight)) : LATER;
-  // A keystroke (or new data) that comes while the cards are still being mounted mounts only the
-  // missing ones that reach the screen; the batches after its paint bring the rest.
-  const screenLimit = order.current.length > 0 && batch === committedBatch.current ? screenful(offscreenHeight) : Infinity;
-  let waiting = false;
-  const known = new Set(order.current);
   for (const item of data) {
+    if (shownKeys.length >= limit) break;
     const key = keyOf(item);
-    if (!known.has(key)) {
-      if (budget === 0 || shownKeys.length >= screenLimit) {
-        waiting = true;
-        continue;
-      }
-      budget--;
+    if (records.get(key) !== item) {
+      if (records === mounted.records) records = new Map(records);
+      (records as Map<string, T>).set(key, item);
     }
-    records.current.set(key, item);
     shownKeys.push(key);
   }
-  const layout = merge(order.current, shownKeys);
-  const first = firstKeys.current ?? new Set(layout);
-  useLayoutEffect(() => {
-    order.current = layout;
-    committedBatch.current = batch;
-    if (layout.length > 0) firstKeys.current ??= first;
-  });
-
-  // After the frame is painted, the next batch of cards not yet mounted, at low priority: a
-  // keystroke or an answer that comes meanwhile is rendered first.
-  useEffect(() => {
-    if (waiting) return afterPaint(() => life.leaving || startTransition(() => nextBatch((n) => n + 1)));
-  });
+  const layout = merge(mounted.order, shownKeys);
+  // What this render mounts is kept for the next one: React's way of remembering earlier renders.
+  if (layout !== mounted.order || records !== mounted.records) setMounted({ order: layout, records });
 
   const visible = new Set(shownKeys);
-  const showEmpty = visible.size === 0 && empty !== undefined;
+  const showEmpty = data.length === 0 && empty !== undefined;
   // One shape in every state, so that the list and its mounted cards survive an empty result.
   return (
     <>
@@ -121,7 +87,7 @@ export function CardList<T>(props: Props<T>) {
         testID={testID}
       >
         {layout.map((key) => (
-          <Cell key={key} item={records.current.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} web={first.has(key) ? webFirst : web} />
+          <Cell key={key} item={records.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
         ))}
         {footer}
       </ScrollView>
@@ -129,24 +95,29 @@ export function CardList<T>(props: Props<T>) {
   );
 }
 
+interface Mounted<T> {
+  order: readonly string[];
+  records: ReadonlyMap<string, T>;
+}
+const NOTHING: Mounted<never> = { order: [], records: new Map<string, never>() };
+
 interface CellProps<T> {
   item: T;
   hidden: boolean;
   render: (item: T) => React.ReactElement;
   style?: StyleProp<ViewStyle>;
-  /** On the web: the wrapper's DOM props, shown and hidden (see `cellDomProps`). */
-  web?: { shown: CellDomProps; hidden: CellDomProps };
 }
 
 // Re-renders only when its record, its visibility or the card renderer changes.
-const Cell = React.memo(function Cell<T>({ item, hidden, render, style, web }: CellProps<T>) {
-  if (web) {
-    // Hiding and showing is one prop of one plain element: the card's own views are not rendered again.
-    return React.createElement('div', hidden ? web.hidden : web.shown, <CellBody item={item} render={render} />);
-  }
-  return <View style={[style, hidden && styles.hidden]}>{render(item)}</View>;
+const Cell = React.memo(function Cell<T>({ item, hidden, render, style }: CellProps<T>) {
+  return (
+    <View style={[style, hidden && styles.hidden]}>
+      <CellBody item={item} render={render} />
+    </View>
+  );
 }) as <T>(props: CellProps<T>) => React.ReactElement;
 
+// Hiding and showing re-renders the wrapper only, not the card.
 const CellBody = React.memo(function CellBody<T>({ item, render }: Pick<CellProps<T>, 'item' | 'render'>) {
   return render(item);
 }) as <T>(props: Pick<CellProps<T>, 'item' | 'render'>) => React.ReactElement;

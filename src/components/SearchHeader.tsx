@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { theme } from '../theme/theme';
-import { OutlinedField } from './OutlinedField';
+import { OutlinedField } from './material/OutlinedField';
 
 interface Props {
   value: string;

@@ -1,15 +1,15 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { fa } from '../strings';
 import { readableOnWhite, theme } from '../theme/theme';
-import { LabelButton } from './LabelButton';
+import { LabelButton } from './material/LabelButton';
 import { MixedText } from './MixedText';
+import { Snackbar } from './material/Snackbar';
 
 /**
  * The pending state of a view's body, with the platform's spinner at Material's large size: on
- * the web it turns by a CSS animation, where Paper's runs JavaScript every frame, competing
+ * the web it turns by a CSS animation, where an animated one runs JavaScript every frame, competing
  * with the answer it waits for.
  */
 export function LoadingState() {
@@ -54,7 +54,7 @@ export function RetryState({ text, onRetry, size }: { text: string; onRetry: () 
 export function useMessageBar() {
   const [text, setText] = useState<string | null>(null);
   const show = useCallback((message: string) => setText(clipError(message)), []);
-  // Mounted with the first message: a hidden bar draws nothing, and Paper runs a hiding
+  // Mounted with the first message: a hidden bar draws nothing, and the bar runs a hiding
   // animation frame by frame on every mount, in the view's first moments.
   const [used, setUsed] = useState(false);
   if (text !== null && !used) setUsed(true);

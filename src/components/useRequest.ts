@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useViewLife } from './viewLife';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { log } from '../log';
 
 export type RequestState<T> =
   | { status: 'pending' }
@@ -10,46 +10,75 @@ export type RequestState<T> =
 export type Outcome<T> = { current: false } | { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown };
 
 /**
- * The state of a view's newest request. An answer that arrives after the view is gone (or on its
- * way out), or after a newer request was started, is dropped: it never updates or shows anything.
+ * The one rule for late answers: `begin` marks a new request and returns whether it is still the
+ * newest one of the view while the view is mounted. Anything else arrives too late and is dropped.
  */
-export function useRequest<T>(initial: RequestState<T> = { status: 'pending' }) {
-  const [state, setState] = useState<RequestState<T>>(initial);
-  const life = useViewLife();
-  const mounted = useRef(true);
+export function useLatest() {
+  const mounted = useRef(false);
   const generation = useRef(0);
-  const alive = useCallback(() => mounted.current && !life.leaving, [life]);
-
-  useEffect(() => {
+  // Before the view's own layout effects, which may start its first requests.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
-
-  const track = useCallback(async (promise: Promise<T>): Promise<Outcome<T>> => {
+  const begin = useCallback(() => {
     const mine = ++generation.current;
-    const isCurrent = () => alive() && mine === generation.current;
-    setState({ status: 'pending' });
-    try {
-      const value = await promise;
-      if (!isCurrent()) return { current: false };
-      setState({ status: 'done', value });
-      return { current: true, ok: true, value };
-    } catch (error) {
-      if (!isCurrent()) return { current: false };
-      setState({ status: 'failed', error });
-      return { current: true, ok: false, error };
-    }
-  }, [alive]);
+    return () => mounted.current && mine === generation.current;
+  }, []);
+  const isMounted = useCallback(() => mounted.current, []);
+  return { begin, isMounted };
+}
+
+/** The state of a view's newest request; an older or late answer never updates or shows anything. */
+export function useRequest<T>() {
+  const [state, setState] = useState<RequestState<T>>({ status: 'pending' });
+  const { begin, isMounted } = useLatest();
+
+  const track = useCallback(
+    async (promise: Promise<T>, onDone?: (value: T) => void): Promise<Outcome<T>> => {
+      const isCurrent = begin();
+      setState({ status: 'pending' });
+      try {
+        const value = await promise;
+        if (!isCurrent()) return { current: false };
+        setState({ status: 'done', value });
+        // With the state it reports on, before the view is drawn in it.
+        onDone?.(value);
+        return { current: true, ok: true, value };
+      } catch (error) {
+        if (!isCurrent()) return { current: false };
+        setState({ status: 'failed', error });
+        return { current: true, ok: false, error };
+      }
+    },
+    [begin],
+  );
 
   /** Replaces the request by one that has already failed with this error. */
-  const fail = useCallback((error: unknown) => {
-    generation.current++;
-    if (alive()) setState({ status: 'failed', error });
-  }, [alive]);
-
-  const isMounted = alive;
+  const fail = useCallback(
+    (error: unknown) => {
+      if (begin()()) setState({ status: 'failed', error });
+    },
+    [begin],
+  );
 
   return { state, track, fail, isMounted };
+}
+
+/**
+ * Runs `start` once the view has mounted: where a view starts its first requests. A layout
+ * effect, so they are sent before the new view is first painted, not after.
+ */
+export function useOnMount(start: () => void): void {
+  const first = useRef(start);
+  useLayoutEffect(() => first.current(), []);
+}
+
+/** Writes the console line of the state the view was just drawn in, after each commit. */
+export function useStateLine(line: string | undefined): void {
+  useEffect(() => {
+    if (line !== undefined) log(line);
+  });
 }

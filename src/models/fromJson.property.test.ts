@@ -3,7 +3,7 @@ import { DataTypeError } from '../api/errors';
 import { Category } from './Category';
 import { Comment } from './Comment';
 import { plainText } from './html';
-import { JsonObject } from './json';
+import { isJsonObject, JsonObject } from './json';
 import { Media } from './Media';
 import { Post } from './Post';
 import { Tag } from './Tag';
@@ -11,42 +11,104 @@ import { User } from './User';
 
 const RUNS = { numRuns: 1000 };
 
-// A valid example of each record; near-valid inputs change or drop one of its keys.
-const records: [string, (j: JsonObject) => unknown, JsonObject][] = [
-  ['User', User.fromJson, { id: 1, name: 'n', slug: 's', description: 'd', roles: ['editor'], avatar_urls: { '96': 'u' } }],
-  ['Comment', Comment.fromJson, { id: 1, author_name: 'a', content: { rendered: '<p>x</p>' }, status: 'hold', date: '2024-01-01T00:00:00', parent: 0 }],
-  ['Post', Post.fromJson, { id: 1, title: { rendered: 't' }, content: { rendered: 'c' }, status: 'publish', link: 'https://x', date: '2024-01-01T00:00:00', categories: [1], tags: [2] }],
-  ['Tag', Tag.fromJson, { id: 1, name: 'n', slug: 's', description: 'd', count: 3 }],
-  ['Category', Category.fromJson, { id: 1, name: 'n', slug: 's', description: 'd', count: 3, parent: 0 }],
-  ['Media', Media.fromJson, { id: 1, title: { rendered: 't' }, source_url: 'u', mime_type: 'image/png', media_type: 'image', description: { rendered: 'd' }, alt_text: 'a' }],
+/** Whether a conversion takes this value under its key, as the record's reading rules say. */
+type Rule = (value: unknown) => boolean;
+const absent = (v: unknown) => v === undefined || v === null;
+const int: Rule = (v) => typeof v === 'number' && Number.isInteger(v);
+const text: Rule = (v) => typeof v === 'string';
+const optional =
+  (rule: Rule): Rule =>
+  (v) =>
+    absent(v) || rule(v);
+const object =
+  (keys: Record<string, Rule>): Rule =>
+  (v) =>
+    isJsonObject(v) && Object.entries(keys).every(([key, rule]) => rule(v[key]));
+const listOf =
+  (rule: Rule): Rule =>
+  (v) =>
+    absent(v) || (Array.isArray(v) && v.every(rule));
+// Anything that is not an array reads as an empty list; an array must hold integers.
+const intsIfArray: Rule = (v) => !Array.isArray(v) || v.every(int);
+
+const term = { id: int, name: optional(text), slug: optional(text), description: optional(text), count: optional(int) };
+
+// A valid example of each record, and the rule of each of its keys; near-valid inputs change or drop one key.
+const records: [string, (j: JsonObject) => unknown, JsonObject, Record<string, Rule>][] = [
+  [
+    'User',
+    User.fromJson,
+    { id: 1, name: 'n', slug: 's', description: 'd', roles: ['editor'], avatar_urls: { '96': 'u' } },
+    { id: int, name: text, slug: text, description: text, roles: listOf(text), avatar_urls: optional(object({ '96': optional(text) })) },
+  ],
+  [
+    'Comment',
+    Comment.fromJson,
+    { id: 1, author_name: 'a', content: { rendered: '<p>x</p>' }, status: 'hold', date: '2024-01-01T00:00:00', parent: 0 },
+    { id: int, author_name: optional(text), content: object({ rendered: text }), status: text, date: text, parent: optional(int) },
+  ],
+  [
+    'Post',
+    Post.fromJson,
+    { id: 1, title: { rendered: 't' }, content: { rendered: 'c' }, status: 'publish', link: 'https://x', date: '2024-01-01T00:00:00', categories: [1], tags: [2] },
+    {
+      id: int,
+      title: object({ rendered: optional(text) }),
+      content: object({ rendered: optional(text) }),
+      status: optional(text),
+      link: optional(text),
+      date: optional(text),
+      categories: intsIfArray,
+      tags: intsIfArray,
+    },
+  ],
+  ['Tag', Tag.fromJson, { id: 1, name: 'n', slug: 's', description: 'd', count: 3 }, term],
+  ['Category', Category.fromJson, { id: 1, name: 'n', slug: 's', description: 'd', count: 3, parent: 0 }, { ...term, parent: optional(int) }],
+  [
+    'Media',
+    Media.fromJson,
+    { id: 1, title: { rendered: 't' }, source_url: 'u', mime_type: 'image/png', media_type: 'image', description: { rendered: 'd' }, alt_text: 'a' },
+    {
+      id: int,
+      title: object({ rendered: optional(text) }),
+      source_url: optional(text),
+      mime_type: optional(text),
+      media_type: optional(text),
+      description: object({ rendered: optional(text) }),
+      alt_text: optional(text),
+    },
+  ],
 ];
 
-/** Either a record or a type error: no other exception ever escapes a conversion. */
-function convertsOrRefuses(fromJson: (j: JsonObject) => unknown, json: JsonObject): boolean {
+/** What a conversion gave: a record, or a type error; any other exception escapes the test. */
+function outcome(fromJson: (j: JsonObject) => unknown, json: JsonObject): 'record' | 'refused' {
   try {
     fromJson(json);
-    return true;
+    return 'record';
   } catch (e) {
-    if (e instanceof DataTypeError) return true;
+    if (e instanceof DataTypeError) return 'refused';
     throw e;
   }
 }
 
 const jsonObject = fc.dictionary(fc.string(), fc.jsonValue()) as fc.Arbitrary<JsonObject>;
+const expected = (rules: Record<string, Rule>, json: JsonObject) => (Object.entries(rules).every(([key, rule]) => rule(json[key])) ? 'record' : 'refused');
 
-describe.each(records)('%s.fromJson under generated input', (_name, fromJson, valid) => {
+describe.each(records)('%s.fromJson under generated input', (_name, fromJson, valid, rules) => {
   it('accepts the valid example', () => {
-    expect(() => fromJson(valid)).not.toThrow();
+    expect(outcome(fromJson, valid)).toBe('record');
   });
 
-  it('gives a record or a type error for any JSON object', () => {
-    fc.assert(fc.property(jsonObject, (json) => convertsOrRefuses(fromJson, json)), RUNS);
+  it('gives a record exactly when every key follows its rule, else a type error, for any JSON object', () => {
+    fc.assert(
+      fc.property(jsonObject, (json) => outcome(fromJson, json) === expected(rules, json)),
+      RUNS,
+    );
   });
 
-  it('gives a record or a type error when one key is replaced or dropped', () => {
-    const keys = Object.keys(valid);
+  it('refuses exactly the replaced or dropped keys that break their rule', () => {
     const change = fc.record({
-      key: fc.constantFrom(...keys),
+      key: fc.constantFrom(...Object.keys(valid)),
       value: fc.option(fc.jsonValue(), { nil: undefined }),
     });
     fc.assert(
@@ -54,10 +116,17 @@ describe.each(records)('%s.fromJson under generated input', (_name, fromJson, va
         const json: JsonObject = { ...valid };
         if (value === undefined) delete json[key];
         else json[key] = value;
-        return convertsOrRefuses(fromJson, json);
+        return outcome(fromJson, json) === expected(rules, json);
       }),
       RUNS,
     );
+  });
+
+  it.each(Object.keys(valid))('refuses a wrong type under %s when its rule says so', (key) => {
+    for (const value of [null, 'x', 7, 1.5, [], ['x'], {}, true]) {
+      const json: JsonObject = { ...valid, [key]: value };
+      expect([key, value, outcome(fromJson, json)]).toEqual([key, value, expected(rules, json)]);
+    }
   });
 });
 

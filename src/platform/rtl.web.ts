@@ -1,7 +1,7 @@
 import { I18nManager } from 'react-native';
 
 /**
- * react-native-web's I18nManager always says left to right; Paper asks it at render time,
+ * react-native-web's I18nManager always says left to right; the overlays ask it at render time,
  * so make it answer right to left, and set the document direction for the browser.
  */
 export function enableRtl(): void {

@@ -35,7 +35,7 @@ async function answerWith(d: ReturnType<typeof deferred<Comment[]>>, list: Comme
 }
 
 /**
- * Opens the status drop-down and picks an item. Paper's menu opens and closes asynchronously,
+ * Opens the status drop-down and picks an item. The menu is placed once the field is measured,
  * so the item is pressed until the choice shows.
  */
 async function chooseStatus(index: number) {

@@ -1,10 +1,9 @@
-import React, { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList } from '../components/CardList';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest, useStateLine } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Comment } from '../models/Comment';
@@ -13,33 +12,24 @@ import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
 import { applyFilters } from './comments/sortComments';
-import { sampleComments } from './samples';
 
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
 const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 190;
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const commentsRehearsal = () => (
-  <CardList data={applyFilters(sampleComments(), 'all', '')} keyOf={keyOf} renderItem={renderComment} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
-);
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {
-  const firstRequest = useStartedOnce(() => {
-    log('CommentListScreen initState: Fetching comments...');
-    return handled(api.fetchComments());
-  });
   const { state, track } = useRequest<Comment[]>();
   const [status, setStatus] = useState('all');
   const [search, setSearch] = useState('');
   const messageBar = useMessageBar();
   const showMessage = messageBar.show;
 
-  const fetchComments = useCallback(async (started?: Promise<Comment[]>) => {
-    const outcome = await track(shownList(started ?? api.fetchComments(), shownComment));
+  const fetchComments = useCallback(async () => {
+    const outcome = await track(shownList(api.fetchComments(), shownComment));
     if (!outcome.current) return;
     if (outcome.ok) {
       log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);
@@ -50,10 +40,10 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     }
   }, [api, track, showMessage]);
 
-  // The first request started with the first render; its outcome is followed from the commit on.
-  useLayoutEffect(() => {
-    void fetchComments(firstRequest);
-  }, [fetchComments, firstRequest]);
+  useOnMount(() => {
+    log('CommentListScreen initState: Fetching comments...');
+    void fetchComments();
+  });
 
   // The full list is the last successful answer; outside the data state it is never shown.
   const full = state.status === 'done' ? state.value : NONE;
@@ -61,15 +51,16 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   const onSearchChanged = setSearch;
 
   let body: React.ReactNode;
+  let line: string;
   if (state.status === 'pending') {
-    log('CommentListScreen: ConnectionState.waiting');
+    line = 'CommentListScreen: ConnectionState.waiting';
     body = <LoadingState />;
   } else if (state.status === 'failed') {
     const text = errorText(state.error);
-    log('CommentListScreen: Snapshot has error: ' + text);
+    line = 'CommentListScreen: Snapshot has error: ' + text;
     body = <RetryState text={fa.commentsLoadError + text} onRetry={() => void fetchComments()} />;
   } else if (state.value.length > 0) {
-    log('CommentListScreen: Data loaded successfully. Displaying filtered comments.');
+    line = 'CommentListScreen: Data loaded successfully. Displaying filtered comments.';
     body = (
       <CardList
         data={displayed}
@@ -82,9 +73,10 @@ export function CommentListScreen({ api }: { api: ApiService }) {
       />
     );
   } else {
-    log('CommentListScreen: No data found or data is empty.');
+    line = 'CommentListScreen: No data found or data is empty.';
     body = <MessageState text={fa.commentsEmpty} />;
   }
+  useStateLine(line);
 
   return (
     <View style={styles.page} testID="CommentListScreen">

@@ -7,13 +7,11 @@ import { signIn } from '../api/signIn';
 import { signInMessage } from '../api/signInFailure';
 import { log } from '../log';
 import { fa } from '../strings';
-import { fieldLabel } from '../components/fieldLook';
-import { OutlinedField } from '../components/OutlinedField';
-import { Panel } from '../components/Panel';
+import { fieldLabel } from '../components/material/fieldLook';
+import { OutlinedField } from '../components/material/OutlinedField';
+import { Panel } from '../components/material/Panel';
 import type { CommunityIconName } from '../theme/icons';
 import { theme } from '../theme/theme';
-import { useRehearsals } from '../components/rehearsal';
-import { REHEARSALS } from './MainScreen';
 
 interface Props {
   /** Replaces the login screen by the main screen, handing over the proven client. */
@@ -31,8 +29,6 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
   const [isLoading, setIsLoading] = useState(false);
   const mounted = useRef(true);
   const attempting = useRef(false);
-  // While the user types: what the sign-in shows next then runs warm code.
-  useRehearsals(REHEARSALS);
   useEffect(
     () => () => {
       mounted.current = false;

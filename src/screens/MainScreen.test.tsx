@@ -159,30 +159,18 @@ describe('MainScreen tab switching', () => {
     expect(consoleError).not.toHaveBeenCalled();
   });
 
-  // The left view is unmounted after the next paint, not in the tap; until then it is hidden and counts as gone.
-  it('a left view is hidden at once, drops an answer that comes before it is unmounted, and is unmounted after the paint', async () => {
+  it('a left view is unmounted at once and drops its late answer', async () => {
     const hidden = { includeHiddenElements: true };
     const { userAnswers } = await setup();
     tap(2);
     tap(0);
-    expect(screen.queryByTestId('UserListScreen')).toBeNull();
-    expect(screen.getByTestId('UserListScreen', hidden)).toBeTruthy();
-    // The first comments view is left too; the one shown is a new one.
-    expect(screen.getAllByTestId('CommentListScreen', hidden)).toHaveLength(2);
-    expect(screen.getAllByTestId('CommentListScreen')).toHaveLength(1);
-
-    await act(async () => userAnswers[0].reject(new Error('late')));
-    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
-    expect(screen.getByTestId('UserListScreen', hidden)).toBeTruthy();
-    expect(within(screen.getByTestId('UserListScreen', hidden)).getByTestId('state-loading', hidden)).toBeTruthy();
-
-    await act(async () => jest.advanceTimersByTime(100));
     expect(screen.queryByTestId('UserListScreen', hidden)).toBeNull();
     expect(screen.getAllByTestId('CommentListScreen', hidden)).toHaveLength(1);
+    await act(async () => userAnswers[0].reject(new Error('late')));
+    expect(lines.filter((l) => l.startsWith('Error fetching users'))).toEqual([]);
   });
 
-  it('going back to a tab before the left view is gone still builds it afresh', async () => {
-    const hidden = { includeHiddenElements: true };
+  it('going back to a tab builds it afresh', async () => {
     const { fetchUsers, userAnswers } = await setup();
     tap(2);
     await act(async () => userAnswers[0].resolve(USERS));
@@ -191,10 +179,6 @@ describe('MainScreen tab switching', () => {
     tap(2);
     expect(fetchUsers).toHaveBeenCalledTimes(2);
     expect(searchField().props.value).toBe('');
-    expect(screen.getAllByTestId('UserListScreen', hidden)).toHaveLength(2);
-    await act(async () => jest.advanceTimersByTime(100));
-    expect(screen.getAllByTestId('UserListScreen', hidden)).toHaveLength(1);
-    expect(screen.queryByTestId('StatisticsScreen', hidden)).toBeNull();
     await act(async () => userAnswers[1].resolve(USERS));
     expect(screen.getByTestId('user-1')).toBeTruthy();
   });
@@ -216,7 +200,7 @@ describe('MainScreen tab switching', () => {
 
 describe('MainScreen frame on a switch', () => {
   // An animation runs frame by frame in script on the web, beside the new view's request and answer:
-  // Paper cross-fades an app bar action whose icon changes, and fades out a message bar as it mounts.
+  // a cross-fading app bar icon, or a message bar fading out as it mounts.
   it('starts no animation: the app bar and the new view stay still', async () => {
     await setup();
     const timing = jest.spyOn(Animated, 'timing');
@@ -224,10 +208,10 @@ describe('MainScreen frame on a switch', () => {
     tap(0);
     tap(2);
     expect(title()).toHaveTextContent('مدیریت کاربران');
-    // Paper's text fields end theirs at once, in the state they end in.
+    // Zero-length timings end at once, in the state they end in.
     const running = timing.mock.calls.filter(([, config]) => (config.duration ?? 500) > 0);
     expect(running).toEqual([]);
-    // On a changed icon Paper draws two glyphs, the old one over the new.
+    // A cross-fading icon would draw two glyphs, the old one over the new.
     expect(within(screen.getByTestId('logout-button')).queryByTestId('cross-fade-icon-previous', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,12 +1,10 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useInsertionEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Tooltip } from '../components/Tooltip';
+import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
-import { afterPaint } from '../components/afterPaint';
-import { AppBar, AppBarAction } from '../components/AppBar';
+import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { ErrorBoundary } from '../components/ErrorScreen';
-import { type ViewLife, ViewLifeContext } from '../components/viewLife';
 import { log } from '../log';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
@@ -21,37 +19,17 @@ interface Props {
   secureStore?: SecureKeyStore;
 }
 
-/** One visit of a tab: a new one for every switch, so another tab discards this view with its state. */
-interface Visit {
-  index: number;
-  key: number;
-  life: ViewLife;
-}
-
 export function MainScreen({ api, onLogout, secureStore = platformStore }: Props) {
-  useState(() => log('MainScreen initState: API Service initialized.'));
-  // The current visit last; before it, visits just left, kept until the current one has painted.
-  const [visits, setVisits] = useState<Visit[]>(() => [{ index: 0, key: 0, life: { leaving: false } }]);
-  const current = visits[visits.length - 1];
-  const selectedIndex = current.index;
+  // Insertion effects run before every layout effect of the commit: the frame's line comes before
+  // the lines its first view writes as it starts its requests (see useOnMount).
+  useInsertionEffect(() => log('MainScreen initState: API Service initialized.'), []);
+  const [selectedIndex, setSelectedIndex] = useState(0);
   const loggingOut = useRef(false);
 
   const onItemTapped = useCallback((index: number) => {
-    setVisits((all) => {
-      const now = all[all.length - 1];
-      if (now.index === index) return all;
-      // From here the left view counts as gone; it is unmounted once the new one is on screen.
-      for (const visit of all) visit.life.leaving = true;
-      return [...all, { index, key: now.key + 1, life: { leaving: false } }];
-    });
+    setSelectedIndex(index);
     log('Tab selected: ' + index + ' - ' + consoleTitle(index));
   }, []);
-
-  const anyLeaving = visits.length > 1;
-  useEffect(() => {
-    if (!anyLeaving) return;
-    return afterPaint(() => setVisits((all) => all.filter((visit) => !visit.life.leaving)));
-  }, [anyLeaving, current.key]);
 
   const logout = useCallback(async () => {
     if (loggingOut.current) return;
@@ -94,9 +72,8 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
         {logoutAction}
       </AppBar>
       <View style={styles.body}>
-        {visits.map((visit) => (
-          <TabView key={visit.key} visit={visit} hidden={visit !== current} api={api} />
-        ))}
+        {/* Keyed by tab: another tab discards this view with its state. */}
+        <TabView key={selectedIndex} index={selectedIndex} api={api} />
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
@@ -107,36 +84,17 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   );
 }
 
-// A client whose every request stays pending: the main frame as it first shows, and nothing sent.
-const PENDING = new Proxy({}, { get: () => () => new Promise(() => {}) }) as ApiService;
-const stay = () => {};
-
-/**
- * What a sign-in shows next, for the login screen to rehearse while the user types (see
- * components/rehearsal): the main frame as it first mounts, then each view's first answer.
- */
-export const REHEARSALS: readonly (() => React.ReactElement)[] = [() => <MainScreen api={PENDING} onLogout={stay} />, ...TABS.map((tab) => tab.rehearsal)];
-
 const logoutIcon = ({ size, color }: { size: number; color: string }) => <MaterialIcons name="logout" size={size} color={color} />;
 
-/**
- * A tab's view. A view that fails to render takes only the body: the app bar and the tab bar
- * stay. Hiding it re-renders only the wrapper: the view itself is the same element.
- */
-const TabView = React.memo(function TabView({ visit, hidden, api }: { visit: Visit; hidden: boolean; api: ApiService }) {
-  const { Screen, area } = TABS[visit.index];
-  const view = useMemo(
-    () => (
-      <ViewLifeContext.Provider value={visit.life}>
-        <ErrorBoundary area={area}>
-          <Screen api={api} />
-        </ErrorBoundary>
-      </ViewLifeContext.Provider>
-    ),
-    [visit.life, area, Screen, api],
+/** A tab's view. A view that fails to render takes only the body: the app bar and the tab bar stay. */
+function TabView({ index, api }: { index: number; api: ApiService }) {
+  const { Screen, area } = TABS[index];
+  return (
+    <ErrorBoundary area={area}>
+      <Screen api={api} />
+    </ErrorBoundary>
   );
-  return <View style={hidden ? styles.hidden : styles.view}>{view}</View>;
-});
+}
 
 interface TabButtonProps {
   index: number;
@@ -170,9 +128,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: theme.colors.white },
   appBar: { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation },
   title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
-  body: { flex: 1, backgroundColor: theme.paper.colors.background },
-  view: { flex: 1 },
-  hidden: { display: 'none' },
+  body: { flex: 1, backgroundColor: theme.scheme.background },
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.colors.white,

@@ -1,12 +1,11 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList, screenful } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
@@ -14,72 +13,48 @@ import { shownList, shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
 import { UploadButton } from './media/UploadButton';
-import { sampleMedia } from './samples';
+import { applyFilters } from './media/search';
 
 const NO_MEDIA: Media[] = [];
 
-/** Keeps, in order, the items whose title, description or alternative text holds the search text. */
-export function applyFilters(full: readonly Media[], searchText: string): Media[] {
-  const items = [...full];
-  if (searchText === '') return items;
-  const needle = searchText.toLowerCase();
-  return items.filter(
-    (m) =>
-      m.title.toLowerCase().includes(needle) ||
-      m.description.toLowerCase().includes(needle) ||
-      m.alt_text.toLowerCase().includes(needle),
-  );
-}
-
 const keyExtractor = (m: Media) => String(m.id);
 
-const cellRenderer = (previewWidthPx: number) => (item: Media) => (
-  <View style={styles.cellBox}>
-    <ErrorBoundary area="MediaCard">
-      <MediaCard media={item} previewWidthPx={previewWidthPx} />
-    </ErrorBoundary>
-  </View>
-);
+const cellRenderer = (previewWidthPx: number) =>
+  function MediaCell(item: Media) {
+    return (
+      <View style={styles.cellBox}>
+        <ErrorBoundary area="MediaCard">
+          <MediaCard media={item} previewWidthPx={previewWidthPx} />
+        </ErrorBoundary>
+      </View>
+    );
+  };
 
 /** A card's width in device pixels, which its preview's picture should cover. */
 export function previewWidthPx(windowWidth: number, scale: number = PixelRatio.get()): number {
   return Math.ceil(cardWidth(windowWidth) * scale);
 }
 
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const mediaRehearsal = () => (
-  <CardList data={sampleMedia()} keyOf={keyExtractor} renderItem={cellRenderer(previewWidthPx(Dimensions.get('window').width))} cellStyle={styles.cell} contentContainerStyle={styles.grid} initialNumToRender={firstCells()} />
-);
-
 export function MediaListScreen({ api }: { api: ApiService }) {
   const [searchText, setSearchText] = useState('');
-  const searchRef = useRef(searchText);
   const request = useRequest<Media[]>();
   const messageBar = useMessageBar();
   const { track } = request;
   const { show } = messageBar;
 
+  const fetchMedia = useCallback(
+    async (search: string) => {
+      const outcome = await track(shownList(api.fetchMedia(search), shownMedia));
+      if (!outcome.current || outcome.ok) return;
+      const text = errorText(outcome.error);
+      log('Error fetching media: ' + text);
+      show(fa.mediaLoadError + text);
+    },
+    [api, track, show],
+  );
   // Only at creation, with the field still empty: every search after that runs on the device.
-  const firstRequest = useStartedOnce(() => handled(api.fetchMedia(searchRef.current)));
-
-  const fetchMedia = useCallback(async (request: Promise<Media[]>) => {
-    const outcome = await track(shownList(request, shownMedia));
-    if (!outcome.current || outcome.ok) return;
-    const text = errorText(outcome.error);
-    log('Error fetching media: ' + text);
-    show(fa.mediaLoadError + text);
-  }, [api, track, show]);
-
-  // The request started with the first render; its outcome is followed from the commit on.
-  useLayoutEffect(() => {
-    void fetchMedia(firstRequest);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onSearchChanged = useCallback((text: string) => {
-    searchRef.current = text;
-    setSearchText(text);
-  }, []);
+  useOnMount(() => void fetchMedia(''));
+  const onSearchChanged = setSearchText;
 
   const { width } = useWindowDimensions();
   const renderItem = useMemo(() => cellRenderer(previewWidthPx(width)), [width]);
@@ -91,7 +66,7 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
   // A retry asks for the whole library again, as the first request did: searching stays on the device.
-  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} onRetry={() => void fetchMedia(api.fetchMedia(''))} />;
+  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} onRetry={() => void fetchMedia('')} />;
   else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
   else {
     body = (

@@ -66,7 +66,7 @@ async function loaded(posts: Post[], launcher?: UrlLauncher) {
 const shownIds = () => screen.queryAllByTestId(/^post-\d+$/).map((n) => Number(n.props.testID.slice(5)));
 type Filter = 'category-filter' | 'tag-filter';
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('search-field'), text);
-/** Picks an item through the menu, as a user does; Paper's menu never finishes closing under jest, so only once per test. */
+/** Picks an item through the menu, as a user does. */
 async function chooseInMenu(filter: Filter, index: number) {
   fireEvent.press(screen.getByTestId(filter));
   fireEvent.press(await screen.findByTestId(filter + '-item-' + index));
@@ -206,6 +206,20 @@ describe('PostListScreen failures', () => {
     expect(within(barText()).getByText(fa.postsLoadError + why)).toBeTruthy();
     await choose('tag-filter', 9);
     expect(fake.posts[2]).toMatchObject({ categoryId: 5, tagId: 9 });
+  });
+
+  it('the retry after a failed filtered request asks again with both selections', async () => {
+    const fake = await loaded([post(1)]);
+    await choose('category-filter', 5);
+    await choose('tag-filter', 9);
+    await refuse(fake.posts[2].answer, new TransportError('Network request failed'));
+    fireEvent.press(screen.getByText(fa.retry));
+    expect(fake.calls.slice(-3)).toEqual(['categories', 'tags', 'posts']);
+    expect(fake.posts[3]).toMatchObject({ categoryId: 5, tagId: 9 });
+    await settle(fake.categories[1], CATEGORIES);
+    await settle(fake.tags[1], TAGS);
+    await settle(fake.posts[3].answer, [post(7, { categories: [5], tags: [9] })]);
+    expect(shownIds()).toEqual([7]);
   });
 });
 

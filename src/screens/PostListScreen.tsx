@@ -1,10 +1,10 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { CardList } from '../components/CardList';
-import { useRequest } from '../components/useRequest';
+import { useLatest, useOnMount, useRequest, useStateLine } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Category } from '../models/Category';
@@ -15,175 +15,129 @@ import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import { parseWebAddress } from '../platform/webAddress';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
-import { sampleCategories, samplePosts, sampleTags } from './samples';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
 import { PostsHeader, Selection } from './posts/PostsHeader';
+import { applyFilters } from './posts/search';
 
 interface Props {
   api: ApiService;
   urlLauncher?: UrlLauncher;
 }
 
-interface InitialRequests {
-  categories: Promise<Category[]>;
-  tags: Promise<Tag[]>;
-  posts: Promise<Post[]>;
-}
-
 const NONE: readonly never[] = [];
 const postKey = (p: Post) => String(p.id);
 const DROPPED = 'PostListScreen: Dropped the answer of an older posts request.';
 
-/** The posts whose title, or else content, holds the search text as typed (untrimmed), ignoring case. */
-export function applyFilters(posts: readonly Post[], searchText: string): readonly Post[] {
-  if (searchText === '') return posts;
-  const needle = searchText.toLowerCase();
-  return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
-}
-
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 230;
 
 /** The list's card renderer, with the terms its labels name. */
 function postRenderer(categories: readonly Category[], tags: readonly Tag[], onOpenLink: (link: string) => void) {
-  return (post: Post) => (
-    <ErrorBoundary area="PostCard">
-      <PostCard post={post} categories={categories} tags={tags} onOpenLink={onOpenLink} />
-    </ErrorBoundary>
-  );
+  return function renderPost(post: Post) {
+    return (
+      <ErrorBoundary area="PostCard">
+        <PostCard post={post} categories={categories} tags={tags} onOpenLink={onOpenLink} />
+      </ErrorBoundary>
+    );
+  };
 }
-
-const noop = () => {};
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const postsRehearsal = () => (
-  <CardList data={samplePosts()} keyOf={postKey} renderItem={postRenderer(sampleCategories(), sampleTags(), noop)} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />
-);
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const posts = useRequest<Post[]>();
   const { track, fail, isMounted } = posts;
+  // The terms of the newest initial fetch only; a filter choice does not replace them.
+  const { begin: beginTerms } = useLatest();
   const messages = useMessageBar();
   const { show } = messages;
-  const [allPosts, setAllPosts] = useState<readonly Post[]>(NONE);
   const [categories, setCategories] = useState<readonly Category[]>(NONE);
   const [tags, setTags] = useState<readonly Tag[]>(NONE);
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState<Selection>(undefined);
   const [selectedTag, setSelectedTag] = useState<Selection>(undefined);
-  // The selections as of the latest choice, for requests started before the next render.
-  const selection = useRef<{ category: Selection; tag: Selection }>({ category: undefined, tag: undefined });
-  // Only the newest initial fetch may store lists or report; an older one is dropped.
-  const initialRun = useRef(0);
-  // The posts answer can come before the terms are stored, while the full list is still empty:
-  // the body stays loading until the initial fetch has stored that list or failed.
-  const [initialPending, setInitialPending] = useState(true);
 
-  const startInitialRequests = useCallback((): InitialRequests => {
-    const started = {
-      categories: api.fetchCategories(),
-      tags: api.fetchTags(),
-      posts: api.fetchPosts(selection.current.category, selection.current.tag),
-    };
-    // A list that is no longer waited for must not fail unhandled.
-    started.categories.catch(() => undefined);
-    started.tags.catch(() => undefined);
-    started.posts.catch(() => undefined);
-    return started;
-  }, [api]);
-
-  const awaitInitialRequests = useCallback(
-    async (started: InitialRequests) => {
-      const run = ++initialRun.current;
-      const stale = () => run !== initialRun.current || !isMounted();
-      setInitialPending(true);
-      const postsOutcome = track(started.posts);
+  const fetchInitialData = useCallback(async () => {
+    const isCurrent = beginTerms();
+    const categoriesRequest = api.fetchCategories();
+    const tagsRequest = api.fetchTags();
+    const postsRequest = api.fetchPosts(selectedCategory, selectedTag);
+    // Each is awaited in turn below; one that is no longer waited for must not fail unhandled.
+    for (const request of [categoriesRequest, tagsRequest, postsRequest]) request.catch(() => undefined);
+    let counts = '';
+    const terms = (async () => {
+      const categoryList = await categoriesRequest;
+      if (isCurrent()) setCategories(categoryList.map(shownTerm));
+      const tagList = await tagsRequest;
+      if (isCurrent()) setTags(tagList.map(shownTerm));
+      counts = ', Categories: ' + categoryList.length + ', Tags: ' + tagList.length;
+    })();
+    terms.catch(() => undefined);
+    // The body stays loading until the terms are stored too: the cards then show their names.
+    const outcome = await track(
+      terms.then(() => postsRequest),
+      (list) => log('PostListScreen: Initial data fetched successfully. Posts: ' + list.length + counts),
+    );
+    let error: unknown;
+    if (outcome.current) {
+      if (outcome.ok) return;
+      error = outcome.error;
+    } else {
+      if (isMounted()) log(DROPPED);
+      // A filter chosen meanwhile took over the body; a failed category or tag list is still reported.
       try {
-        const categoryList = await started.categories;
-        if (stale()) return;
-        setCategories(categoryList.map(shownTerm));
-        const tagList = await started.tags;
-        if (stale()) return;
-        setTags(tagList.map(shownTerm));
-        const outcome = await postsOutcome;
-        if (stale()) return;
-        if (!outcome.current) {
-          log(DROPPED);
-          return;
-        }
-        if (!outcome.ok) throw outcome.error;
-        setAllPosts(outcome.value);
-        setInitialPending(false);
-        log(
-          'PostListScreen: Initial data fetched successfully. Posts: ' +
-            outcome.value.length +
-            ', Categories: ' +
-            categoryList.length +
-            ', Tags: ' +
-            tagList.length,
-        );
-      } catch (error) {
-        if (stale()) return;
-        log('PostListScreen Error fetching initial data: ' + errorText(error));
-        show(fa.postsInitialError + errorText(error));
+        await terms;
+        return;
+      } catch (termsError) {
+        if (!isCurrent()) return;
+        error = termsError;
         fail(error);
-        setInitialPending(false);
+      }
+    }
+    log('PostListScreen Error fetching initial data: ' + errorText(error));
+    show(fa.postsInitialError + errorText(error));
+  }, [api, beginTerms, track, fail, isMounted, show, selectedCategory, selectedTag]);
+
+  useOnMount(() => {
+    log('PostListScreen initState: Fetching initial data...');
+    void fetchInitialData();
+  });
+
+  const fetchPosts = useCallback(
+    async (category: Selection, tag: Selection) => {
+      const outcome = await track(api.fetchPosts(category, tag));
+      if (!outcome.current) {
+        // Superseded by a newer choice: its list belongs to a filter no longer selected.
+        if (isMounted()) log(DROPPED);
+        return;
+      }
+      if (outcome.ok) {
+        log('PostListScreen: Posts fetched successfully with current filters. Total: ' + outcome.value.length);
+      } else {
+        log('PostListScreen Error: ' + errorText(outcome.error));
+        show(fa.postsLoadError + errorText(outcome.error));
       }
     },
-    [track, fail, isMounted, show],
+    [api, track, isMounted, show],
   );
-
-  const fetchInitialData = useCallback(
-    () => awaitInitialRequests(startInitialRequests()),
-    [awaitInitialRequests, startInitialRequests],
-  );
-
-  // The three requests start with the first render, so the body's first state is theirs.
-  const firstRequests = useRef<InitialRequests | null>(null);
-  if (firstRequests.current === null) {
-    log('PostListScreen initState: Fetching initial data...');
-    firstRequests.current = startInitialRequests();
-  }
-  useEffect(() => {
-    void awaitInitialRequests(firstRequests.current!);
-  }, [awaitInitialRequests]);
-
-  const fetchPosts = useCallback(async () => {
-    // From a choice on, the body follows this request, which stores its own list.
-    setInitialPending(false);
-    const outcome = await track(api.fetchPosts(selection.current.category, selection.current.tag));
-    if (!outcome.current) {
-      // Superseded by a newer choice: its list belongs to a filter no longer selected.
-      if (isMounted()) log(DROPPED);
-      return;
-    }
-    if (outcome.ok) {
-      setAllPosts(outcome.value);
-      log('PostListScreen: Posts fetched successfully with current filters. Total: ' + outcome.value.length);
-    } else {
-      log('PostListScreen Error: ' + errorText(outcome.error));
-      show(fa.postsLoadError + errorText(outcome.error));
-    }
-  }, [api, track, isMounted, show]);
 
   const onCategoryChosen = useCallback(
     (id: Selection) => {
-      selection.current = { ...selection.current, category: id };
       setSelectedCategory(id);
-      void fetchPosts();
+      void fetchPosts(id, selectedTag);
     },
-    [fetchPosts],
+    [fetchPosts, selectedTag],
   );
   const onTagChosen = useCallback(
     (id: Selection) => {
-      selection.current = { ...selection.current, tag: id };
       setSelectedTag(id);
-      void fetchPosts();
+      void fetchPosts(selectedCategory, id);
     },
-    [fetchPosts],
+    [fetchPosts, selectedCategory],
   );
 
   const onSearchChanged = setSearchText;
+  // The full list is the last successful answer; outside the data state it is never shown.
+  const allPosts = posts.state.status === 'done' ? posts.state.value : NONE;
   const filteredPosts = useMemo(() => applyFilters(allPosts, searchText), [allPosts, searchText]);
 
   const openLink = useCallback(
@@ -206,15 +160,16 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   const renderPost = useMemo(() => postRenderer(categories, tags, openLink), [categories, tags, openLink]);
 
   let body: React.ReactNode;
+  let line: string;
   const state = posts.state;
-  if (state.status === 'pending' || initialPending) {
-    log('PostListScreen: ConnectionState.waiting');
+  if (state.status === 'pending') {
+    line = 'PostListScreen: ConnectionState.waiting';
     body = <LoadingState />;
   } else if (state.status === 'failed') {
-    log('PostListScreen: Snapshot has error: ' + errorText(state.error));
+    line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
     body = <RetryState text={fa.postsLoadError + errorText(state.error)} onRetry={() => void fetchInitialData()} />;
   } else if (state.value.length > 0) {
-    log('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length);
+    line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     body = (
       <CardList
         data={filteredPosts}
@@ -228,9 +183,10 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
       />
     );
   } else {
-    log('PostListScreen: No data found or data is empty.');
+    line = 'PostListScreen: No data found or data is empty.';
     body = <MessageState text={fa.postsEmpty} />;
   }
+  useStateLine(line);
 
   return (
     <View style={styles.page} testID="PostListScreen">

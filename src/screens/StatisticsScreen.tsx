@@ -1,14 +1,13 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
-import { AppBar, AppBarAction } from '../components/AppBar';
+import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { LoadingState, RetryState } from '../components/ViewStates';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { log } from '../log';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -21,23 +20,20 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => <Mater
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
 const NO_PULL_GESTURE = Platform.OS === 'web';
 
-const noop = () => {};
-// What the view's last answer renders, with stand-in counts: rehearsed on the login screen (see components/rehearsal).
-export const statisticsRehearsal = () => <StatisticsBody counts={STAT_CARDS.map(() => 0)} onRefresh={noop} />;
-
 export function StatisticsScreen({ api }: { api: ApiService }) {
-  const counts = useRef<number[]>(STAT_CARDS.map(() => 0));
-  const { state, track, isMounted } = useRequest<void>();
+  const { state, track, isMounted } = useRequest<readonly number[]>();
 
   // Strictly one after another: each answer is in before the next request goes out.
   const readAll = useCallback(async () => {
+    const counts: number[] = STAT_CARDS.map(() => 0);
     for (let i = 0; i < STAT_CARDS.length; i++) {
-      if (!isMounted()) return;
-      counts.current[i] = await STAT_CARDS[i].query(api);
+      if (!isMounted()) break;
+      counts[i] = await STAT_CARDS[i].query(api);
     }
+    return counts;
   }, [api, isMounted]);
   const follow = useCallback(
-    async (run: Promise<void>) => {
+    async (run: Promise<readonly number[]>) => {
       const outcome = await track(run);
       if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
     },
@@ -47,16 +43,12 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   useEffect(() => afterPaint(prepareStyles), []);
 
-  // The first run starts with the first render; its outcome is followed from the commit on.
-  const firstRun = useStartedOnce(() => handled(readAll()));
-  useLayoutEffect(() => {
-    void follow(firstRun);
-  }, [follow, firstRun]);
+  useOnMount(() => void fetchStatistics());
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
   else if (state.status === 'failed') body = <RetryState text={fa.statsLoadError + errorText(state.error)} onRetry={fetchStatistics} size={16} />;
-  else body = <StatisticsBody counts={counts.current} onRefresh={fetchStatistics} />;
+  else body = <StatisticsBody counts={state.value} onRefresh={fetchStatistics} />;
 
   return (
     <View style={styles.page} testID="StatisticsScreen">

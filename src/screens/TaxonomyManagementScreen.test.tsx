@@ -65,14 +65,13 @@ describe('TaxonomyManagementScreen', () => {
     expect(lines).toEqual([]);
   });
 
-  it('answers that land together: the categories page first, the tags page a frame later', async () => {
+  it('answers that land together fill both pages', async () => {
     const { categories, tags } = setup();
     await act(async () => {
       categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
       tags.resolve([new Tag(9, 'WordPress', 'wordpress', '', 2)]);
     });
     expect(page(0).getByTestId('category-2')).toBeTruthy();
-    expect(page(1).getByTestId('state-loading')).toBeTruthy();
     await tagsPageSettled();
     expect(page(1).getByTestId('tag-9')).toBeTruthy();
   });

@@ -1,9 +1,7 @@
-import React, { useCallback, useLayoutEffect } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
-import { usePaintedAfter } from '../components/afterPaint';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import type { Category } from '../models/Category';
 import { shownList, shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
@@ -11,19 +9,9 @@ import { fa } from '../strings';
 import { theme } from '../theme/theme';
 import { SwipePager } from './taxonomy/SwipePager';
 import { TermPage } from './taxonomy/TermPage';
-import { sampleCategories, sampleTags } from './samples';
 
 const CATEGORY_FORM = { name: fa.categoryName, slug: fa.categorySlug, add: fa.categoryAdd };
 const TAG_FORM = { name: fa.tagName, slug: fa.tagSlug, add: fa.tagAdd };
-// What the view's first answers render, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const taxonomiesRehearsal = () => (
-  <SwipePager
-    pages={[
-      <TermPage kind="category" form={CATEGORY_FORM} state={{ status: 'done', value: sampleCategories() }} empty={fa.categoriesEmpty} />,
-      <TermPage kind="tag" form={TAG_FORM} state={{ status: 'done', value: sampleTags() }} empty={fa.tagsEmpty} />,
-    ]}
-  />
-);
 
 /** The site's categories and tags on two swiped pages, categories first. */
 export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
@@ -32,26 +20,18 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
   const trackCategories = categories.track;
   const trackTags = tags.track;
 
-  // Both requests run side by side, started with the first render; each page shows its own
-  // outcome, followed from the commit on, so nothing is caught here.
-  const fetchTaxonomies = () => ({ categories: handled(api.fetchCategories()), tags: handled(api.fetchTags()) });
-  const requests = useStartedOnce(fetchTaxonomies);
-  useLayoutEffect(() => {
-    void trackCategories(shownList(requests.categories, shownTerm));
-    void trackTags(shownList(requests.tags, shownTerm));
-  }, [requests, trackCategories, trackTags]);
-
   const retryCategories = useCallback(() => void trackCategories(shownList(api.fetchCategories(), shownTerm)), [api, trackCategories]);
   const retryTags = useCallback(() => void trackTags(shownList(api.fetchTags(), shownTerm)), [api, trackTags]);
-
-  // The tags page is out of view at first: when both answers land in one render, it mounts once
-  // the categories page has been painted, so that it never delays the page in view.
-  const tagState = usePaintedAfter(tags.state, categories.state);
+  // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
+  useOnMount(() => {
+    retryCategories();
+    retryTags();
+  });
 
   const buildCategoryTab = () => (
     <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} onRetry={retryCategories} />
   );
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tagState} empty={fa.tagsEmpty} onRetry={retryTags} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tags.state} empty={fa.tagsEmpty} onRetry={retryTags} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">

@@ -30,7 +30,7 @@ const shownIds = () => screen.queryAllByTestId(/^user-\d+$/).map((n) => Number(n
 
 let lines: string[];
 beforeEach(() => {
-  // Paper and the list run timers of their own; fake ones keep them from firing outside act.
+  // The list and the message bar run timers of their own; fake ones keep them from firing outside act.
   jest.useFakeTimers();
   lines = captureLines();
 });

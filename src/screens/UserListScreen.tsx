@@ -1,28 +1,20 @@
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { CardList } from '../components/CardList';
-import { useRequest } from '../components/useRequest';
-import { handled, useStartedOnce } from '../components/useStartedOnce';
+import { useOnMount, useRequest } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState } from '../components/ViewStates';
 import { log } from '../log';
 import { shownList, shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
-import { sampleUsers } from './samples';
+import { applyFilters } from './users/search';
 
 const NO_USERS: readonly User[] = [];
-
-/** The users whose name or description holds the search text as typed (untrimmed), ignoring case. */
-export function applyFilters(users: readonly User[], searchText: string): readonly User[] {
-  if (searchText === '') return users;
-  const needle = searchText.toLowerCase();
-  return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
-}
 
 const renderUser = (user: User) => (
   <ErrorBoundary area="UserCard">
@@ -30,30 +22,20 @@ const renderUser = (user: User) => (
   </ErrorBoundary>
 );
 const userKey = (u: User) => String(u.id);
-// About a card's height (see CardList), for the list and its rehearsal alike.
+// About a card's height (see CardList).
 const CARD_HEIGHT = 200;
-// What the view's first answer renders, with stand-in records: rehearsed on the login screen (see components/rehearsal).
-export const usersRehearsal = () => <CardList data={sampleUsers()} keyOf={userKey} renderItem={renderUser} contentContainerStyle={styles.list} offscreenHeight={CARD_HEIGHT} />;
 
 export function UserListScreen({ api }: { api: ApiService }) {
   const request = useRequest<User[]>();
   const { track } = request;
   const [searchText, setSearchText] = useState('');
-  const started = useRef(false);
-  const firstRequest = useStartedOnce(() => handled(api.fetchUsers()));
 
-  const fetchUsers = useCallback(async (request: Promise<User[]>) => {
-    const outcome = await track(shownList(request, shownUser));
+  const fetchUsers = useCallback(async () => {
+    const outcome = await track(shownList(api.fetchUsers(), shownUser));
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
-
-  // The request started with the first render; its outcome is followed from the commit on.
-  useLayoutEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchUsers(firstRequest);
-  }, [fetchUsers, firstRequest]);
+  useOnMount(() => void fetchUsers());
 
   // The view makes one request, so the full list is that request's answer.
   const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
@@ -63,7 +45,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (request.state.status === 'pending') body = <LoadingState />;
   else if (request.state.status === 'failed') {
-    body = <RetryState text={fa.usersLoadError + errorText(request.state.error)} onRetry={() => void fetchUsers(api.fetchUsers())} />;
+    body = <RetryState text={fa.usersLoadError + errorText(request.state.error)} onRetry={() => void fetchUsers()} />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
   else {
     body = (

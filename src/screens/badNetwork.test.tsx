@@ -6,7 +6,7 @@ import { answer, Handler, startServer } from '../api/testing/localServer';
 import { BIG_502_PAGE, big502, captivePortal, noAnswer, stalledBody } from '../api/testing/faults';
 import { clipError } from '../components/ViewStates';
 import { fa } from '../strings';
-import { useNodeFetch } from '../testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 import { captureLines, renderWithTheme } from '../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
 import { LoginScreen } from './LoginScreen';
@@ -19,7 +19,7 @@ import { UserListScreen } from './UserListScreen';
 // Each view over the real client on a broken network, with deadlines of a fraction of a second:
 // an error with a retry within the deadline, never a spinner for good, never zeros.
 
-useNodeFetch();
+withNodeFetch();
 let lines: string[];
 beforeEach(() => {
   lines = captureLines();

@@ -3,7 +3,7 @@ import React from 'react';
 import { ApiService } from '../api/ApiService';
 import { answer, Handler, startServer } from '../api/testing/localServer';
 import { fa } from '../strings';
-import { useNodeFetch } from '../testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 import { captureLines, renderWithTheme } from '../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
 import { MediaListScreen } from './MediaListScreen';
@@ -15,7 +15,7 @@ import { UserListScreen } from './UserListScreen';
 // Each view over the real client and a real local server: what the view shows on a failure is
 // the client's own text, not one a fake wrote.
 
-useNodeFetch();
+withNodeFetch();
 beforeEach(() => {
   captureLines();
 });

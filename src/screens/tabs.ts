@@ -1,12 +1,12 @@
 import type React from 'react';
 import type { ApiService } from '../api/ApiService';
 import { fa } from '../strings';
-import { CommentListScreen, commentsRehearsal } from './CommentListScreen';
-import { MediaListScreen, mediaRehearsal } from './MediaListScreen';
-import { PostListScreen, postsRehearsal } from './PostListScreen';
-import { StatisticsScreen, statisticsRehearsal } from './StatisticsScreen';
-import { TaxonomyManagementScreen, taxonomiesRehearsal } from './TaxonomyManagementScreen';
-import { UserListScreen, usersRehearsal } from './UserListScreen';
+import { CommentListScreen } from './CommentListScreen';
+import { MediaListScreen } from './MediaListScreen';
+import { PostListScreen } from './PostListScreen';
+import { StatisticsScreen } from './StatisticsScreen';
+import { TaxonomyManagementScreen } from './TaxonomyManagementScreen';
+import { UserListScreen } from './UserListScreen';
 
 export interface TabConfig {
   icon: string;
@@ -15,18 +15,16 @@ export interface TabConfig {
   label: string;
   title: string;
   Screen: React.ComponentType<{ api: ApiService }>;
-  /** What the view's first answer renders, with stand-in records (see components/rehearsal). */
-  rehearsal: () => React.ReactElement;
 }
 
 /** The six views, in bar order. */
 export const TABS: readonly TabConfig[] = [
-  { icon: 'comment', area: 'CommentListScreen', Screen: CommentListScreen, rehearsal: commentsRehearsal, ...fa.tabs[0] },
-  { icon: 'article', area: 'PostListScreen', Screen: PostListScreen, rehearsal: postsRehearsal, ...fa.tabs[1] },
-  { icon: 'people', area: 'UserListScreen', Screen: UserListScreen, rehearsal: usersRehearsal, ...fa.tabs[2] },
-  { icon: 'insights', area: 'StatisticsScreen', Screen: StatisticsScreen, rehearsal: statisticsRehearsal, ...fa.tabs[3] },
-  { icon: 'perm-media', area: 'MediaListScreen', Screen: MediaListScreen, rehearsal: mediaRehearsal, ...fa.tabs[4] },
-  { icon: 'category', area: 'TaxonomyManagementScreen', Screen: TaxonomyManagementScreen, rehearsal: taxonomiesRehearsal, ...fa.tabs[5] },
+  { icon: 'comment', area: 'CommentListScreen', Screen: CommentListScreen, ...fa.tabs[0] },
+  { icon: 'article', area: 'PostListScreen', Screen: PostListScreen, ...fa.tabs[1] },
+  { icon: 'people', area: 'UserListScreen', Screen: UserListScreen, ...fa.tabs[2] },
+  { icon: 'insights', area: 'StatisticsScreen', Screen: StatisticsScreen, ...fa.tabs[3] },
+  { icon: 'perm-media', area: 'MediaListScreen', Screen: MediaListScreen, ...fa.tabs[4] },
+  { icon: 'category', area: 'TaxonomyManagementScreen', Screen: TaxonomyManagementScreen, ...fa.tabs[5] },
 ];
 
 export function getAppBarTitle(index: number): string {

@@ -11,7 +11,7 @@ export function installNodeFetch() {
 }
 
 /** Node's fetch for the duration of each test of the enclosing block, for tests against a real local server. */
-export function useNodeFetch() {
+export function withNodeFetch() {
   let saved: typeof fetch;
   beforeEach(() => {
     saved = g.fetch;

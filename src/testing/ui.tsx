@@ -1,8 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { theme } from '../theme/theme';
+import { PortalHost } from '../components/material/Portal';
 
 /** A promise whose outcome the test decides, to play answers in any order. */
 export function deferred<T>() {
@@ -21,7 +20,7 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top:
 export function renderWithTheme(ui: React.ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme.paper}>{ui}</PaperProvider>
+      <PortalHost>{ui}</PortalHost>
     </SafeAreaProvider>,
   );
 }

@@ -1,12 +1,8 @@
 import { Platform, StyleSheet, TextStyle } from 'react-native';
-import { configureFonts, MD3LightTheme, MD3Theme } from 'react-native-paper';
 import { palette } from './palette';
 
 export const FONT_REGULAR = 'Vazirmatn';
 export const FONT_BOLD = 'Vazirmatn-Bold';
-
-// Paper aligns its texts 'left'; on web that ignores dir="rtl", so align to the start instead.
-const align: TextStyle = Platform.OS === 'web' ? ({ textAlign: 'start' } as unknown as TextStyle) : {};
 
 /**
  * Card texts begin on the right, whatever their script. On web each text takes the direction
@@ -17,62 +13,26 @@ const align: TextStyle = Platform.OS === 'web' ? ({ textAlign: 'start' } as unkn
 export const startText: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : { textAlign: 'left' };
 
 // An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
-// Paper applies `style` to the field's frame, so this goes in `contentStyle`.
 export const inputDirection: TextStyle = Platform.OS === 'web' ? { direction: 'rtl' } : {};
 
-const regular = { fontFamily: FONT_REGULAR, ...align };
-const bold = { fontFamily: FONT_BOLD, fontWeight: 'bold' as const, ...align };
-
-const fonts = configureFonts({
-  config: {
-    displayLarge: { ...bold, color: palette.deepPurple800 },
-    displayMedium: { ...bold, color: palette.deepPurple800 },
-    displaySmall: { ...bold, color: palette.deepPurple800 },
-    headlineLarge: { ...bold, color: palette.deepPurple700 },
-    headlineMedium: { ...bold, color: palette.deepPurple700 },
-    headlineSmall: { ...bold, color: palette.deepPurple700 },
-    titleLarge: { ...bold, color: palette.deepPurple600 },
-    titleMedium: regular,
-    titleSmall: regular,
-    labelLarge: { ...bold },
-    labelMedium: regular,
-    labelSmall: regular,
-    bodyLarge: { ...regular, color: palette.black87 },
-    bodyMedium: { ...regular, color: palette.black87 },
-    bodySmall: { ...regular, color: palette.black87 },
-    default: regular,
-  } as never,
-});
-
-/** The one theme of the app: Paper's theme plus the looks Paper has no slot for. */
-export const paperTheme: MD3Theme = {
-  ...MD3LightTheme,
+/** Material 3's colour roles where the app draws them, from the deep purple scheme. */
+const scheme = {
+  background: palette.white,
+  primary: palette.deepPurple500,
+  primaryContainer: palette.deepPurple50,
+  onSurface: palette.black87,
+  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
+  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
+  inverseSurface: '#313033',
+  outlineVariant: '#CAC4D0',
+  /** A raised surface's fill at each elevation level: white above the flat one. */
+  elevation: ['transparent', palette.white, palette.white, palette.white, palette.white, palette.white],
+  /** Material's corner unit: a card's is three of them. */
   roundness: 3,
-  colors: {
-    ...MD3LightTheme.colors,
-    primary: palette.deepPurple500,
-    onPrimary: palette.white,
-    primaryContainer: palette.deepPurple50,
-    secondary: palette.amber,
-    secondaryContainer: palette.deepPurple50,
-    surface: palette.white,
-    background: palette.white,
-    onSurface: palette.black87,
-    onBackground: palette.black87,
-    elevation: {
-      level0: 'transparent',
-      level1: palette.white,
-      level2: palette.white,
-      level3: palette.white,
-      level4: palette.white,
-      level5: palette.white,
-    },
-  },
-  fonts,
-};
+} as const;
 
 export const theme = {
-  paper: paperTheme,
+  scheme,
   colors: palette,
   text: StyleSheet.create({
     regular: { fontFamily: FONT_REGULAR, color: palette.black87 },

@@ -1,11 +1,11 @@
 import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
 import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Divider } from 'react-native-paper';
-import { ActionIcon } from '../../components/ActionIcon';
+import { Divider } from '../../components/material/Divider';
+import { ActionIcon } from '../../components/material/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
-import { Panel } from '../../components/Panel';
+import { Panel } from '../../components/material/Panel';
 import type { Comment } from '../../models/Comment';
 import { fa } from '../../strings';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
@@ -56,7 +56,7 @@ function CardBody({ comment }: { comment: Comment }) {
         </View>
         <Divider style={styles.divider} />
         <View style={styles.actions}>
-          {buildActionButton(theme.paper.colors.primary, 'reply', fa.commentReply)}
+          {buildActionButton(theme.scheme.primary, 'reply', fa.commentReply)}
           {buildActionButton(theme.colors.blue600, 'edit', fa.commentEdit)}
           {approved
             ? buildActionButton(theme.colors.orange600, 'cancel', fa.commentUnapprove)
@@ -84,7 +84,7 @@ export const CommentCard = React.memo(function CommentCard({ comment }: { commen
 const styles = StyleSheet.create({
   slot: { marginBottom: 8 },
   body: { padding: 16 },
-  author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.paper.colors.primary },
+  author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.scheme.primary },
   content: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   status: { ...theme.text.regular, ...startText, fontStyle: 'italic' },

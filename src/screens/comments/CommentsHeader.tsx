@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dropdown } from '../../components/Dropdown';
+import { Dropdown } from '../../components/material/Dropdown';
 import { SearchHeader } from '../../components/SearchHeader';
 import { fa } from '../../strings';
 

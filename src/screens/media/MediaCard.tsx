@@ -1,8 +1,8 @@
 import { MaterialIcons } from '../../theme/icons';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
-import { ActionIcon } from '../../components/ActionIcon';
+import { Ripple } from '../../components/material/Ripple';
+import { ActionIcon } from '../../components/material/ActionIcon';
 import { NetImage } from '../../components/NetImage';
 import type { Media } from '../../models/Media';
 import { fa } from '../../strings';
@@ -50,9 +50,9 @@ function Preview({ media, widthPx, testID }: { media: Media; widthPx: number; te
     content = <CentredIcon name="insert-drive-file" color={theme.colors.blueGrey} testID={testID + '-file'} />;
   }
   return (
-    <TouchableRipple onPress={noop} style={styles.preview} rippleColor={theme.pressedOverlay} testID={testID + '-preview'}>
+    <Ripple onPress={noop} style={styles.preview} testID={testID + '-preview'}>
       <View style={styles.fill}>{content}</View>
-    </TouchableRipple>
+    </Ripple>
   );
 }
 

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from '../../components/Tooltip';
+import { Tooltip } from '../../components/material/Tooltip';
 import { fa } from '../../strings';
 import { theme, tint } from '../../theme/theme';
 

@@ -1,9 +1,9 @@
 import { MaterialIcons } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Divider } from 'react-native-paper';
-import { ActionIcon } from '../../components/ActionIcon';
-import { Panel } from '../../components/Panel';
+import { Divider } from '../../components/material/Divider';
+import { ActionIcon } from '../../components/material/ActionIcon';
+import { Panel } from '../../components/material/Panel';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Dropdown, DropdownItem } from '../../components/Dropdown';
+import { Dropdown, DropdownItem } from '../../components/material/Dropdown';
 import { SearchHeader } from '../../components/SearchHeader';
 import type { Category } from '../../models/Category';
 import type { Tag } from '../../models/Tag';

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../../theme/icons';
 import { iconStyle } from '../../theme/icons/lightIcon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Panel, preparePanel } from '../../components/Panel';
+import { Panel, preparePanel } from '../../components/material/Panel';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 import type { IconName } from './statTable';

@@ -105,6 +105,8 @@ export function SwipePager({ pages, testID }: Props) {
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
+        // The page as last scrolled, for a strip laid out at a new width; the strip itself owns the scroll.
+        // eslint-disable-next-line react-hooks/refs
         contentOffset={{ x: slotOf(page.current) * width, y: 0 }}
         onScroll={onScroll}
         scrollEventThrottle={32}

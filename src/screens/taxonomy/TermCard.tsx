@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActionIcon } from '../../components/ActionIcon';
+import { ActionIcon } from '../../components/material/ActionIcon';
 import { MixedText } from '../../components/MixedText';
-import { Panel } from '../../components/Panel';
+import { Panel } from '../../components/material/Panel';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 

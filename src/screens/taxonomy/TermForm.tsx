@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { fieldLabel } from '../../components/fieldLook';
-import { LabelButton } from '../../components/LabelButton';
+import { fieldLabel } from '../../components/material/fieldLook';
+import { LabelButton } from '../../components/material/LabelButton';
 import { inputDirection, theme } from '../../theme/theme';
 
 export interface FormTexts {
@@ -11,9 +11,8 @@ export interface FormTexts {
 }
 
 /**
- * A disabled field, drawn as Paper's dense outlined one draws it disabled: it mounts with the
- * first answer, and Paper's field, with its label machinery and animated values, was a large
- * part of that render for a box that never takes a keystroke.
+ * A disabled field, drawn as Material's dense outlined one is when disabled, in plain views: it
+ * mounts with the first answer, and never takes a keystroke.
  */
 function Field({ label, testID }: { label: string; testID: string }) {
   return (
@@ -46,7 +45,7 @@ const styles = StyleSheet.create({
   outline: {
     borderRadius: theme.input.radius,
     borderWidth: 1,
-    borderColor: theme.paper.colors.surfaceDisabled,
+    borderColor: theme.scheme.surfaceDisabled,
     backgroundColor: theme.input.background,
   },
   input: {
@@ -56,7 +55,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontFamily: theme.text.regular.fontFamily,
     fontSize: 14,
-    color: theme.paper.colors.onSurfaceDisabled,
+    color: theme.scheme.onSurfaceDisabled,
     textAlign: 'right',
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never, lineHeight: 16.8 } : null),
     ...inputDirection,

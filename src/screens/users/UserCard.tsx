@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
-import { ActionIcon } from '../../components/ActionIcon';
+import { Divider } from '../../components/material/Divider';
+import { ActionIcon } from '../../components/material/ActionIcon';
 import { NetImage } from '../../components/NetImage';
-import { Panel } from '../../components/Panel';
+import { Panel } from '../../components/material/Panel';
 import { log } from '../../log';
 import type { User } from '../../models/User';
 import { fa } from '../../strings';
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
     overflow: 'hidden',
-    backgroundColor: theme.paper.colors.primaryContainer,
+    backgroundColor: theme.scheme.primaryContainer,
   },
   name: { ...theme.text.bold, ...startText, fontSize: 18, flexShrink: 1 },
   roles: { ...theme.text.regular, ...startText, color: theme.colors.grey600, fontStyle: 'italic', marginTop: 8 },

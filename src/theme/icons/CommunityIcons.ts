@@ -5,8 +5,5 @@ import type { CommunityIconName } from './names';
 
 export const COMMUNITY_ICONS_FONT = 'KelvaroCommunityIcons';
 
-/** MaterialCommunityIcons cut down to the names react-native-paper is given. */
+/** MaterialCommunityIcons cut down to the names in names.ts. */
 export const CommunityIcon = lightIconSet(glyphs as GlyphMap<CommunityIconName>, COMMUNITY_ICONS_FONT, require('./CommunityIconsSubset.ttf'));
-
-// Default export: metro.config.js hands this module to react-native-paper in place of the full set.
-export default CommunityIcon;

@@ -17,20 +17,6 @@ const SETS = {
   community: { names: COMMUNITY_ICON_NAMES, map: communityMap as Record<string, number>, font: 'CommunityIconsSubset.ttf', source: 'MaterialCommunityIcons' },
 };
 
-// Paper components that take an icon by name and draw it with the community font.
-const PAPER_ICON_TAGS = new Set([
-  'Appbar.Action',
-  'Avatar.Icon',
-  'Button',
-  'Chip',
-  'FAB',
-  'IconButton',
-  'List.Icon',
-  'Menu.Item',
-  'TextInput.Icon',
-  'ToggleButton',
-]);
-const ICON_PROPS = new Set(['icon', 'leadingIcon', 'trailingIcon']);
 
 interface Use {
   set: IconSet;
@@ -60,8 +46,7 @@ function declaration(source: string, name: string): string | null {
 function drawnWith(code: string): IconSet | null {
   if (/<MaterialIcons\b/.test(code)) return 'material';
   if (/<CommunityIcon\b/.test(code)) return 'community';
-  const paperTag = [...code.matchAll(/<([A-Z][\w.]*)\b[^<>]*\bicon=\{/g)].find((m) => PAPER_ICON_TAGS.has(m[1]));
-  return paperTag ? 'community' : null;
+  return null;
 }
 
 /** As drawnWith, also following components declared in other files (such as the shared ActionIcon). */
@@ -124,7 +109,6 @@ function scanSources(): Use[] {
         let set: IconSet | null;
         if (name === 'MaterialIcons') set = prop === 'name' ? 'material' : null;
         else if (name === 'CommunityIcon') set = prop === 'name' ? 'community' : null;
-        else if (PAPER_ICON_TAGS.has(name)) set = ICON_PROPS.has(prop) ? 'community' : null;
         else {
           // A component from another file, such as the shared ActionIcon, is read where it is declared.
           const declared = declaration(source, name) ?? sources.map((s) => declaration(s, name)).find((d) => d !== null);

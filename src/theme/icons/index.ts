@@ -9,5 +9,4 @@ export const MATERIAL_ICONS_FONT = 'KelvaroMaterialIcons';
 export const MaterialIcons = lightIconSet(glyphs as GlyphMap<MaterialIconName>, MATERIAL_ICONS_FONT, require('./MaterialIconsSubset.ttf'));
 
 export { COMMUNITY_ICONS_FONT, CommunityIcon } from './CommunityIcons';
-export { paperSettings } from './PaperIcon';
 export type { CommunityIconName, MaterialIconName } from './names';

@@ -44,7 +44,7 @@ export const MATERIAL_ICON_NAMES = [
   'warning',
 ] as const;
 
-/** Given to react-native-paper by name (`icon="..."`), drawn through `CommunityIcon`. */
+/** Drawn through `CommunityIcon`: the text fields' icons. */
 export const COMMUNITY_ICON_NAMES = ['account', 'lock', 'magnify'] as const;
 
 export type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { sheetStyle } from '../theme/sheetStyle';
+import { sheetStyle } from '../../theme/sheetStyle';
 
 interface Props {
   /** Drawn centred between the ends; without one, the actions sit at the end. */
@@ -16,9 +16,8 @@ interface Props {
 }
 
 /**
- * An app bar in plain views, drawn as Paper's header is (its centre-aligned mode when there is a
- * title). Paper's merges the whole theme into each of its parts as they mount and animates its
- * surface and each action's icon, which the sign-in and every statistics visit paid for.
+ * Material's top app bar in plain views (centre-aligned when there is a title), with no animated
+ * surface and no animated icons: the sign-in and every statistics visit mount one.
  */
 export function AppBar({ title, titleTestID, elevated = false, style, children, testID }: Props) {
   const { left, right } = useSafeAreaInsets();
@@ -60,10 +59,8 @@ interface ActionProps {
 }
 
 /**
- * Paper's icon button at the app bar's size, drawn in plain views: Paper's animated surface,
- * its ripple and its colour arithmetic were a large part of the main frame's mount at sign-in
- * and of the statistics view's last render. Hovered, it is tinted as Paper's is; pressed, it
- * shows the colour Paper's ripple spreads to, at once.
+ * Material's icon button at the app bar's size, in plain views. Hovered, it is tinted; pressed,
+ * it shows at once the colour a ripple would spread to.
  */
 export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID }: ActionProps) {
   const tints = actionTints(color);
@@ -81,7 +78,7 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID 
         {({ pressed }) => (
           <>
             {icon({ size: 24, color })}
-            {/* Over the icon and the hover tint, as Paper's ripple lies. */}
+            {/* Over the icon and the hover tint, where a ripple lies. */}
             {pressed && <View style={[StyleSheet.absoluteFill, tints.pressed]} pointerEvents="none" />}
           </>
         )}
@@ -91,13 +88,13 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID 
 }
 
 const ENABLED = { disabled: false };
-// A finger may land a little outside the 40 px circle, as around Paper's button: 10 px where
-// Paper draws its ripple (Android 5 and later, the web), 6 elsewhere.
+// A finger may land a little outside the 40 px circle: 10 px where a ripple is drawn (Android 5
+// and later, the web), 6 elsewhere.
 const HIT_SLOP = Platform.OS === 'web' || (Platform.OS === 'android' && Number(Platform.Version) >= 21) ? 10 : 6;
 
 type WebPressState = { pressed: boolean; hovered?: boolean };
 
-/** Paper's ripple is the icon's colour at 12 %, its hover tint half of that (each registered once by `sheetStyle`). */
+/** Material's pressed state is the icon's colour at 12 %, its hover tint half of that (each registered once by `sheetStyle`). */
 function actionTints(color: string) {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16));
   return {
@@ -106,7 +103,7 @@ function actionTints(color: string) {
   };
 }
 
-// Paper's header casts the shadow of its first design's elevation.
+// The header casts the shadow of Material's first design's elevation.
 function shadow(elevation: number): ViewStyle | null {
   if (!elevation) return null;
   const [height, radius] = elevation === 1 ? [0.5, 0.75] : elevation === 2 ? [0.75, 1.5] : [elevation - 1, elevation];
@@ -118,7 +115,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   spacing: { width: 52 },
   centred: { flex: 1, paddingHorizontal: 0, alignItems: 'center' },
-  // Paper's 40 px round button, 6 px from its neighbours.
+  // Material's 40 px round button, 6 px from its neighbours.
   action: { width: 40, height: 40, margin: 6, borderRadius: 20, overflow: 'hidden' },
   touch: {
     flexGrow: 1,

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
-import { LoginScreen } from '../screens/LoginScreen';
-import { TermForm } from '../screens/taxonomy/TermForm';
-import { renderWithTheme } from '../testing/ui';
-import { SearchHeader } from './SearchHeader';
+import { LoginScreen } from '../../screens/LoginScreen';
+import { TermForm } from '../../screens/taxonomy/TermForm';
+import { renderWithTheme } from '../../testing/ui';
+import { SearchHeader } from '../SearchHeader';
 
 const FORM = { name: 'نام', slug: 'نامک', add: 'افزودن' };
 
-// Paper's fields run their label and error animations frame by frame on the web as they mount and
-// on focus, each frame competing with the view's first answer; the app's fields start none.
+// An animation runs frame by frame in script on the web, each frame competing with the view's
+// first answer: the app's fields start none, neither as they mount nor on focus.
 describe('the form fields start no animation', () => {
   it.each([
     ['the search field', () => <SearchHeader value="" onChangeText={() => {}} placeholder="جستجو" testID="field" />, 'field'],

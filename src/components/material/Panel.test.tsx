@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { Card } from 'react-native-paper';
-import { renderWithTheme } from '../testing/ui';
-import { theme } from '../theme/theme';
+import { Platform, StyleSheet, Text, ViewStyle } from 'react-native';
+import { renderWithTheme } from '../../testing/ui';
+import { theme } from '../../theme/theme';
 import { Panel, type Elevation } from './Panel';
+import looks from './paperLooks.json';
 
 type Node = { type: unknown; props: Record<string, any>; parent: Node | null };
 
@@ -15,8 +15,6 @@ function drawn(marker: string): ViewStyle[] {
   while (node) {
     if (node.type === 'View') {
       const style = { ...StyleSheet.flatten(node.props.style) } as Record<string, unknown>;
-      // Paper's content wrapper only lets the content shrink; it draws nothing.
-      delete style.flexShrink;
       for (const key of Object.keys(style)) if (style[key] === undefined) delete style[key];
       if (Object.keys(style).length > 0) out.unshift(style as ViewStyle);
     }
@@ -35,21 +33,17 @@ const CASES: [string, ViewStyle, Elevation][] = [
 ];
 
 describe('Panel', () => {
-  it.each(CASES)('draws %s as Paper’s elevated Card does on this platform', (_name, style, elevation) => {
+  // The look the app's cards had with react-native-paper 5's elevated Card, kept when the app dropped it.
+  it.each(CASES)('draws %s as Material’s elevated card on this platform', (name, style, elevation) => {
     renderWithTheme(
-      <View>
-        <Card style={style} elevation={elevation} testID="paper">
-          <Text testID="paper-child">x</Text>
-        </Card>
-        <Panel style={style} elevation={elevation} testID="panel">
-          <Text testID="panel-child">x</Text>
-        </Panel>
-      </View>,
+      <Panel style={style} elevation={elevation} testID="panel">
+        <Text testID="panel-child">x</Text>
+      </Panel>,
     );
-    const paper = drawn('paper-child');
-    expect(paper.length).toBeGreaterThan(0);
-    expect(drawn('panel-child').slice(-paper.length)).toEqual(paper);
-    // The card's name is on the view that holds its content, as on Paper's.
+    const expected = (looks.panel as Record<string, Record<string, ViewStyle[]>>)[Platform.OS][name];
+    expect(expected.length).toBeGreaterThan(0);
+    expect(drawn('panel-child').slice(-expected.length)).toEqual(expected);
+    // The card's name is on the view that holds its content.
     let holder = (screen.getByTestId('panel-child') as unknown as Node).parent;
     while (holder && holder.type !== 'View') holder = holder.parent;
     expect(holder?.props.testID).toBe('panel');

@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutChangeEvent, Platform, PointerEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
-import { Portal } from 'react-native-paper';
-import { theme } from '../theme/theme';
+import { theme } from '../../theme/theme';
 import { clampToScreen, Frame, fromPhysicalLeft } from './overlay';
+import { Portal } from './Portal';
 
 const GAP = 6;
 /** After a long press the tip stays a moment, as Material's touch tooltips do. */
@@ -85,6 +85,8 @@ function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
   const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined };
   return (
     <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
+      {/* The handlers are only handed on, not called, during the render. */}
+      {/* eslint-disable-next-line react-hooks/refs */}
       {withHandlers(children, handlers)}
       {bubble}
     </Pressable>

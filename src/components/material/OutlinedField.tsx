@@ -1,7 +1,7 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { CommunityIcon, type CommunityIconName } from '../theme/icons';
-import { inputDirection, theme } from '../theme/theme';
+import { CommunityIcon, type CommunityIconName } from '../../theme/icons';
+import { inputDirection, theme } from '../../theme/theme';
 
 interface Props {
   value: string;
@@ -17,9 +17,8 @@ interface Props {
 }
 
 /**
- * The form fields' outlined look (see `fieldLook`) drawn with a plain TextInput: a field renders
- * again on every keystroke, focus and blur, and mounts with its screen, and Paper's field, with
- * its label machinery and animated values, was a large part of each. The icon, at the start,
+ * The form fields' outlined look (see `fieldLook`) drawn with a plain TextInput, without animated
+ * labels: a field renders again on every keystroke, focus and blur. The icon, at the start,
  * focuses the field.
  */
 export const OutlinedField = React.memo(function OutlinedField({ value, onChangeText, placeholder, label, icon, dense, secret, testID }: Props) {
@@ -84,13 +83,13 @@ const styles = StyleSheet.create({
     fontFamily: theme.text.regular.fontFamily,
     fontWeight: '400',
     letterSpacing: 0.15,
-    color: theme.paper.colors.onSurface,
+    color: theme.scheme.onSurface,
     textAlign: 'right',
     textAlignVertical: 'center',
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
     ...inputDirection,
   },
-  // Paper's line height on the web: 1.2 times the size.
+  // Material's line height on the web: 1.2 times the size.
   denseText: { fontSize: 16, ...(Platform.OS === 'web' ? { lineHeight: 19.2 } : null) },
   formText: { fontSize: 14, ...(Platform.OS === 'web' ? { lineHeight: 16.8 } : null) },
 });

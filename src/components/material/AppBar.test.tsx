@@ -1,9 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { renderWithTheme } from '../testing/ui';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { renderWithTheme } from '../../testing/ui';
 import { AppBar, AppBarAction } from './AppBar';
+import paperLooks from './paperLooks.json';
+
+// What react-native-paper 5's header drew, on each platform, when the app still used it.
+const looks = (paperLooks.appBar as Record<string, any>)[Platform.OS];
+const tail = (chain: Style[], expected: Style[]) => chain.slice(-expected.length);
 
 type Node = { type: unknown; props: Record<string, any>; parent: Node | null; children: (Node | string)[] };
 type Style = Record<string, unknown>;
@@ -55,17 +59,10 @@ const main = { backgroundColor: '#ffffff', elevation: 2 as const };
 const statistics = { backgroundColor: '#ffffff', elevation: 0 as const, height: 48 };
 
 describe('AppBar', () => {
-  it('draws a raised bar with a centred title and an action at its end as Paper’s centre-aligned header does', () => {
-    const paperPress = jest.fn();
+  it('draws a raised bar with a centred title and an action at its end as Material’s centre-aligned header', () => {
     const press = jest.fn();
     renderWithTheme(
       <View>
-        <Appbar.Header style={main} elevated mode="center-aligned" statusBarHeight={0}>
-          <Appbar.Content title={<Text testID="paper-title">t</Text>} />
-          <View>
-            <Appbar.Action icon={icon} color="#123456" onPress={paperPress} accessibilityLabel="خروج" testID="paper-action" />
-          </View>
-        </Appbar.Header>
         <AppBar style={main} elevated title={<Text testID="title">t</Text>} titleTestID="title-box">
           <View>
             <AppBarAction icon={icon} color="#123456" onPress={press} accessibilityLabel="خروج" testID="action" />
@@ -73,9 +70,9 @@ describe('AppBar', () => {
         </AppBar>
       </View>,
     );
-    expect(drawnChain('title')).toEqual(drawnChain('paper-title'));
-    expect(drawnChain('action')).toEqual(drawnChain('paper-action'));
-    expect(row('title')).toEqual(row('paper-title'));
+    expect(tail(drawnChain('title'), looks.main.title)).toEqual(looks.main.title);
+    expect(tail(drawnChain('action'), looks.main.action)).toEqual(looks.main.action);
+    expect(row('title')).toEqual(looks.main.row);
     expect(screen.getByTestId('title-box')).toContainElement(screen.getByTestId('title'));
 
     // The same reach for a finger around the circle.
@@ -83,27 +80,21 @@ describe('AppBar', () => {
       const v = screen.getByTestId(id).props.hitSlop;
       return typeof v === 'number' ? { top: v, left: v, bottom: v, right: v } : v;
     };
-    expect(slop('action')).toEqual(slop('paper-action'));
+    expect(slop('action')).toEqual(looks.main.hitSlop);
 
     fireEvent.press(screen.getByTestId('action'));
     expect(press).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('action').props.accessibilityLabel).toBe('خروج');
   });
 
-  it('draws a flat bar of its own height with only an action, at its end, as Paper’s header does', () => {
+  it('draws a flat bar of its own height with only an action, at its end, as Material’s header', () => {
     renderWithTheme(
-      <View>
-        <Appbar.Header style={statistics} statusBarHeight={0}>
-          <Appbar.Content title="" />
-          <Appbar.Action icon={icon} color="#123456" onPress={() => undefined} accessibilityLabel="x" testID="paper-action" />
-        </Appbar.Header>
-        <AppBar style={statistics}>
-          <AppBarAction icon={icon} color="#123456" onPress={() => undefined} accessibilityLabel="x" testID="action" />
-        </AppBar>
-      </View>,
+      <AppBar style={statistics}>
+        <AppBarAction icon={icon} color="#123456" onPress={() => undefined} accessibilityLabel="x" testID="action" />
+      </AppBar>,
     );
-    expect(drawnChain('action')).toEqual(drawnChain('paper-action'));
-    // Before the action: what fills the rest of the row (Paper's is an empty title).
+    expect(tail(drawnChain('action'), looks.statistics.action)).toEqual(looks.statistics.action);
+    // Before the action: what fills the rest of the row (an empty title).
     const before = row('action').slice(0, -1);
     expect(before).toHaveLength(1);
     expect(before[0].flex).toBe(1);

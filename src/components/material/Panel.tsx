@@ -1,11 +1,11 @@
 import React from 'react';
 import { Platform, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
-import { sheetStyle } from '../theme/sheetStyle';
-import { theme } from '../theme/theme';
+import { sheetStyle } from '../../theme/sheetStyle';
+import { theme } from '../../theme/theme';
 
 export type Elevation = 0 | 1 | 2 | 3 | 4 | 5;
 
-// Paper's elevated surface at each level, as it draws one on each platform.
+// Material's elevated surface at each level, as drawn on each platform.
 const WEB_SHADOW = { opacity: 0.3, height: [0, 1, 2, 4, 6, 8], radius: [0, 3, 6, 8, 10, 12] };
 const ANDROID_ELEVATION = [0, 3, 6, 9, 12, 15];
 const IOS_LAYERS = [
@@ -33,9 +33,8 @@ interface Props {
 }
 
 /**
- * A card: white, rounded, raised to the theme's level, in plain views. It looks as Paper's
- * elevated Card does on each platform; Paper's runs two animated values and an animated
- * surface per card, which a list of a hundred cards pays for on every mount and unmount.
+ * A card: white, rounded, raised to the theme's level, in plain views, as Material's elevated
+ * card on each platform. Nothing in it is animated: a list of a hundred cards mounts a hundred.
  */
 export function Panel({ style, elevation = theme.cardElevation, children, testID }: Props) {
   const flat = flatLook(style, elevation);
@@ -63,7 +62,7 @@ export function Panel({ style, elevation = theme.cardElevation, children, testID
 }
 
 function flatLook(style: StyleProp<ViewStyle>, elevation: Elevation): ViewStyle {
-  return StyleSheet.flatten([{ backgroundColor: theme.paper.colors.elevation[`level${elevation}`] }, styles.base, style]);
+  return StyleSheet.flatten([{ backgroundColor: theme.scheme.elevation[elevation] }, styles.base, style]);
 }
 
 // One registered style per look: a list's cards share it instead of each parsing its shadow.
@@ -78,5 +77,5 @@ export function preparePanel(style: StyleProp<ViewStyle>, elevation: Elevation =
 }
 
 const styles = StyleSheet.create({
-  base: { borderRadius: 3 * theme.paper.roundness },
+  base: { borderRadius: 3 * theme.scheme.roundness },
 });

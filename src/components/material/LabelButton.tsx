@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
-import { MaterialIcons, type MaterialIconName } from '../theme/icons';
-import { sheetStyle } from '../theme/sheetStyle';
-import { theme, tint } from '../theme/theme';
+import { MaterialIcons, type MaterialIconName } from '../../theme/icons';
+import { sheetStyle } from '../../theme/sheetStyle';
+import { theme, tint } from '../../theme/theme';
 
 interface Props {
   icon: MaterialIconName;
@@ -15,9 +15,8 @@ interface Props {
 }
 
 /**
- * A filled button with an icon before its label. Paper's Button places its icon with
- * left-to-right margins, which on web under right-to-left push it out of the clipped
- * button; here icon and label are one centred row that follows the layout direction.
+ * A filled button with an icon before its label: icon and label are one centred row that
+ * follows the layout direction, so neither is pushed out of the clipped button.
  */
 export function LabelButton({ icon, label, onPress, color = theme.colors.deepPurple500, style, testID }: Props) {
   const disabled = onPress === undefined;

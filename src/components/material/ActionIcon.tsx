@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialIcons, type MaterialIconName } from '../theme/icons';
-import { theme } from '../theme/theme';
+import { MaterialIcons, type MaterialIconName } from '../../theme/icons';
+import { theme } from '../../theme/theme';
 import { Tooltip } from './Tooltip';
 
 interface Props {
@@ -17,9 +17,8 @@ interface Props {
 }
 
 /**
- * An icon button of a list card. Cards carry up to five of them; Paper's IconButton with its
- * Tooltip cost most of a card's mount time, so this is the plain form of the same control, and a
- * disabled one (every card action, since the app only reads) is a plain view.
+ * An icon button of a list card, in plain views: cards carry up to five of them, so a disabled
+ * one (every card action, since the app only reads) is a plain view.
  */
 export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, onPress, tooltip = true, testID }: Props) {
   const disabled = onPress === undefined;

@@ -1,10 +1,11 @@
-import { MaterialIcons } from '../theme/icons';
+import { MaterialIcons } from '../../theme/icons';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Portal, Surface } from 'react-native-paper';
-import { fa } from '../strings';
-import { startText, theme } from '../theme/theme';
+import { fa } from '../../strings';
+import { startText, theme } from '../../theme/theme';
 import { Frame, fromPhysicalLeft, SCREEN_EDGE } from './overlay';
+import { Panel } from './Panel';
+import { Portal } from './Portal';
 
 export interface DropdownItem<V> {
   label: string;
@@ -24,8 +25,8 @@ const ITEM_HEIGHT = 48;
 /**
  * A drop-down field: its label, the chosen item, and a menu of the items. The menu opens
  * under the field, exactly as wide, its items on the start side; it scrolls when the screen
- * below the field is too short. Paper's Menu measures its anchor for left-to-right layout and
- * opens at the screen's left edge on web, so the menu is placed here from the field's own frame.
+ * below the field is too short. It is placed from the field's own frame in window coordinates,
+ * so it opens under the field in either direction.
  */
 function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   const field = useRef<View>(null);
@@ -78,7 +79,7 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
       {open && (
         <Portal>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={fa.menuClose} testID={testID ? testID + '-close' : undefined} />
-          <Surface style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
+          <Panel style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
             <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
               {items.map((item, index) => (
                 <Pressable
@@ -103,7 +104,7 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
                 </Pressable>
               ))}
             </ScrollView>
-          </Surface>
+          </Panel>
         </Portal>
       )}
     </>
@@ -124,6 +125,7 @@ const styles = StyleSheet.create({
   texts: { ...theme.text.regular, ...startText, flex: 1 },
   label: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.input.label },
   value: { ...theme.text.regular, ...startText, fontSize: 15 },
+  // The items are clipped to the rounded corners; on iOS the shadow is drawn by an outer view, which is not.
   menu: { position: 'absolute', backgroundColor: theme.colors.white, borderRadius: 4, overflow: 'hidden' },
   // Measured first, shown once placed.
   unplaced: { top: 0, left: 0, opacity: 0 },
