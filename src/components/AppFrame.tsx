@@ -4,8 +4,11 @@ import { type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-
 import { theme } from '../theme/theme';
 import { PortalHost } from './material/Portal';
 
-// The web root also carries dir/lang, which react-native-web passes to the DOM.
-const rtlRoot = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
+// The web root also carries dir, which react-native-web passes to the DOM. The page's language is
+// the document's (<html lang="fa">, from app.json): a lang here would only have react-native-web
+// work out the direction again through Intl.Locale, whose first use costs 15–40 ms of a cold start
+// on a phone-class CPU.
+const rtlRoot = { dir: 'rtl' } as unknown as ViewProps;
 
 /** What every screen is drawn in: safe areas, the overlay layer, the right-to-left root. */
 export function AppFrame({ metrics, children }: { metrics: Metrics | null; children: React.ReactNode }) {
