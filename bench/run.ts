@@ -37,7 +37,7 @@ const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'c
 const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
 const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
 
-const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
+const perView = <T>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
 
 /** Runs one measurement; a failure becomes a note and the figure stays missing. */
 async function attempt<T>(raw: Raw, label: string, fn: () => Promise<T>): Promise<T | undefined> {
@@ -240,7 +240,11 @@ async function main() {
     // and its own floor; L the large seed (keystrokes, 100 comments, memory).
     const [portA, portL] = [await freePort(), await freePort()];
     const boots = [bootWordPress('demo'), bootWordPress('demo'), bootWordPress('large')] as const;
-    for (const b of boots) b.then((s) => cleanup.push(s.stop), () => {});
+    for (const b of boots)
+      b.then(
+        (s) => cleanup.push(s.stop),
+        () => {},
+      );
     const dirs = { same: path.join(OUT, 'web-same'), large: path.join(OUT, 'web-large'), cross: path.join(OUT, 'web-cross') };
     // One export at a time: they share Metro's cache. The same-origin builds only need the proxy ports.
     await buildApp(`http://127.0.0.1:${portA}`, dirs.same);
@@ -343,13 +347,23 @@ async function main() {
     });
     // Target: the first screen's previews at most a tenth of their full uploads.
     const mediaTab = mediaBytes && { ...mediaBytes, target: 0.1, met: 'ratio' in mediaBytes ? mediaBytes.ratio <= 0.1 : false };
-    writeJson(path.join(OUT, 'latest.json'), { ...result.json, phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration }, mediaTabBytes: mediaTab ?? null, hermesRender: hermes && hermesTargets(hermes) });
+    writeJson(path.join(OUT, 'latest.json'), {
+      ...result.json,
+      phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration },
+      mediaTabBytes: mediaTab ?? null,
+      hermesRender: hermes && hermesTargets(hermes),
+    });
     process.stdout.write(result.table + '\n');
-    process.stdout.write(`media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`);
+    process.stdout.write(
+      `media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`,
+    );
     for (const [view, v] of Object.entries(hermes ? hermesTargets(hermes).views : {})) {
-      process.stdout.write(`Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`);
+      process.stdout.write(
+        `Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`,
+      );
     }
-    for (const c of raw.phone.calibration) process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
+    for (const c of raw.phone.calibration)
+      process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);
   } finally {
     await stopAll();
@@ -359,7 +373,10 @@ async function main() {
 /** Hermes targets on this machine: 100 cards of a view ≤ 60 ms, a keystroke ≤ 16 ms. */
 function hermesTargets(h: HermesRender) {
   const views = Object.fromEntries(
-    Object.entries(h.views).map(([view, v]) => [view, { ...v, renderMet: v.renderMs !== null && v.renderMs <= 60, keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16 }]),
+    Object.entries(h.views).map(([view, v]) => [
+      view,
+      { ...v, renderMet: v.renderMs !== null && v.renderMs <= 60, keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16 },
+    ]),
   );
   return { ...h, targets: { renderMs: 60, keystrokeMs: 16 }, views };
 }

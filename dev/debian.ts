@@ -57,7 +57,13 @@ function which(names: string[]): string | undefined {
 
 function phpFpmNames(): string[] {
   // Debian names it after the version (php-fpm8.2), Homebrew plain php-fpm.
-  const versioned = fs.existsSync('/usr/sbin') ? fs.readdirSync('/usr/sbin').filter((f) => /^php-fpm\d/.test(f)).sort().reverse() : [];
+  const versioned = fs.existsSync('/usr/sbin')
+    ? fs
+        .readdirSync('/usr/sbin')
+        .filter((f) => /^php-fpm\d/.test(f))
+        .sort()
+        .reverse()
+    : [];
   return [...versioned, 'php-fpm'];
 }
 
@@ -83,7 +89,10 @@ export function findDebianStack(): { tools?: Tools; missing: string[] } {
   }
   if (tools.php) {
     try {
-      const mods = execFileSync(tools.php, ['-m'], { encoding: 'utf8' }).toLowerCase().split('\n').map((l) => l.trim());
+      const mods = execFileSync(tools.php, ['-m'], { encoding: 'utf8' })
+        .toLowerCase()
+        .split('\n')
+        .map((l) => l.trim());
       for (const m of PHP_MODULES) if (!mods.includes(m)) missing.push(`php-${m === 'mysqli' ? 'mysql' : m}`);
     } catch {
       missing.push('php-cli (php -m failed)');
@@ -200,7 +209,8 @@ async function stopDaemon(d: Daemon, graceMs = 10_000): Promise<void> {
 async function waitForSocket(d: Daemon, file: string, timeoutMs: number, logFile?: string): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (exited(d)) throw new Error(`${d.name} exited during boot (${d.child.exitCode ?? d.child.signalCode}): ${d.log()}${logFile ? readOr(logFile, '').slice(-2000) : ''}`);
+    if (exited(d))
+      throw new Error(`${d.name} exited during boot (${d.child.exitCode ?? d.child.signalCode}): ${d.log()}${logFile ? readOr(logFile, '').slice(-2000) : ''}`);
     const ok = await new Promise<boolean>((resolve) => {
       const s = net.connect({ path: file });
       s.once('connect', () => {
@@ -369,13 +379,18 @@ const APACHE_MODULES = ['mpm_prefork', 'authz_core', 'dir', 'mime', 'rewrite', '
  * so the boot's folder is readable and php-fpm's socket open to them. `generation` is sent in a
  * header, to tell when a restart has taken a new set-up.
  */
-export function apacheConfig(o: { runDir: string; wpRoot: string; port: number; modules: string; setup: ApacheSetup; asRoot: boolean; generation: number }): string {
+export function apacheConfig(o: {
+  runDir: string;
+  wpRoot: string;
+  port: number;
+  modules: string;
+  setup: ApacheSetup;
+  asRoot: boolean;
+  generation: number;
+}): string {
   const r = o.runDir;
   const phpModule = fs.existsSync(o.modules) ? fs.readdirSync(o.modules).find((f) => /^libphp[\d.]*\.so$/.test(f)) : undefined;
-  const handler =
-    o.setup.php === 'mod_php'
-      ? 'SetHandler application/x-httpd-php'
-      : `SetHandler "proxy:unix:${r}/fpm.sock|fcgi://localhost"`;
+  const handler = o.setup.php === 'mod_php' ? 'SetHandler application/x-httpd-php' : `SetHandler "proxy:unix:${r}/fpm.sock|fcgi://localhost"`;
   return `ServerRoot ${r}
 ${APACHE_MODULES.map((m) => `LoadModule ${m}_module ${o.modules}/mod_${m}.so`).join('\n')}
 ${o.setup.php === 'mod_php' && phpModule ? `LoadModule php_module ${o.modules}/${phpModule}` : ''}
@@ -705,22 +720,22 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       ({ daemon: web, url, configure: configureApache } = await startApache(apacheTools, runDir, wpRoot, apacheSetup, opts.port ?? 0));
       daemons.push(web);
     } else {
-    // The port stays bound from here on: nginx inherits this very socket (its NGINX variable),
-    // so no other process can take the port between choosing and serving it.
-    listener = await bindLoopback(opts.port ?? 0);
-    const port = (listener.address() as net.AddressInfo).port;
-    url = `http://127.0.0.1:${port}`;
-    fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
-    const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
-    if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
-    web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
-      stdio: ['ignore', 'pipe', 'pipe', fd],
-      env: { ...process.env, NGINX: '3;' },
-    });
-    daemons.push(web);
-    // Both processes hold the socket now; Node's copy must not accept anything.
-    listener.close();
-    listener = undefined;
+      // The port stays bound from here on: nginx inherits this very socket (its NGINX variable),
+      // so no other process can take the port between choosing and serving it.
+      listener = await bindLoopback(opts.port ?? 0);
+      const port = (listener.address() as net.AddressInfo).port;
+      url = `http://127.0.0.1:${port}`;
+      fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
+      const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
+      if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
+      web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
+        stdio: ['ignore', 'pipe', 'pipe', fd],
+        env: { ...process.env, NGINX: '3;' },
+      });
+      daemons.push(web);
+      // Both processes hold the socket now; Node's copy must not accept anything.
+      listener.close();
+      listener = undefined;
     }
 
     // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.

@@ -24,7 +24,10 @@ async function attempt(site: string, user: string, password: string) {
   const sites = {} as Record<Web, HostingSite>;
   beforeAll(async () => {
     const [nginx, apache] = await Promise.allSettled([startHostingSite('nginx', root), startHostingSite('apache', root)]);
-    for (const [web, result] of [['nginx', nginx], ['apache', apache]] as const) {
+    for (const [web, result] of [
+      ['nginx', nginx],
+      ['apache', apache],
+    ] as const) {
       if (result.status === 'fulfilled') sites[web] = result.value;
     }
     for (const result of [nginx, apache]) if (result.status === 'rejected') throw result.reason;

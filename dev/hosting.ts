@@ -55,7 +55,12 @@ const works = { client: 'signsIn', crossOriginWeb: 'signsIn' } as const;
 export const SETUPS: HostingSetup[] = [
   { name: 'Apache + mod_php, WordPress .htaccess', web: 'apache', apache: MOD_PHP, expect: works },
   // The pair differs in Debian's SetEnvIf line only; neither reads the .htaccess, whose own line would pass it on.
-  { name: 'Apache + php-fpm (proxy_fcgi), Authorization passed on', web: 'apache', apache: { php: 'proxy_fcgi', passAuthorization: true, allowOverride: false }, expect: works },
+  {
+    name: 'Apache + php-fpm (proxy_fcgi), Authorization passed on',
+    web: 'apache',
+    apache: { php: 'proxy_fcgi', passAuthorization: true, allowOverride: false },
+    expect: works,
+  },
   {
     name: 'Apache + php-fpm (proxy_fcgi), Authorization dropped',
     web: 'apache',

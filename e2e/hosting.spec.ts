@@ -31,7 +31,10 @@ test.describe('signing in from the browser on each hosting set-up', () => {
       await Promise.all(up.map((s) => s.stop()));
       throw (failed as PromiseRejectedResult).reason;
     }
-    for (const [web, site] of [['nginx', up[0]], ['apache', up[1]]] as const) {
+    for (const [web, site] of [
+      ['nginx', up[0]],
+      ['apache', up[1]],
+    ] as const) {
       const dir = buildWeb(site.url);
       const app = await serveStatic(dir, 0);
       served[web] = { site, app: app.url, sameOrigin: await site.serveApp(dir), close: app.close };

@@ -67,7 +67,10 @@ test.describe('media library', () => {
       await signInAndWait(page);
       await page.evaluate(`(window.firstCommit = ${FIRST_COMMIT}, true)`);
       await page.getByTestId('tab-4').click();
-      const { view, boxes } = (await page.evaluate('window.firstCommit')) as { view: { top: number; bottom: number }; boxes: { top: number; bottom: number }[] };
+      const { view, boxes } = (await page.evaluate('window.firstCommit')) as {
+        view: { top: number; bottom: number };
+        boxes: { top: number; bottom: number }[];
+      };
       // Rows of two: the last mounted row reaches the bottom of the grid's view, and every row starts inside it.
       expect(boxes.length % 2).toBe(0);
       expect(Math.max(...boxes.map((b) => b.bottom))).toBeGreaterThanOrEqual(view.bottom);

@@ -80,9 +80,7 @@ async function settle(page: Page, read: (p: Page) => Promise<Outcome>, start: ()
   const began = Date.now();
   await start();
   let outcome: Outcome = 'pending';
-  await expect
-    .poll(async () => (outcome = await read(page)), { timeout, intervals: [100] })
-    .not.toBe('pending');
+  await expect.poll(async () => (outcome = await read(page)), { timeout, intervals: [100] }).not.toBe('pending');
   return { outcome, s: (Date.now() - began) / 1000 };
 }
 
@@ -123,13 +121,15 @@ async function faultRow(browser: Browser, name: string, fault: Fault, expected: 
   const login = await open(browser);
   try {
     // Signed in while the site is fine, on a view that is not the one under test.
-    await Promise.all(views.map(async ([, page], i) => {
-      await signIn(page);
-      await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
-      const start = COLUMNS[i][1] === 0 ? 5 : 0;
-      await selectTab(page, start);
-      await expect.poll(() => viewOutcome(start)(page), { timeout: 30_000 }).toBe('data');
-    }));
+    await Promise.all(
+      views.map(async ([, page], i) => {
+        await signIn(page);
+        await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
+        const start = COLUMNS[i][1] === 0 ? 5 : 0;
+        await selectTab(page, start);
+        await expect.poll(() => viewOutcome(start)(page), { timeout: 30_000 }).toBe('data');
+      }),
+    );
     await proxy.set(fault);
     const results = await Promise.all([
       ...views.map(([, page], i) => settle(page, viewOutcome(COLUMNS[i][1]), () => selectTab(page, COLUMNS[i][1]), timeout)),
@@ -185,7 +185,13 @@ test.describe('a bad network', () => {
 
   test('latency 3 s', async ({ browser }) => {
     // The fifteen totals are read one after another: fifteen times the latency.
-    await faultRow(browser, 'latency 3 s', 'latency3s', { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' }, WITHIN + 15 * 3_000);
+    await faultRow(
+      browser,
+      'latency 3 s',
+      'latency3s',
+      { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' },
+      WITHIN + 15 * 3_000,
+    );
   });
 
   test('refused, then the site is back', async ({ browser }) => {
@@ -216,7 +222,14 @@ test('seven visits to a hung view, then every tab loads again without a reload',
       expect(r.outcome, TITLES[index]).toBe('data');
       times.push(TITLES[index] + ' ' + r.s.toFixed(1) + ' s');
     }
-    keepRow('pool', 'Pool exhaustion: after 7 hung comments visits, from the fault\'s end: ' + times.join(', ') + '; all in ' + ((Date.now() - healed) / 1000).toFixed(1) + ' s');
+    keepRow(
+      'pool',
+      "Pool exhaustion: after 7 hung comments visits, from the fault's end: " +
+        times.join(', ') +
+        '; all in ' +
+        ((Date.now() - healed) / 1000).toFixed(1) +
+        ' s',
+    );
   } finally {
     await context.close();
   }

@@ -9,7 +9,9 @@ async function main() {
     entry: path.join(ROOT, 'scripts/hermes/tests.ts'),
     out: path.join(ROOT, 'artifacts/hermes/tests.hbc'),
     // Only imported by the modules under test, never drawn.
-    standIns: [[/^(react-native|react-native-paper|react-native-safe-area-context|expo-[a-z-]+|@expo\/vector-icons.*)$/, path.join(ROOT, 'scripts/hermes/standIn.js')]],
+    standIns: [
+      [/^(react-native|react-native-paper|react-native-safe-area-context|expo-[a-z-]+|@expo\/vector-icons.*)$/, path.join(ROOT, 'scripts/hermes/standIn.js')],
+    ],
   });
   const out = runInHermes(hbc);
   const line = out.split('\n').find((l) => l.startsWith('HERMES-OUTCOME '));

@@ -4,12 +4,10 @@ export const fa = {
   appDescription: 'کامنت‌ها، پست‌ها، کاربران، آمار و رسانه‌های یک سایت وردپرس',
 
   errorScreenTitle: 'متاسفانه خطایی رخ داد:',
-  errorScreenWhere: (area: string) =>
-    'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
+  errorScreenWhere: (area: string) => 'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
   settingEmpty: (name: string) => 'تنظیم ' + name + ' خالی است.',
   settingInvalid: (name: string, value: string) => 'تنظیم ' + name + ' یک نشانی معتبر نیست: ' + value,
-  settingNeedsHttps: (name: string, value: string) =>
-    'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
+  settingNeedsHttps: (name: string, value: string) => 'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
   settingExtraParts: (name: string) => 'تنظیم ' + name + ' نباید نام کاربری، رمز، پرسش یا # داشته باشد.',
   settingTitle: 'نشانی سایت درست تنظیم نشده است',
 
@@ -23,8 +21,7 @@ export const fa = {
   // The first line of every other failed sign-in; the second names the cause and what to change.
   loginFailedFirst: 'ورود ناموفق بود.',
   loginCause: {
-    passwordRefused:
-      'اگر رمز درست است، شاید سرور هدر Authorization را به وردپرس نمی‌رساند؛ در پیشخوان وردپرس «ابزارها ← سلامت سایت» را ببینید.',
+    passwordRefused: 'اگر رمز درست است، شاید سرور هدر Authorization را به وردپرس نمی‌رساند؛ در پیشخوان وردپرس «ابزارها ← سلامت سایت» را ببینید.',
     unreachable: 'سایت در دسترس نیست؛ اتصال اینترنت و نشانی سایت را بررسی کنید.',
     crossOrigin: 'سایت بررسی میان‌دامنه‌ای (CORS) مرورگر را رد کرد؛ Kelvaro را از نشانی خود سایت باز کنید (راهنمای README).',
     notWordPress: 'در نشانی سایت رابط REST وردپرس پیدا نشد؛ نشانی را بررسی کنید و ببینید افزونه‌ای آن را نبسته باشد.',

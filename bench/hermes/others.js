@@ -10,7 +10,11 @@ const SafeAreaFrameContext = React.createContext(frame);
 function createIconSet(glyphMap, fontName) {
   function Icon({ name, size, color, style, ...rest }) {
     const glyph = glyphMap[name];
-    return React.createElement('Text', { ...rest, style: [{ fontSize: size, color, fontFamily: fontName }, style] }, typeof glyph === 'number' ? String.fromCodePoint(glyph) : '?');
+    return React.createElement(
+      'Text',
+      { ...rest, style: [{ fontSize: size, color, fontFamily: fontName }, style] },
+      typeof glyph === 'number' ? String.fromCodePoint(glyph) : '?',
+    );
   }
   Icon.glyphMap = glyphMap;
   Icon.font = { [fontName]: null };

@@ -24,7 +24,7 @@ const tick = () => new Promise<void>((r) => realSetTimeout(r, 0));
 /** When the work queued so far ended: the first of three turns in a row with no timer pending. */
 async function settled(): Promise<number> {
   let end = Date.now();
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     await tick();
     if (pending.size > 0) quiet = 0;
     else if (quiet++ === 0) end = Date.now();
@@ -39,20 +39,66 @@ const DATE = '2025-01-02T10:00:00';
 const word = (id: number) => (id % 2 === 0 ? 'Rose' : 'Lily');
 
 const records = {
-  comments: () => ids.map((id) => Comment.fromJson({ id, author_name: 'خواننده ' + id, content: { rendered: `<p>دیدگاه ${word(id)} شماره‌ی <strong>${id}</strong></p>` }, status: id % 7 === 0 ? 'hold' : 'approved', date: DATE, parent: id % 4 === 1 ? 0 : id - 1 })),
-  posts: () => ids.map((id) => Post.fromJson({ id, title: { rendered: `نوشته ${word(id)} ${id}` }, content: { rendered: '<p>متن آزمایشی &amp; ادامه.</p>' }, status: 'publish', link: 'https://example.org/?p=' + id, date: DATE, categories: [1], tags: [2] })),
-  users: () => ids.map((id) => User.fromJson({ id, name: `کاربر ${word(id)} ${id}`, slug: 'u' + id, description: 'کاربر آزمایشی', roles: ['author'], avatar_urls: { '96': `https://example.org/a/${id}.png` } })),
-  media: () => ids.map((id) => Media.fromJson({ id, title: { rendered: `تصویر ${word(id)} ${id}` }, source_url: `https://example.org/up/${id}.jpg`, mime_type: 'image/jpeg', media_type: 'image', description: { rendered: '' }, alt_text: '', media_details: { sizes: { medium: { source_url: `https://example.org/up/${id}-300.jpg`, width: 300, height: 200 } } } })),
+  comments: () =>
+    ids.map((id) =>
+      Comment.fromJson({
+        id,
+        author_name: 'خواننده ' + id,
+        content: { rendered: `<p>دیدگاه ${word(id)} شماره‌ی <strong>${id}</strong></p>` },
+        status: id % 7 === 0 ? 'hold' : 'approved',
+        date: DATE,
+        parent: id % 4 === 1 ? 0 : id - 1,
+      }),
+    ),
+  posts: () =>
+    ids.map((id) =>
+      Post.fromJson({
+        id,
+        title: { rendered: `نوشته ${word(id)} ${id}` },
+        content: { rendered: '<p>متن آزمایشی &amp; ادامه.</p>' },
+        status: 'publish',
+        link: 'https://example.org/?p=' + id,
+        date: DATE,
+        categories: [1],
+        tags: [2],
+      }),
+    ),
+  users: () =>
+    ids.map((id) =>
+      User.fromJson({
+        id,
+        name: `کاربر ${word(id)} ${id}`,
+        slug: 'u' + id,
+        description: 'کاربر آزمایشی',
+        roles: ['author'],
+        avatar_urls: { '96': `https://example.org/a/${id}.png` },
+      }),
+    ),
+  media: () =>
+    ids.map((id) =>
+      Media.fromJson({
+        id,
+        title: { rendered: `تصویر ${word(id)} ${id}` },
+        source_url: `https://example.org/up/${id}.jpg`,
+        mime_type: 'image/jpeg',
+        media_type: 'image',
+        description: { rendered: '' },
+        alt_text: '',
+        media_details: { sizes: { medium: { source_url: `https://example.org/up/${id}-300.jpg`, width: 300, height: 200 } } },
+      }),
+    ),
   categories: () => ids.map((id) => Category.fromJson({ id, name: `دسته ${word(id)} ${id}`, slug: 'c' + id, description: '', count: id, parent: 0 })),
   tags: () => ids.map((id) => Tag.fromJson({ id, name: `برچسب ${id}`, slug: 't' + id, description: '', count: id })),
 };
 
 type Answer = { resolve: () => void };
 function fakeApi(answers: Answer[]): ApiService {
-  const later = <T,>(make: () => T) => () =>
-    new Promise<T>((resolve) => {
-      answers.push({ resolve: () => resolve(make()) });
-    });
+  const later =
+    <T,>(make: () => T) =>
+    () =>
+      new Promise<T>((resolve) => {
+        answers.push({ resolve: () => resolve(make()) });
+      });
   return {
     fetchComments: later(records.comments),
     fetchPosts: later(records.posts),
@@ -72,7 +118,9 @@ const VIEWS = {
 } as const;
 
 const cards = (r: ReactTestRenderer, prefix: string) =>
-  r.root.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), { deep: true }).length;
+  r.root.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), {
+    deep: true,
+  }).length;
 
 async function once(name: keyof typeof VIEWS) {
   const view = VIEWS[name];
@@ -97,7 +145,10 @@ async function once(name: keyof typeof VIEWS) {
     field.props.onChangeText('y');
     keystrokeMs = (await settled()) - typed;
     // The check that the keystroke did its work: half the cards hidden.
-    hiddenAfterKeystroke = renderer.root.findAll((n) => n.type === 'View' && Array.isArray(n.props.style) && n.props.style.some((x: { display?: string } | false) => x && x.display === 'none'), { deep: true }).length;
+    hiddenAfterKeystroke = renderer.root.findAll(
+      (n) => n.type === 'View' && Array.isArray(n.props.style) && n.props.style.some((x: { display?: string } | false) => x && x.display === 'none'),
+      { deep: true },
+    ).length;
   }
   renderer.unmount();
   await settled();

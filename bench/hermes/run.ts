@@ -5,7 +5,10 @@ import { median } from '../lib/util';
 
 export interface HermesRender {
   engine: string;
-  views: Record<string, { renderMs: number | null; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null; firstRenderMs: number; runs: number }>;
+  views: Record<
+    string,
+    { renderMs: number | null; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null; firstRenderMs: number; runs: number }
+  >;
 }
 
 export async function hermesRender(out: string, runs = 5): Promise<HermesRender> {
@@ -28,7 +31,9 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
   const raw = JSON.parse(line.slice('HERMES-RENDER '.length));
   if (raw.error) throw new Error(raw.error);
   const views: HermesRender['views'] = {};
-  for (const [name, samples] of Object.entries(raw as Record<string, { renderMs: number; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null }[]>)) {
+  for (const [name, samples] of Object.entries(
+    raw as Record<string, { renderMs: number; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null }[]>,
+  )) {
     // The first run also pays for the first use of each function; the median is what a view costs.
     views[name] = {
       firstRenderMs: samples[0].renderMs,
@@ -43,8 +48,11 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
 }
 
 if (require.main === module) {
-  hermesRender(path.join(ROOT, 'bench/out'), Number(process.argv[2] ?? 5)).then((r) => console.log(JSON.stringify(r, null, 2)), (e) => {
-    console.error(e);
-    process.exit(1);
-  });
+  hermesRender(path.join(ROOT, 'bench/out'), Number(process.argv[2] ?? 5)).then(
+    (r) => console.log(JSON.stringify(r, null, 2)),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

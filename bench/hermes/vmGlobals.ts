@@ -32,4 +32,3 @@ Object.assign(globalThis, {
   cancelAnimationFrame: (id: unknown) => globalThis.clearTimeout(id as never),
   console: { log() {}, warn() {}, error() {}, info() {}, debug() {} },
 });
-

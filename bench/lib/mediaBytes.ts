@@ -27,9 +27,7 @@ export async function mediaTabBytes(browser: Browser, app: AppServer, site: Site
     if (isMissing(opened)) return opened;
     await session.probe.idle(1000, 60_000);
     const shown = await session.probe.page.evaluate(() => {
-      const sizes = new Map(
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.encodedBodySize]),
-      );
+      const sizes = new Map((performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => [e.name, e.encodedBodySize]));
       return [...document.querySelectorAll<HTMLImageElement>('img[data-testid^="media-"][data-testid$="-image"]')]
         .filter((img) => {
           const r = img.getBoundingClientRect();

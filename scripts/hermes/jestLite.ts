@@ -155,11 +155,12 @@ function matchers(actual: unknown, negate: boolean): Matchers {
 }
 
 function expect(actual: unknown) {
-  const self: Matchers & { not: Matchers; rejects: Record<string, (...a: any[]) => Promise<void>>; resolves: Record<string, (...a: any[]) => Promise<void>> } = Object.assign(matchers(actual, false), {
-    not: matchers(actual, true),
-    rejects: settled(actual, true),
-    resolves: settled(actual, false),
-  });
+  const self: Matchers & { not: Matchers; rejects: Record<string, (...a: any[]) => Promise<void>>; resolves: Record<string, (...a: any[]) => Promise<void>> } =
+    Object.assign(matchers(actual, false), {
+      not: matchers(actual, true),
+      rejects: settled(actual, true),
+      resolves: settled(actual, false),
+    });
   return self;
 }
 
@@ -177,7 +178,14 @@ function settled(actual: unknown, rejects: boolean) {
         value = x;
       }
       if (failed !== rejects) throw new Error(rejects ? 'expected a rejection, got ' + show(value) : 'expected a value, got ' + show(value));
-      const m = matchers(name === 'toThrow' ? () => { throw value; } : value, false);
+      const m = matchers(
+        name === 'toThrow'
+          ? () => {
+              throw value;
+            }
+          : value,
+        false,
+      );
       m[name](...e);
     };
   }

@@ -28,12 +28,7 @@ const seconds = (ms: number) => String(Math.round(ms / 100) / 10);
  * released) and fails with a TimeoutError. `inspect` may refuse the answer before its body is read.
  * Other failures come through as the fetch gave them.
  */
-export async function fetchWithDeadlines(
-  url: string,
-  init: RequestInit,
-  deadlines: Deadlines,
-  inspect: (response: Response) => void,
-): Promise<Received> {
+export async function fetchWithDeadlines(url: string, init: RequestInit, deadlines: Deadlines, inspect: (response: Response) => void): Promise<Received> {
   const controller = new AbortController();
   let timedOut: TimeoutError | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -56,7 +51,12 @@ export async function fetchWithDeadlines(
       throw timedOut ?? e;
     }
     inspect(response);
-    const body = await readBody(response, init.method === 'HEAD', () => arm(deadlines.bodyIdleMs, stalled), () => timedOut);
+    const body = await readBody(
+      response,
+      init.method === 'HEAD',
+      () => arm(deadlines.bodyIdleMs, stalled),
+      () => timedOut,
+    );
     return { response, body };
   } catch (e) {
     // Refused after the headers: the rest of the body is not wanted.

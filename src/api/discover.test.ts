@@ -34,7 +34,10 @@ describe('REST roots', () => {
 
   it.each([
     ['<https://x.org/wp-json/>; rel="https://api.w.org/"', 'https://x.org/wp-json/'],
-    ['<https://x.org/wp-json/wp/v2/pages/2>; rel="alternate"; type="application/json", <https://x.org/index.php?rest_route=/>; rel="https://api.w.org/"', 'https://x.org/index.php?rest_route=/'],
+    [
+      '<https://x.org/wp-json/wp/v2/pages/2>; rel="alternate"; type="application/json", <https://x.org/index.php?rest_route=/>; rel="https://api.w.org/"',
+      'https://x.org/index.php?rest_route=/',
+    ],
     ['<https://x.org/a>; rel="alternate https://api.w.org/"', 'https://x.org/a'],
     ['<https://x.org/wp-json/>; rel="shortlink"', undefined],
     [null, undefined],
@@ -44,8 +47,16 @@ describe('REST roots', () => {
 
   it.each([
     ['https://x.org/wp-json/wp/v2', '/users?per_page=100&context=edit', 'https://x.org/wp-json/wp/v2/users?per_page=100&context=edit'],
-    ['https://x.org/index.php?rest_route=/wp/v2', '/users?per_page=100&context=edit', 'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit'],
-    ['https://x.org/index.php?rest_route=/wp/v2', '/users?per_page=1&roles[]=editor', 'https://x.org/index.php?rest_route=/wp/v2/users&per_page=1&roles[]=editor'],
+    [
+      'https://x.org/index.php?rest_route=/wp/v2',
+      '/users?per_page=100&context=edit',
+      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+    ],
+    [
+      'https://x.org/index.php?rest_route=/wp/v2',
+      '/users?per_page=1&roles[]=editor',
+      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=1&roles[]=editor',
+    ],
   ])('%s + %s', (root, path, url) => {
     expect(joinRest(root, path)).toBe(url);
   });
@@ -69,7 +80,10 @@ describe('finding the REST root', () => {
     ['JSON without wp/v2 among its namespaces', [200, json, '{"namespaces":["oembed/1.0"]}']],
   ] as const)('after %s at /wp-json/, uses the root the Link header advertises', async (_name, first) => {
     const server = await startServer(
-      site({ ['/wp-json/?' + INDEX_QUERY]: [...first], ['/index.php?rest_route=/&' + INDEX_QUERY]: [200, json, '\ufeff' + INDEX] }, (o) => `<${o}/index.php?rest_route=/>; rel="https://api.w.org/"`),
+      site(
+        { ['/wp-json/?' + INDEX_QUERY]: [...first], ['/index.php?rest_route=/&' + INDEX_QUERY]: [200, json, '\ufeff' + INDEX] },
+        (o) => `<${o}/index.php?rest_route=/>; rel="https://api.w.org/"`,
+      ),
     );
     try {
       expect((await discoverRestRoot(server.url)).root).toBe(server.url + '/index.php?rest_route=/');
@@ -81,7 +95,12 @@ describe('finding the REST root', () => {
 
   it('never asks a root that the Link header puts on another origin, and falls back to index.php?rest_route=/', async () => {
     const other = await startServer(site({ ['/wp-json/?' + INDEX_QUERY]: [200, json, INDEX] }));
-    const server = await startServer(site({ ['/index.php?rest_route=/&' + INDEX_QUERY]: [200, json, '{"namespaces":["wp/v2"],"authentication":[]}'] }, () => `<${other.url}/wp-json/>; rel="https://api.w.org/"`));
+    const server = await startServer(
+      site(
+        { ['/index.php?rest_route=/&' + INDEX_QUERY]: [200, json, '{"namespaces":["wp/v2"],"authentication":[]}'] },
+        () => `<${other.url}/wp-json/>; rel="https://api.w.org/"`,
+      ),
+    );
     try {
       expect(await discoverRestRoot(server.url)).toEqual({ root: server.url + '/index.php?rest_route=/', applicationPasswords: false });
       expect(other.seen).toEqual([]);
@@ -144,7 +163,12 @@ describe('signing in on the root found', () => {
   });
 
   it.each([
-    ['a 401 with application passwords off', '{"namespaces":["wp/v2"],"authentication":[]}', 401, fa.loginFailedFirst + '\n' + fa.loginCause.applicationPasswordsOff],
+    [
+      'a 401 with application passwords off',
+      '{"namespaces":["wp/v2"],"authentication":[]}',
+      401,
+      fa.loginFailedFirst + '\n' + fa.loginCause.applicationPasswordsOff,
+    ],
     ['a 401', INDEX, 401, fa.loginFailed + '\n' + fa.loginCause.passwordRefused],
     ['a 403', INDEX, 403, fa.loginFailedFirst + '\n' + fa.loginCause.notAdministrator],
     ['a 500', INDEX, 500, fa.loginFailedFirst + '\n' + fa.loginCause.siteError(500)],
@@ -178,7 +202,10 @@ describe('signing in on the root found', () => {
 
   it('names text before the JSON, whether in the index or in the users answer', async () => {
     const notice = '<br />\n<b>Deprecated</b>:  old() is deprecated in /x.php on line 2<br />\n';
-    for (const [indexBody, usersBody] of [[notice + INDEX, USERS], [INDEX, notice + USERS]]) {
+    for (const [indexBody, usersBody] of [
+      [notice + INDEX, USERS],
+      [INDEX, notice + USERS],
+    ]) {
       const server = await startServer((req, res) => {
         res.writeHead(200, json).end(req.url === '/wp-json/?' + INDEX_QUERY ? indexBody : usersBody);
       });

@@ -1,7 +1,10 @@
 /** An answer the client refuses, or a wrapped failure. Its text form is what screens and console lines show. */
 export class ApiError extends Error {
   /** `status`: the refused answer's, when the error is about one. */
-  constructor(message: string, readonly status?: number) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiError';
   }

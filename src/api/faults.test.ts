@@ -63,10 +63,7 @@ describe.each([
       expect(error).toBeInstanceOf(ApiError);
       const cause = (error as ApiError).message.replace('Error connecting to comments API: ', '');
       expect(cause).toMatch(/^FormatError: /);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching comments with status: any, Post ID: null',
-        'ApiService Exception: Error fetching comments: ' + cause,
-      ]);
+      expect(log.lines).toEqual(['ApiService: Fetching comments with status: any, Post ID: null', 'ApiService Exception: Error fetching comments: ' + cause]);
       expect(errorText(error)).toBe('Exception: Error connecting to comments API: ' + cause);
     });
   });

@@ -81,7 +81,12 @@ describe('LoginScreen', () => {
       fa.loginFailedFirst + '\n' + fa.loginCause.siteError(500),
       'Login Error: Exception: Failed to load users (Status Code: 500): x',
     ],
-    ['a failure of no known kind', new TypeError('Network request failed'), fa.loginFailedFirst + '\n' + fa.loginCause.unreadable, 'Login Error: TypeError: Network request failed'],
+    [
+      'a failure of no known kind',
+      new TypeError('Network request failed'),
+      fa.loginFailedFirst + '\n' + fa.loginCause.unreadable,
+      'Login Error: TypeError: Network request failed',
+    ],
   ])('names the cause of %s, logs the error itself, and clears it on the next attempt', async (_name, error, shown, line) => {
     const { attempts, onLoggedIn } = setup();
     fireEvent.changeText(screen.getByTestId('login-username'), 'admin');

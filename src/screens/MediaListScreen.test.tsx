@@ -10,7 +10,16 @@ import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
 import { MEDIA_SEARCH } from './searchCases';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
-  const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
+  const m = {
+    id,
+    title: 'رسانه ' + id,
+    source_url: 'https://example.org/' + id + '.png',
+    mime_type: 'image/png',
+    media_type: 'image',
+    description: '',
+    alt_text: '',
+    ...patch,
+  };
   return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text, m.sizes);
 };
 
@@ -116,7 +125,11 @@ describe('MediaListScreen grid', () => {
     // One cell per card, each half the row, directly in the grid, in the site's order.
     const cells = items.map((m) => cellOf(m.id));
     expect(new Set(cells).size).toBe(items.length);
-    expect(within(grid).queryAllByTestId(/^media-\d+$/).map((e) => e.props.testID)).toEqual(items.map((m) => 'media-' + m.id));
+    expect(
+      within(grid)
+        .queryAllByTestId(/^media-\d+$/)
+        .map((e) => e.props.testID),
+    ).toEqual(items.map((m) => 'media-' + m.id));
   });
 
   it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {

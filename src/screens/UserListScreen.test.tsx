@@ -8,7 +8,6 @@ import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { AVATAR, USER_SEARCH, USERS } from './searchCases';
 import { UserListScreen } from './UserListScreen';
 
-
 function setup() {
   const answer = deferred<User[]>();
   const fetchUsers = jest.fn(() => answer.promise);

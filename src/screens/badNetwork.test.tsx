@@ -128,7 +128,9 @@ describe('sign-in while the site stalls', () => {
     const server = await site(noAnswer());
     const onLoggedIn = jest.fn();
     try {
-      renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />);
+      renderWithTheme(
+        <LoginScreen onLoggedIn={onLoggedIn} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />,
+      );
       fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
       fireEvent.press(screen.getByTestId('login-button'));
       expect(screen.getByTestId('login-spinner')).toBeTruthy();
@@ -148,7 +150,9 @@ describe('sign-in while the site stalls', () => {
   it('names a refused password with the hint that a server may drop it', async () => {
     const server = await site(answer(401, '{"code":"rest_forbidden"}'));
     try {
-      renderWithTheme(<LoginScreen onLoggedIn={jest.fn()} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />);
+      renderWithTheme(
+        <LoginScreen onLoggedIn={jest.fn()} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />,
+      );
       fireEvent.press(screen.getByTestId('login-button'));
       expect(await screen.findByTestId('login-error', {}, WAIT)).toHaveTextContent(fa.loginFailed + '\n' + fa.loginCause.passwordRefused);
     } finally {

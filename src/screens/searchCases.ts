@@ -15,7 +15,14 @@ export const MEDIA_SEARCH: {
   items: [
     { id: 1, title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' },
     // WordPress wraps an image's description in markup that names its file.
-    { id: 2, title: 'گل سرخ', description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' },
+    {
+      id: 2,
+      title: 'گل سرخ',
+      description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n',
+      alt_text: 'یک گل در باغ',
+      mime_type: 'image/png',
+      source_url: 'https://example.org/rose.png',
+    },
     { id: 3, title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' },
   ],
   finds: [

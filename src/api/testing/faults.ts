@@ -18,30 +18,34 @@ function cors(req: http.IncomingMessage): Record<string, string> {
 export const noAnswer = (): Handler => () => {};
 
 /** Sends the status, the headers and the first bytes of the body, then nothing more. */
-export const stalledBody = (body = '[{"id":1,'): Handler => (req, res) => {
-  res.writeHead(200, { 'Content-Type': JSON_TYPE, 'X-WP-Total': '3', ...cors(req) });
-  // A HEAD answer is its headers: there is no body to stall.
-  if (req.method === 'HEAD') res.end();
-  else res.write(body);
-};
+export const stalledBody =
+  (body = '[{"id":1,'): Handler =>
+  (req, res) => {
+    res.writeHead(200, { 'Content-Type': JSON_TYPE, 'X-WP-Total': '3', ...cors(req) });
+    // A HEAD answer is its headers: there is no body to stall.
+    if (req.method === 'HEAD') res.end();
+    else res.write(body);
+  };
 
 /** Sends the body a few bytes at a time: slow, but always moving. */
-export const trickle = (body: string | Buffer, bytes: number, everyMs: number, extra: Record<string, string> = {}, status = 200): Handler => (req, res) => {
-  const data = Buffer.from(body);
-  res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': String(data.length), ...cors(req), ...extra });
-  if (req.method === 'HEAD') return void res.end();
-  let at = 0;
-  const timer = setInterval(() => {
-    if (res.destroyed) return clearInterval(timer);
-    res.write(data.subarray(at, at + bytes));
-    at += bytes;
-    if (at >= data.length) {
-      clearInterval(timer);
-      res.end();
-    }
-  }, everyMs);
-  res.on('close', () => clearInterval(timer));
-};
+export const trickle =
+  (body: string | Buffer, bytes: number, everyMs: number, extra: Record<string, string> = {}, status = 200): Handler =>
+  (req, res) => {
+    const data = Buffer.from(body);
+    res.writeHead(status, { 'content-type': JSON_TYPE, 'content-length': String(data.length), ...cors(req), ...extra });
+    if (req.method === 'HEAD') return void res.end();
+    let at = 0;
+    const timer = setInterval(() => {
+      if (res.destroyed) return clearInterval(timer);
+      res.write(data.subarray(at, at + bytes));
+      at += bytes;
+      if (at >= data.length) {
+        clearInterval(timer);
+        res.end();
+      }
+    }, everyMs);
+    res.on('close', () => clearInterval(timer));
+  };
 
 /** Drops the connection with a TCP reset once the request is in. */
 export const reset = (): Handler => (req) => {
@@ -76,10 +80,12 @@ export const truncatedJson = (): Handler => (req, res) => {
 };
 
 /** The answer of `next`, after a delay. */
-export const latency = (ms: number, next: Handler): Handler => (req, res) => {
-  const timer = setTimeout(() => next(req, res), ms);
-  res.on('close', () => clearTimeout(timer));
-};
+export const latency =
+  (ms: number, next: Handler): Handler =>
+  (req, res) => {
+    const timer = setTimeout(() => next(req, res), ms);
+    res.on('close', () => clearTimeout(timer));
+  };
 
 /** An address on loopback where nothing listens: connecting is refused. */
 export async function refusedAddress(): Promise<string> {

@@ -44,7 +44,20 @@ describe('previewAddress', () => {
     ['media_details null', { media_details: null }],
     ['sizes an empty array, as WordPress sends for a file', { media_details: { sizes: [] } }],
     ['sizes a text', { media_details: { sizes: 'x' } }],
-    ['entries without an address or a width', { media_details: { sizes: { a: { width: 300 }, b: { source_url: UP + 'b.jpg' }, c: null, d: { source_url: '', width: 300 }, e: { source_url: UP + 'e.jpg', width: '300' } } } }],
+    [
+      'entries without an address or a width',
+      {
+        media_details: {
+          sizes: {
+            a: { width: 300 },
+            b: { source_url: UP + 'b.jpg' },
+            c: null,
+            d: { source_url: '', width: 300 },
+            e: { source_url: UP + 'e.jpg', width: '300' },
+          },
+        },
+      },
+    ],
   ])('%s: the record still converts and the preview loads the upload', (_name, patch) => {
     const m = Media.fromJson({ ...json, ...patch });
     expect(m.sizes).toEqual([]);
