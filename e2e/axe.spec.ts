@@ -7,7 +7,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')}`,
+    );
 }
 
 /** Waits until no message bar is still fading in: axe would measure the contrast of a half-drawn text. */
@@ -90,7 +96,10 @@ test.describe('accessibility audit (axe-core)', () => {
     await expect(page.getByTestId('category-filter-menu')).toBeVisible();
     await audit('posts category menu open');
     await page.getByTestId('category-filter-close').click({ position: { x: 2, y: 2 } });
-    await page.getByTestId(/^post-\d+-edit$/).first().hover();
+    await page
+      .getByTestId(/^post-\d+-edit$/)
+      .first()
+      .hover();
     await expect(page.getByTestId('tooltip')).toBeVisible();
     await audit('post card tooltip shown');
     await page.mouse.move(1, 1);
@@ -123,5 +132,68 @@ test.describe('accessibility audit (axe-core)', () => {
     }
 
     expectClean();
+  });
+});
+
+/** The accessible name and role of the focused element. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { role: el?.getAttribute('role') ?? el?.tagName.toLowerCase(), name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+  });
+}
+
+test.describe('from the keyboard alone', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('signs in with one stop per field, announces a failure, moves along the tabs, selects with Space and reads the logout tip on focus', async ({
+    page,
+  }) => {
+    await page.goto(env().app);
+    await page.getByTestId('login-username').focus();
+    await page.keyboard.type(env().user);
+    // The field's icon is decoration: the next stop is the password field.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ role: 'input', name: 'رمز عبور اپلیکیشن' });
+    await page.keyboard.type('wrong-password');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('ورود به سیستم');
+    await page.keyboard.press('Enter');
+    // The failure is announced: the error line is an alert.
+    await expect(page.getByRole('alert')).toContainText('ورود ناموفق بود.', { timeout: 30_000 });
+
+    await page.getByTestId('login-password').fill(env().password);
+    await page.getByTestId('login-button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنت‌ها', { timeout: 30_000 });
+
+    // Only the selected tab is a Tab stop; the arrows walk the bar, leftwards being onwards.
+    const stops = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).tabIndex));
+    expect(stops).toEqual([0, -1, -1, -1, -1, -1]);
+    await page.getByTestId('tab-0').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect((await focused(page)).name).toBe('پست‌ها');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).name).toBe('پست‌ها');
+    await page.keyboard.press('End');
+    expect((await focused(page)).name).toBe('دسته‌بندی');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('tabindex', '0');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('appbar-title')).toHaveText('آمار سایت');
+
+    // Focus from the keyboard shows a tooltip as hovering does.
+    await page.getByTestId('logout-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tooltip')).toHaveText('خروج از حساب');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tooltip')).toHaveCount(0);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fa, inPersian } from '../src/strings';
 import { collectConsole, env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 interface SiteUser {
@@ -14,9 +15,7 @@ const NO_MATCH = 'کاربری با این جستجو یافت نشد.';
 /** The users the view should keep for a search text, by the same rule the app promises. */
 function expectedIds(users: SiteUser[], text: string): number[] {
   const needle = text.toLowerCase();
-  return users
-    .filter((u) => text === '' || u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle))
-    .map((u) => u.id);
+  return users.filter((u) => text === '' || u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle)).map((u) => u.id);
 }
 
 test.describe('users view and logout', () => {
@@ -63,7 +62,7 @@ test.describe('users view and logout', () => {
     for (const u of users) {
       const card = page.getByTestId('user-' + u.id);
       await expect(card).toContainText(u.name);
-      await expect(card).toContainText('نقش‌ها: ' + u.roles.join(', '));
+      await expect(card).toContainText('نقش‌ها: ' + u.roles.map((r) => inPersian(fa.roleNames, r)).join(', '));
       await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
       await expect(card.getByLabel('حذف کاربر')).toBeDisabled();
     }
@@ -78,9 +77,7 @@ test.describe('users view and logout', () => {
           .poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth), { message: u.name })
           .toBeGreaterThan(0);
       } else {
-        await expect
-          .poll(() => lines.some((l) => l.startsWith('Error loading avatar for ' + u.name + ': ')), { message: u.name })
-          .toBe(true);
+        await expect.poll(() => lines.some((l) => l.startsWith('Error loading avatar for ' + u.name + ': ')), { message: u.name }).toBe(true);
       }
     }
     expect(avatarRequests.length).toBeGreaterThan(0);
@@ -137,12 +134,13 @@ test.describe('an avatar that cannot be loaded', () => {
       const card = page.getByTestId('user-' + user.id);
       // The avatar is fetched once its card comes near the screen.
       await card.scrollIntoViewIfNeeded();
-      await expect.poll(() => lines.filter((l) => l.startsWith('Error loading avatar for ' + name))).toEqual([
-        'Error loading avatar for ' + name + ': Failed to load image from url: ' + url,
-      ]);
+      await expect
+        .poll(() => lines.filter((l) => l.startsWith('Error loading avatar for ' + name)))
+        .toEqual(['Error loading avatar for ' + name + ': Failed to load image from url: ' + url]);
       const circle = card.getByTestId('user-avatar-' + user.id);
       expect(await circle.boundingBox()).toMatchObject({ width: 48, height: 48 });
-      expect(await circle.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+      // Empty: no picture left in it to draw the browser's broken-picture glyph.
+      await expect(circle.locator('img')).toHaveCount(0);
       await expect(card).toContainText(name);
       await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
     } finally {

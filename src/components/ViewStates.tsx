@@ -20,11 +20,16 @@ export function LoadingState() {
   );
 }
 
+// A failure is announced as it appears, also to a reader whose focus is elsewhere.
+const ALERT = { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const;
+
 /** A centred text: the empty and no-match states, and plain error states. */
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{text}</MixedText>
+      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]} {...(error ? ALERT : null)}>
+        {text}
+      </MixedText>
     </View>
   );
 }
@@ -34,7 +39,9 @@ export function RetryState({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <View style={styles.center} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <MixedText style={[styles.message, styles.error]}>{text}</MixedText>
+      <MixedText style={[styles.message, styles.error]} {...ALERT}>
+        {text}
+      </MixedText>
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
     </View>
   );
@@ -53,7 +60,9 @@ export function useMessageBar() {
     () =>
       used || text !== null ? (
         <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
-          <MixedText style={styles.snack}>{text ?? ''}</MixedText>
+          <MixedText style={styles.snack} {...ALERT}>
+            {text ?? ''}
+          </MixedText>
         </Snackbar>
       ) : null,
     [text, used],

@@ -83,7 +83,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
             testID="login-password"
           />
           {errorMessage !== '' && (
-            <Text style={styles.error} testID="login-error">
+            <Text style={styles.error} testID="login-error" accessibilityRole="alert" accessibilityLiveRegion="assertive">
               {errorMessage}
             </Text>
           )}

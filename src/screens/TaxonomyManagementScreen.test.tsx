@@ -46,9 +46,7 @@ describe('TaxonomyManagementScreen', () => {
 
   it('shows the categories while the tags still spin, then the tags error on its own page', async () => {
     const { categories, tags, api } = setup();
-    await act(async () =>
-      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]),
-    );
+    await act(async () => categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]));
     expect(page(0).getByTestId('category-2')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('ادبیات')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: 2)')).toBeTruthy();
@@ -115,7 +113,7 @@ describe('TaxonomyManagementScreen', () => {
     }
   });
 
-  it('shows term names as plain text on both pages; the slug as sent', async () => {
+  it('shows term names as plain text on both pages; the slug percent-decoded, as a left-to-right run', async () => {
     const { categories, tags } = setup();
     await act(async () => {
       categories.resolve([new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
@@ -124,6 +122,8 @@ describe('TaxonomyManagementScreen', () => {
     await tagsPageSettled();
     expect(page(0).getByText('کتاب & فیلم')).toBeTruthy();
     expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
-    expect(page(1).getByText(fa.slugLine('%d9%86', 12))).toBeTruthy();
+    expect(page(1).getByTestId('tag-12-slug')).toHaveTextContent(fa.slugLine('ن', 12), { exact: true });
+    expect(page(0).getByTestId('category-7-slug')).toHaveTextContent(fa.slugLine('books-films', 7), { exact: true });
+    expect(page(1).getByText('ن (ID: 12)').props.dir).toBe('ltr');
   });
 });

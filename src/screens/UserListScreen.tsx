@@ -45,7 +45,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (request.state.status === 'pending') body = <LoadingState />;
   else if (request.state.status === 'failed') {
-    body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} />;
+    body = <MessageState text={fa.usersLoadError + errorText(request.state.error)} error />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
   else {
     body = (

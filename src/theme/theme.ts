@@ -10,7 +10,28 @@ export const FONT_BOLD = 'Vazirmatn-Bold';
  * to the physical right there, keeping its own direction so its punctuation reads as written.
  * Native text swaps left and right under a right-to-left layout, so there `left` is the start.
  */
-export const startText: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : { textAlign: 'left' };
+export const startText: TextStyle =
+  Platform.OS === 'web'
+    ? // A word longer than its line (an 80-letter name) breaks where it must rather than leave its card.
+      ({ textAlign: 'right', overflowWrap: 'anywhere' } as TextStyle)
+    : { textAlign: 'left' };
+
+/**
+ * One line, cut with an ellipsis at the text's logical end. The web's one-line ellipsis cuts at the
+ * line's visual end, which for a Persian title ending in a Latin word keeps that word's end
+ * ("سند …usSupercalifra"); a one-line clamp cuts where the wrapped first line ends.
+ */
+export const oneLine: { style?: TextStyle; numberOfLines?: number } =
+  Platform.OS === 'web'
+    ? { style: { display: '-webkit-box', WebkitLineClamp: 1, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as unknown as TextStyle }
+    : { numberOfLines: 1 };
+
+/**
+ * Site content of several paragraphs: each takes its own direction from its first strong letter,
+ * so an English line among Persian ones keeps its full stop at its end. Phones' text layout already
+ * resolves each paragraph by its first strong letter.
+ */
+export const paragraphDirections: TextStyle = Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as TextStyle) : {};
 
 // An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
 export const inputDirection: TextStyle = Platform.OS === 'web' ? { direction: 'rtl' } : {};
@@ -105,7 +126,11 @@ function darkenUntilReadable(hex: string): string {
     const shade =
       '#' +
       [1, 3, 5]
-        .map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - step / 100)).toString(16).padStart(2, '0'))
+        .map((i) =>
+          Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - step / 100))
+            .toString(16)
+            .padStart(2, '0'),
+        )
         .join('')
         .toUpperCase();
     if (contrastOnWhite(shade) >= 4.5) return step === 0 ? hex : shade;

@@ -25,10 +25,7 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
   const hasActions = React.Children.toArray(children).length > 0;
   return (
     <View
-      style={[
-        { backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) },
-        shadow(elevation),
-      ]}
+      style={[{ backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) }, shadow(elevation)]}
       testID={testID}
     >
       <View style={[styles.bar, { backgroundColor, height }]}>
@@ -56,17 +53,25 @@ interface ActionProps {
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;
+  /** A tooltip around the button listens through these (see `Tooltip`). */
+  onLongPress?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onPressOut?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**
  * Material's icon button at the app bar's size, in plain views. Hovered, it is tinted; pressed,
  * it shows at once the colour a ripple would spread to.
  */
-export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID }: ActionProps) {
+export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID, ...listeners }: ActionProps) {
   const tints = actionTints(color);
   return (
     <View style={styles.action} testID={testID + '-container'}>
       <Pressable
+        {...listeners}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
