@@ -121,7 +121,7 @@ test.describe('accessibility audit (axe-core)', () => {
     const failed: [number, string, string][] = [
       [0, 'comments failed', '[data-testid="retry-button"]'],
       [1, 'posts failed', '[data-testid="retry-button"]'],
-      [2, 'users failed', '[data-testid="UserListScreen"] [data-testid^="state-message"]'],
+      [2, 'users failed', '[data-testid="UserListScreen"] [data-testid="state-error"]'],
       [3, 'statistics failed', '[data-testid="StatisticsScreen"] [data-testid="state-error"]'],
       [4, 'media failed', '[data-testid="MediaListScreen"] [data-testid="state-error"]'],
       [5, 'categories and tags failed', '[data-testid="TaxonomyManagementScreen"] [data-testid="state-error"]'],
@@ -195,5 +195,38 @@ test.describe('from the keyboard alone', () => {
     await expect(page.getByTestId('tooltip')).toHaveText('خروج از حساب');
     await page.keyboard.press('Tab');
     await expect(page.getByTestId('tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('the categories and tags pager', () => {
+  test('only the page in view is in the reading and focus order; the disabled fields are disabled for assistive technology', async ({ page }) => {
+    await signInAndWait(page);
+    await openTab(page, 5, '[data-testid="category-form"]');
+    const state = () =>
+      page.evaluate(() =>
+        [0, 1].map((i) => {
+          const el = document.querySelector(`[data-testid="taxonomy-page-${i}"]`) as HTMLElement;
+          return { hidden: el.getAttribute('aria-hidden') === 'true', inert: el.inert };
+        }),
+      );
+    expect(await state()).toEqual([
+      { hidden: false, inert: false },
+      { hidden: true, inert: true },
+    ]);
+    for (const id of ['category-form-name', 'category-form-slug']) {
+      await expect(page.getByTestId(id)).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByTestId(id)).toHaveAttribute('tabindex', '-1');
+    }
+    // Nothing inside the hidden tags page takes focus: Tab walks the shown page and the bars only.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="taxonomy-page-1"]'))).toBe(false);
+    }
+    // Swiped to the tags (the strip's start): the roles change places.
+    await page.getByTestId('taxonomy').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(state).toEqual([
+      { hidden: true, inert: true },
+      { hidden: false, inert: false },
+    ]);
   });
 });

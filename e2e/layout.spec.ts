@@ -313,12 +313,17 @@ test.describe('the outlined fields', () => {
     { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56 },
   ];
   for (const f of FIELDS)
-    test(`${f.name}: its icon sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({ page }) => {
+    test(`${f.name}: its icon sits at its start, is no Tab stop, and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({
+      page,
+    }) => {
       if (f.signedIn) await signInAndWait(page);
       else await page.goto(env().app);
       const input = page.getByTestId(f.testID);
       const field = input.locator('xpath=..');
-      const iconButton = field.getByRole('button', { name: f.label });
+      // The icon is decoration: no button, no second name for the field, hidden from the tree.
+      await expect(field.getByRole('button')).toHaveCount(0);
+      const iconButton = field.locator(':scope > [aria-hidden="true"]');
+      await expect(iconButton).toHaveCount(1);
       const outline = () =>
         field.evaluate((el) => {
           const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
@@ -348,9 +353,10 @@ test.describe('the outlined fields', () => {
       await iconButton.click();
       expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
       expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
-      // Readers and the Tab key meet the field first, then its icon.
+      // The Tab key goes on past the field: its icon is no second stop with the same name.
       await page.keyboard.press('Tab');
-      expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(true);
+      expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(false);
+      expect(await input.evaluate((el) => document.activeElement === el)).toBe(false);
       await input.focus();
       // The thicker border is drawn over the field: nothing inside moves.
       expect(await boxOf(input)).toEqual(text);
@@ -376,7 +382,8 @@ test.describe('the outlined fields', () => {
       });
       expect(outline).toEqual({ width: '1px', colour: 'rgba(28, 27, 31, 0.12)', radius: '12px', fill: 'rgb(250, 250, 250)' });
       await expect(input).not.toBeEditable();
-      await input.click();
+      await expect(input).toBeDisabled();
+      await input.click({ force: true });
       await page.keyboard.type('abc');
       await expect(input).toHaveValue('');
     }

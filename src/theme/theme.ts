@@ -5,16 +5,18 @@ export const FONT_REGULAR = 'Vazirmatn';
 export const FONT_BOLD = 'Vazirmatn-Bold';
 
 /**
+ * A word longer than its line (an 80-letter name) breaks where it must rather than
+ * run out of its box; phones' text layout already does so.
+ */
+export const breakAnywhere: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+
+/**
  * Card texts begin on the right, whatever their script. On web each text takes the direction
  * of its first strong letter (dir="auto"), so a Latin title would start on the left: align it
  * to the physical right there, keeping its own direction so its punctuation reads as written.
  * Native text swaps left and right under a right-to-left layout, so there `left` is the start.
  */
-export const startText: TextStyle =
-  Platform.OS === 'web'
-    ? // A word longer than its line (an 80-letter name) breaks where it must rather than leave its card.
-      ({ textAlign: 'right', overflowWrap: 'anywhere' } as TextStyle)
-    : { textAlign: 'left' };
+export const startText: TextStyle = Platform.OS === 'web' ? { textAlign: 'right', ...breakAnywhere } : { textAlign: 'left' };
 
 /**
  * One line, cut with an ellipsis at the text's logical end. The web's one-line ellipsis cuts at the
