@@ -4,12 +4,10 @@ export const fa = {
   appDescription: 'کامنت‌ها، پست‌ها، کاربران، آمار و رسانه‌های یک سایت وردپرس',
 
   errorScreenTitle: 'متاسفانه خطایی رخ داد:',
-  errorScreenWhere: (area: string) =>
-    'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
+  errorScreenWhere: (area: string) => 'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
   settingEmpty: (name: string) => 'تنظیم ' + name + ' خالی است.',
   settingInvalid: (name: string, value: string) => 'تنظیم ' + name + ' یک نشانی معتبر نیست: ' + value,
-  settingNeedsHttps: (name: string, value: string) =>
-    'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
+  settingNeedsHttps: (name: string, value: string) => 'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
   settingExtraParts: (name: string) => 'تنظیم ' + name + ' نباید نام کاربری، رمز، پرسش یا # داشته باشد.',
   settingTitle: 'نشانی سایت درست تنظیم نشده است',
 

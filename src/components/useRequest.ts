@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../log';
 
-export type RequestState<T> =
-  | { status: 'pending' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; value: T };
+export type RequestState<T> = { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
 /** How a tracked request ended, for the caller that still cares: `current` is false once it was superseded or the view is gone. */
 export type Outcome<T> = { current: false } | { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown };
