@@ -34,7 +34,7 @@ const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'c
 const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
 const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
 
-const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
+const perView = <T>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
 
 /** Runs one measurement; a failure becomes a note and the figure stays missing. */
 async function attempt<T>(raw: Raw, label: string, fn: () => Promise<T>): Promise<T | undefined> {
@@ -237,7 +237,11 @@ async function main() {
     // and its own floor; L the large seed (keystrokes, 100 comments, memory).
     const [portA, portL] = [await freePort(), await freePort()];
     const boots = [bootWordPress('demo'), bootWordPress('demo'), bootWordPress('large')] as const;
-    for (const b of boots) b.then((s) => cleanup.push(s.stop), () => {});
+    for (const b of boots)
+      b.then(
+        (s) => cleanup.push(s.stop),
+        () => {},
+      );
     const dirs = { same: path.join(OUT, 'web-same'), large: path.join(OUT, 'web-large'), cross: path.join(OUT, 'web-cross') };
     // One export at a time: they share Metro's cache. The same-origin builds only need the proxy ports.
     await buildApp(`http://127.0.0.1:${portA}`, dirs.same);

@@ -32,8 +32,7 @@ export function installProbe(): void {
 
   const cardRe = (prefix: string) => new RegExp('^' + prefix + '-\\d+$');
   // A list may keep cards mounted and hide the ones its search leaves out: only shown cards count.
-  const shown = (e: Element) =>
-    typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0;
+  const shown = (e: Element) => (typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0);
   // The shown cards in document order; with a limit, the walk stops once it has that many.
   const cards = (prefix: string, limit = Infinity): Element[] => {
     const re = cardRe(prefix);
@@ -134,7 +133,18 @@ export function installProbe(): void {
           if (settled) return;
           settled = true;
           obs.disconnect();
-          resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, firstRequestMs: 0, cards: 0, cancelled: true });
+          resolve({
+            start: 0,
+            found: 0,
+            painted: 0,
+            requests: 0,
+            firstRequestStart: null,
+            lastResponseEnd: null,
+            networkMs: 0,
+            firstRequestMs: 0,
+            cards: 0,
+            cancelled: true,
+          });
         };
         if (wait.kind !== 'changed' && test(wait)) finish(performance.now(), false);
       });

@@ -5,7 +5,13 @@ import type { View } from './floor';
 
 export type Mode = 'sameOrigin' | 'crossOrigin';
 
-export type Keystrokes = { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] };
+export type Keystrokes = {
+  char: string;
+  shown: number;
+  kept: number;
+  typed: Sample<{ ms: number; commitMs: number }>[];
+  cleared: Sample<{ ms: number; commitMs: number }>[];
+};
 export type Render100 = Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>;
 export type SignIn = Sample<{ ms: number; ownMs: number }>;
 

@@ -190,8 +190,7 @@ export class ApiService {
       startLine: 'ApiService: Getting comments count for status: ' + S,
       path: '/comments?status=' + S + '&per_page=1',
       okLine: (n) => 'ApiService: Comments count for status ' + S + ': ' + n,
-      refusedLine: (c, b) =>
-        'ApiService Error: Failed to get comments count for status ' + S + '. Status: ' + c + ', Body: ' + b,
+      refusedLine: (c, b) => 'ApiService Error: Failed to get comments count for status ' + S + '. Status: ' + c + ', Body: ' + b,
       refusedMessage: (c, b) => 'Failed to get comments count for status ' + S + ' (Status Code: ' + c + '): ' + b,
       failLine: 'ApiService Exception: Error getting comments count: ',
       failMessage: 'Error connecting to comments count API: ',

@@ -14,9 +14,7 @@ function Card({ row }: { row: Row }) {
   React.useState(() => mounts.push(row.id));
   return <Text testID={'card-' + row.id}>{row.id}</Text>;
 }
-const list = (data: Row[]) => (
-  <CardList data={data} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} empty={<Text>none</Text>} testID="list" />
-);
+const list = (data: Row[]) => <CardList data={data} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} empty={<Text>none</Text>} testID="list" />;
 const shownIds = () => screen.queryAllByTestId(/^card-\d+$/).map((e) => Number(e.props.testID.slice(5)));
 const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
 import { afterPaint } from './afterPaint';
 
@@ -51,7 +51,8 @@ export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  // The rest at low priority, rendered in slices: a keystroke or a tap that comes meanwhile goes first.
+  useEffect(() => (painted ? undefined : afterPaint(() => startTransition(() => setPainted(true)))), [painted]);
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
 

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { log } from '../log';
 
-export type RequestState<T> =
-  | { status: 'pending' }
-  | { status: 'failed'; error: unknown }
-  | { status: 'done'; value: T };
+export type RequestState<T> = { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: T };
 
 /** How a tracked request ended, for the caller that still cares: `current` is false once it was superseded or the view is gone. */
 export type Outcome<T> = { current: false } | { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown };
@@ -67,10 +64,13 @@ export function useRequest<T>() {
   return { state, track, fail, isMounted };
 }
 
-/** Runs `start` once the view has mounted: where a view starts its first requests. */
+/**
+ * Runs `start` once the view has mounted: where a view starts its first requests. A layout
+ * effect, so they are sent before the new view is first painted, not after.
+ */
 export function useOnMount(start: () => void): void {
   const first = useRef(start);
-  useEffect(() => first.current(), []);
+  useLayoutEffect(() => first.current(), []);
 }
 
 /** Writes the console line of the state the view was just drawn in, after each commit. */

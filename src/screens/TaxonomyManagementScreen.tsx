@@ -26,9 +26,7 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
     void trackTags(shownList(api.fetchTags(), shownTerm));
   });
 
-  const buildCategoryTab = () => (
-    <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />
-  );
+  const buildCategoryTab = () => <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} />;
   const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tags.state} empty={fa.tagsEmpty} />;
 
   return (
