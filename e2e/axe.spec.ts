@@ -134,3 +134,99 @@ test.describe('accessibility audit (axe-core)', () => {
     expectClean();
   });
 });
+
+/** The accessible name and role of the focused element. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return { role: el?.getAttribute('role') ?? el?.tagName.toLowerCase(), name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '' };
+  });
+}
+
+test.describe('from the keyboard alone', () => {
+  test.describe.configure({ timeout: 240_000 });
+
+  test('signs in with one stop per field, announces a failure, moves along the tabs, selects with Space and reads the logout tip on focus', async ({
+    page,
+  }) => {
+    await page.goto(env().app);
+    await page.getByTestId('login-username').focus();
+    await page.keyboard.type(env().user);
+    // The field's icon is decoration: the next stop is the password field.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ role: 'input', name: 'رمز عبور اپلیکیشن' });
+    await page.keyboard.type('wrong-password');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).name).toBe('ورود به سیستم');
+    await page.keyboard.press('Enter');
+    // The failure is announced: the error line is an alert.
+    await expect(page.getByRole('alert')).toContainText('ورود ناموفق بود.', { timeout: 30_000 });
+
+    await page.getByTestId('login-password').fill(env().password);
+    await page.getByTestId('login-button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کامنت‌ها', { timeout: 30_000 });
+
+    // Only the selected tab is a Tab stop; the arrows walk the bar, leftwards being onwards.
+    const stops = await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => (t as HTMLElement).tabIndex));
+    expect(stops).toEqual([0, -1, -1, -1, -1, -1]);
+    await page.getByTestId('tab-0').focus();
+    await page.keyboard.press('ArrowLeft');
+    expect((await focused(page)).name).toBe('پست‌ها');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowRight');
+    expect((await focused(page)).name).toBe('پست‌ها');
+    await page.keyboard.press('End');
+    expect((await focused(page)).name).toBe('دسته‌بندی');
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Space');
+    await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
+    await expect(page.getByTestId('tab-2')).toHaveAttribute('tabindex', '0');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('appbar-title')).toHaveText('آمار سایت');
+
+    // Focus from the keyboard shows a tooltip as hovering does.
+    await page.getByTestId('logout-button').focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tooltip')).toHaveText('خروج از حساب');
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('tooltip')).toHaveCount(0);
+  });
+});
+
+test.describe('the categories and tags pager', () => {
+  test('only the page in view is in the reading and focus order; the disabled fields are disabled for assistive technology', async ({ page }) => {
+    await signInAndWait(page);
+    await openTab(page, 5, '[data-testid="category-form"]');
+    const state = () =>
+      page.evaluate(() =>
+        [0, 1].map((i) => {
+          const el = document.querySelector(`[data-testid="taxonomy-page-${i}"]`) as HTMLElement;
+          return { hidden: el.getAttribute('aria-hidden') === 'true', inert: el.inert };
+        }),
+      );
+    expect(await state()).toEqual([
+      { hidden: false, inert: false },
+      { hidden: true, inert: true },
+    ]);
+    for (const id of ['category-form-name', 'category-form-slug']) {
+      await expect(page.getByTestId(id)).toHaveAttribute('aria-disabled', 'true');
+      await expect(page.getByTestId(id)).toHaveAttribute('tabindex', '-1');
+    }
+    // Nothing inside the hidden tags page takes focus: Tab walks the shown page and the bars only.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="taxonomy-page-1"]'))).toBe(false);
+    }
+    // Swiped to the tags (the strip's start): the roles change places.
+    await page.getByTestId('taxonomy').evaluate((el) => el.scrollTo({ left: 0 }));
+    await expect.poll(state).toEqual([
+      { hidden: true, inert: true },
+      { hidden: false, inert: false },
+    ]);
+  });
+});

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { fa, inPersian } from '../src/strings';
 import { collectConsole, keepScreenshot, signInAndWait, siteGet, SiteComment, threads } from './helpers';
 
 function jalali(date: string): string {
@@ -33,16 +34,16 @@ test.describe('comments', () => {
     for (const c of expected) {
       const card = page.getByTestId('comment-' + c.id);
       await expect(card).toContainText(jalali(c.date));
-      await expect(card).toContainText('وضعیت: ' + c.status);
+      await expect(card).toContainText('وضعیت: ' + inPersian(fa.commentStatusNames, c.status));
     }
 
-    // A reply sits 30 px in from the physical left; its right edge lines up with its thread's.
+    // A reply steps 30 px in from the right, where its text starts; its left edge lines up with its thread's.
     const reply = expected.find((c) => c.parent !== 0)!;
     const top = expected.find((c) => c.parent === 0)!;
     const replyBox = (await page.getByTestId('comment-' + reply.id).boundingBox())!;
     const topBox = (await page.getByTestId('comment-' + top.id).boundingBox())!;
-    expect(Math.round(replyBox.x - topBox.x)).toBe(30);
-    expect(Math.round(replyBox.x + replyBox.width)).toBe(Math.round(topBox.x + topBox.width));
+    expect(Math.round(topBox.x + topBox.width - (replyBox.x + replyBox.width))).toBe(30);
+    expect(Math.round(replyBox.x)).toBe(Math.round(topBox.x));
     await keepScreenshot(page, 'comments');
 
     // WordPress reports a pending comment as "hold"; the seed has some, one of them a reply
@@ -56,7 +57,12 @@ test.describe('comments', () => {
     await expect(page.getByTestId('comments-status')).toContainText('در انتظار');
     await expect(cards(page)).toHaveCount(held.length);
     expect(await shownIds(page)).toEqual(held.map((c) => 'comment-' + c.id));
-    for (const c of held) await expect(page.getByTestId('comment-' + c.id)).toContainText('وضعیت: hold');
+    for (const c of held) await expect(page.getByTestId('comment-' + c.id)).toContainText('وضعیت: در انتظار');
+    // The held reply's parent is filtered out: a line above it says whom it answers.
+    for (const c of held.filter((h) => h.parent !== 0 && !held.some((p) => p.id === h.parent))) {
+      const parent = all.find((p) => p.id === c.parent);
+      await expect(page.getByTestId('reply-note-' + c.id)).toHaveText(parent ? fa.replyTo(parent.author_name || fa.anonymous) : fa.replyToUnknown);
+    }
     await expect(page.getByTestId('comments-status-item-2')).toBeHidden();
     await keepScreenshot(page, 'comments-pending');
   });

@@ -1,7 +1,8 @@
 import { expect, Locator, Page, test } from '@playwright/test';
+import path from 'node:path';
 import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
 import { fa } from '../src/strings';
-import { env, openTab, signInAndWait, siteGet } from './helpers';
+import { env, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
@@ -312,12 +313,17 @@ test.describe('the outlined fields', () => {
     { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56 },
   ];
   for (const f of FIELDS)
-    test(`${f.name}: its icon sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({ page }) => {
+    test(`${f.name}: its icon sits at its start, is no Tab stop, and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({
+      page,
+    }) => {
       if (f.signedIn) await signInAndWait(page);
       else await page.goto(env().app);
       const input = page.getByTestId(f.testID);
       const field = input.locator('xpath=..');
-      const iconButton = field.getByRole('button', { name: f.label });
+      // The icon is decoration: no button, no second name for the field, hidden from the tree.
+      await expect(field.getByRole('button')).toHaveCount(0);
+      const iconButton = field.locator(':scope > [aria-hidden="true"]');
+      await expect(iconButton).toHaveCount(1);
       const outline = () =>
         field.evaluate((el) => {
           const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
@@ -347,9 +353,10 @@ test.describe('the outlined fields', () => {
       await iconButton.click();
       expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
       expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
-      // Readers and the Tab key meet the field first, then its icon.
+      // The Tab key goes on past the field: its icon is no second stop with the same name.
       await page.keyboard.press('Tab');
-      expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(true);
+      expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(false);
+      expect(await input.evaluate((el) => document.activeElement === el)).toBe(false);
       await input.focus();
       // The thicker border is drawn over the field: nothing inside moves.
       expect(await boxOf(input)).toEqual(text);
@@ -375,7 +382,8 @@ test.describe('the outlined fields', () => {
       });
       expect(outline).toEqual({ width: '1px', colour: 'rgba(28, 27, 31, 0.12)', radius: '12px', fill: 'rgb(250, 250, 250)' });
       await expect(input).not.toBeEditable();
-      await input.click();
+      await expect(input).toBeDisabled();
+      await input.click({ force: true });
       await page.keyboard.type('abc');
       await expect(input).toHaveValue('');
     }
@@ -433,6 +441,58 @@ test.describe('a search that leaves cards out', () => {
 test.describe('on a touch screen', () => {
   test.use({ hasTouch: true });
 
+  /** Holds a finger on the control for `ms`, then lifts it. */
+  async function longPress(page: Page, control: Locator, ms: number) {
+    const box = (await control.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test('a long press that shows a tooltip presses nothing: logout, statistics refresh, a post link', async ({ page }) => {
+    test.setTimeout(240_000);
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await signInAndWait(page);
+    const tip = page.getByTestId('tooltip');
+
+    for (const ms of [700, 1500]) {
+      await longPress(page, page.getByTestId('logout-button'), ms);
+      await expect(tip).toHaveText(fa.logout);
+      await page.waitForTimeout(300);
+      expect(
+        lines.filter((l) => l === 'Logging out...'),
+        `held ${ms} ms`,
+      ).toEqual([]);
+      await expect(page.getByTestId('appbar-title')).toBeVisible();
+      await expect(tip).toHaveCount(0, { timeout: 3000 });
+    }
+
+    await openTab(page, 1, '[data-testid^="post-"][data-testid$="-link"]');
+    const link = page.getByTestId(/^post-\d+-link$/).first();
+    await longPress(page, link, 900);
+    await expect(tip).toHaveText(fa.postOpenLink);
+    await page.waitForTimeout(500);
+    expect(popups).toEqual([]);
+
+    await openTab(page, 3, '[data-testid="statistics-refresh"]');
+    const refresh = page.getByTestId('statistics-refresh');
+    await longPress(page, refresh, 900);
+    await expect(tip).toHaveText(fa.statsRefresh);
+    await page.waitForTimeout(300);
+    // A refresh would replace the counts by the spinner.
+    await expect(page.getByTestId('state-loading')).toHaveCount(0);
+    await expect(refresh).toBeVisible();
+    // A tap still presses.
+    await refresh.tap();
+    await expect(page.getByTestId('state-loading')).toBeVisible();
+  });
+
   test('a long press on a card action shows its tip until a moment after the finger lifts; a tap shows none', async ({ page }) => {
     await signInAndWait(page);
     await openTab(page, 2, '[data-testid^="user-"]');
@@ -458,4 +518,172 @@ test.describe('on a touch screen', () => {
     await expect(tip).toBeVisible();
     await expect(tip).toHaveCount(0, { timeout: 3000 });
   });
+});
+
+/** The element's box holds every visible glyph of the locator's element: nothing runs out of it. */
+async function glyphsOutside(inner: Locator, outer: Locator): Promise<string[]> {
+  const o = await boxOf(outer);
+  return inner.evaluate((el, box) => {
+    const out: string[] = [];
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent ?? '';
+      for (let i = 0; i < value.length; i++) {
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0) continue;
+        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(value[i] + '@' + Math.round(r.left) + '..' + Math.round(r.right));
+      }
+    }
+    return out.slice(0, 5);
+  }, o);
+}
+
+/**
+ * Which characters of a one-line text are drawn inside its box, in the text's logical order: a cut
+ * at the logical end leaves a run of shown ones followed only by hidden ones.
+ */
+function shownPattern(text: Locator): Promise<string> {
+  return text.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    let pattern = '';
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent ?? '';
+      for (let i = 0; i < value.length; i++) {
+        if (/\s/.test(value[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        const inside = r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+        pattern += inside ? 's' : 'h';
+      }
+    }
+    return pattern;
+  });
+}
+
+/** Where the stress cards' pictures go, for the before/after record. */
+const shot = (name: string, width: number) => path.resolve(__dirname, '..', 'artifacts', 'screenshots', `stress-${name}-${width}.png`);
+
+/** The page itself never scrolls sideways. */
+async function expectNoSidewaysScroll(page: Page) {
+  const width = await page.evaluate(() => [document.documentElement.scrollWidth, document.body.scrollWidth, window.innerWidth]);
+  expect.soft(Math.max(width[0], width[1]), 'page width').toBeLessThanOrEqual(width[2]);
+}
+
+test.describe('stress content', () => {
+  const stamp = String(Date.now() % 100000);
+  const longWord = 'Supercalifragilisticexpialidocious'.repeat(3).slice(0, 80);
+  const userName = 'کاربر ' + longWord;
+  const categoryName = 'دسته ' + longWord.slice(0, 60) + stamp;
+  const created: string[] = [];
+  let ids: { user: number; category: number; post: number; comment: number; tag: number; tagSlug: string };
+
+  test.beforeAll(async () => {
+    const user = await siteSend('POST', '/users', {
+      username: 'stress-' + stamp,
+      email: `stress-${stamp}@example.com`,
+      password: 'stress-pass-1234',
+      name: userName,
+    });
+    created.push(`/users/${user.id}?force=true&reassign=1`);
+    const category = await siteSend('POST', '/categories', { name: categoryName });
+    created.push(`/categories/${category.id}?force=true`);
+    const post = await siteSend('POST', '/posts', { title: 'آزمون متن بلند ' + stamp, content: '<p>متن</p>', status: 'publish', categories: [category.id] });
+    created.push(`/posts/${post.id}?force=true`);
+    // A Persian paragraph, then an English one: each must read in its own direction.
+    const comment = await siteSend('POST', '/comments', {
+      post: post.id,
+      author_name: 'SEO Bot',
+      author_email: 'seo@example.com',
+      content: 'سلام، خدمات خوبی است\n\nBest SEO services.',
+      status: 'approved',
+    });
+    created.push(`/comments/${comment.id}?force=true`);
+    const tag = await siteSend('POST', '/tags', { name: 'برنامه‌نویسی ' + stamp });
+    created.push(`/tags/${tag.id}?force=true`);
+    ids = { user: user.id, category: category.id, post: post.id, comment: comment.id, tag: tag.id, tagSlug: tag.slug };
+    // WordPress keeps a Persian slug percent-encoded.
+    expect(tag.slug).toMatch(/^%d8%a8%d8%b1/);
+  });
+  test.afterAll(async () => {
+    for (const path of created.reverse()) await siteSend('DELETE', path);
+  });
+
+  for (const phone of PHONES) {
+    test(`at ${phone.width}×${phone.height}: long words stay in their cards, paragraphs keep their direction, one-line titles end at their logical end`, async ({
+      page,
+    }) => {
+      test.setTimeout(240_000);
+      await page.setViewportSize(phone);
+      // The media library has no Latin-tailed title of its own: its answer gets one.
+      await page.route(/\/wp-json\/wp\/v2\/media\?/, async (route) => {
+        const response = await route.fetch();
+        const media = (await response.json()) as { title: { rendered: string } }[];
+        media[0].title.rendered = 'سند ' + longWord;
+        await route.fulfill({ response, json: media });
+      });
+      await signInAndWait(page);
+
+      // Comments: the English paragraph has its full stop at its right end, after its last word.
+      const content = page.getByTestId(`comment-${ids.comment}`).getByText(/Best SEO services/);
+      await expect(content).toBeVisible({ timeout: 30_000 });
+      await content
+        .locator('..')
+        .locator('..')
+        .screenshot({ path: shot('comment', phone.width) });
+      const stop = await content.evaluate((el) => {
+        const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE)!;
+        const text = node.textContent!;
+        const at = (i: number) => {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect();
+        };
+        return { stop: at(text.lastIndexOf('.')).left, b: at(text.indexOf('B')).left };
+      });
+      expect.soft(stop.stop, 'the full stop stands right of "Best"').toBeGreaterThan(stop.b);
+      // The field hints end in an ellipsis rather than a cut glyph.
+      expect.soft(await page.getByTestId('comments-search').evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
+      await expectNoSidewaysScroll(page);
+
+      // Posts: the long category label stays inside its card.
+      await openTab(page, 1, `[data-testid="post-${ids.post}"]`);
+      const postCard = page.getByTestId('post-' + ids.post);
+      const label = postCard.getByTestId('term-label').filter({ hasText: categoryName });
+      await postCard.screenshot({ path: shot('post', phone.width) });
+      expect.soft(await glyphsOutside(label, postCard)).toEqual([]);
+      expect.soft(await glyphsOutside(label, page.getByTestId(`post-${ids.post}-labels`))).toEqual([]);
+      await expectNoSidewaysScroll(page);
+
+      // Users: the 80-letter word wraps inside the card.
+      await openTab(page, 2, `[data-testid="user-${ids.user}"]`);
+      const userCard = page.getByTestId('user-' + ids.user);
+      await userCard.scrollIntoViewIfNeeded();
+      const name = userCard.getByText(userName);
+      await userCard.screenshot({ path: shot('user', phone.width) });
+      expect.soft(await glyphsOutside(name, userCard)).toEqual([]);
+      await expectNoSidewaysScroll(page);
+
+      // Media: a one-line title is cut at its logical end, with the Persian word first.
+      await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
+      const title = page.getByTestId(/^media-\d+-title$/).first();
+      await expect(title).toHaveText('سند ' + longWord);
+      await title.screenshot({ path: shot('media-title', phone.width) });
+      const pattern = await shownPattern(title);
+      expect.soft(pattern, 'shown (s) then hidden (h) glyphs, in logical order').toMatch(/^s{3,}h+$/);
+      expect((await boxOf(title)).bottom - (await boxOf(title)).top).toBeLessThan(30);
+
+      // Terms: a Persian slug decoded, as WordPress's admin shows it.
+      await openTab(page, 5, '[data-testid="category-form"]');
+      const slug = page.getByTestId(`tag-${ids.tag}-slug`);
+      await expect(slug).toHaveText(fa.slugLine(decodeURIComponent(ids.tagSlug), ids.tag), { timeout: 30_000 });
+      await expect(slug).toContainText('برنامه');
+    });
+  }
 });

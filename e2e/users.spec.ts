@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fa, inPersian } from '../src/strings';
 import { collectConsole, env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 interface SiteUser {
@@ -61,7 +62,7 @@ test.describe('users view and logout', () => {
     for (const u of users) {
       const card = page.getByTestId('user-' + u.id);
       await expect(card).toContainText(u.name);
-      await expect(card).toContainText('نقش‌ها: ' + u.roles.join(', '));
+      await expect(card).toContainText('نقش‌ها: ' + u.roles.map((r) => inPersian(fa.roleNames, r)).join(', '));
       await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
       await expect(card.getByLabel('حذف کاربر')).toBeDisabled();
     }
@@ -138,7 +139,8 @@ test.describe('an avatar that cannot be loaded', () => {
         .toEqual(['Error loading avatar for ' + name + ': Failed to load image from url: ' + url]);
       const circle = card.getByTestId('user-avatar-' + user.id);
       expect(await circle.boundingBox()).toMatchObject({ width: 48, height: 48 });
-      expect(await circle.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+      // Empty: no picture left in it to draw the browser's broken-picture glyph.
+      await expect(circle.locator('img')).toHaveCount(0);
       await expect(card).toContainText(name);
       await expect(card.getByLabel('ویرایش کاربر')).toBeDisabled();
     } finally {

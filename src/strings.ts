@@ -67,6 +67,19 @@ export const fa = {
   commentsNoMatch: 'کامنتی با این فیلترها و جستجو یافت نشد.',
   commentsEmpty: 'کامنتی یافت نشد.',
   statusPrefix: 'وضعیت: ',
+  // The words of WordPress's own Persian admin; a status or role it does not know is shown as sent.
+  commentStatusNames: { approved: 'تأیید شده', hold: 'در انتظار', spam: 'جفنگ', trash: 'زباله‌دان' } as Record<string, string>,
+  postStatusNames: {
+    publish: 'منتشر شده',
+    draft: 'پیش‌نویس',
+    pending: 'در انتظار بررسی',
+    private: 'خصوصی',
+    future: 'زمان‌بندی شده',
+    trash: 'زباله‌دان',
+  } as Record<string, string>,
+  anonymous: 'ناشناس',
+  replyTo: (author: string) => 'در پاسخ به ' + author,
+  replyToUnknown: 'پاسخ',
   commentReply: 'پاسخ به کامنت',
   commentEdit: 'ویرایش کامنت',
   commentApprove: 'تایید کامنت',
@@ -96,6 +109,13 @@ export const fa = {
   usersEmpty: 'کاربری یافت نشد.',
   usersNoMatch: 'کاربری با این جستجو یافت نشد.',
   rolesPrefix: 'نقش‌ها: ',
+  roleNames: {
+    administrator: 'مدیر کل',
+    editor: 'ویرایشگر',
+    author: 'نویسنده',
+    contributor: 'مشارکت‌کننده',
+    subscriber: 'مشترک',
+  } as Record<string, string>,
   userEdit: 'ویرایش کاربر',
   userDelete: 'حذف کاربر',
 
@@ -128,5 +148,11 @@ export const fa = {
   tagAdd: 'افزودن برچسب',
   termEdit: 'ویرایش',
   termDelete: 'حذف',
+  slugPrefix: 'اسلاگ: ',
   slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
 } as const;
+
+/** A WordPress value (a status, a role) in the Persian admin's word for it; one it has no word for stays as sent. */
+export function inPersian(names: Record<string, string>, value: string): string {
+  return Object.hasOwn(names, value) ? names[value] : value;
+}

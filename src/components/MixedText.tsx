@@ -16,7 +16,7 @@ export function splitLatinTail(text: string): [lead: string, tail: string] {
 }
 
 // react-native-web writes it to the span, which the browser then lays out as an isolated run.
-const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
+export const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
 
 /**
  * A text whose Latin tail (an error's English text form, a slug) is shown as a left-to-right

@@ -30,11 +30,16 @@ export function clipError(text: string): string {
   return chars.length <= SHOWN_ERROR_LENGTH ? text : chars.slice(0, SHOWN_ERROR_LENGTH).join('') + '…';
 }
 
+// A failure is announced as it appears, also to a reader whose focus is elsewhere.
+const ALERT = { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const;
+
 /** A centred text: the empty and no-match states, and plain error states. */
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]}>{error ? clipError(text) : text}</MixedText>
+      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]} {...(error ? ALERT : null)}>
+        {error ? clipError(text) : text}
+      </MixedText>
     </View>
   );
 }
@@ -44,7 +49,9 @@ export function RetryState({ text, onRetry, size }: { text: string; onRetry: () 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <MixedText style={[styles.message, styles.error, size !== undefined && { fontSize: size }]}>{clipError(text)}</MixedText>
+      <MixedText style={[styles.message, styles.error, size !== undefined && { fontSize: size }]} {...ALERT}>
+        {clipError(text)}
+      </MixedText>
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
     </ScrollView>
   );
@@ -63,7 +70,9 @@ export function useMessageBar() {
     () =>
       used || text !== null ? (
         <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={4000} testID="message-bar">
-          <MixedText style={styles.snack}>{text ?? ''}</MixedText>
+          <MixedText style={styles.snack} {...ALERT}>
+            {text ?? ''}
+          </MixedText>
         </Snackbar>
       ) : null,
     [text, used],

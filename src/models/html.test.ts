@@ -1,4 +1,4 @@
-import { plainText } from './html';
+import { commentText, plainText, shownSlug } from './html';
 
 describe('plainText', () => {
   it.each([
@@ -21,5 +21,30 @@ describe('plainText', () => {
     ['empty stays empty', '', ''],
   ])('%s', (_name, input, expected) => {
     expect(plainText(input)).toBe(expected);
+  });
+});
+
+describe('commentText', () => {
+  it.each([
+    ['WordPress quotes as references', '<p>&#8220;ققنوس&#8221; &amp; co</p>\n', '\u201Cققنوس\u201D & co'],
+    ['paragraphs and line breaks on lines of their own', '<p>one<br />\ntwo</p>\n<p>three</p>\n', 'one\ntwo\nthree'],
+    ['breaks typed without a newline', '<p>a<br>b</p><p>c</p>', 'a\nb\nc'],
+    ['other tags removed, escaped markup shown', '<p><strong>bold</strong> &lt;b&gt;</p>', 'bold <b>'],
+    ['inner white space kept', '<p>  two  spaces </p>', '  two  spaces '],
+  ])('%s', (_, html, text) => {
+    expect(commentText(html)).toBe(text);
+  });
+});
+
+describe('shownSlug', () => {
+  it.each([
+    ['a Persian slug', '%d8%a8%d8%b1%d9%86%d8%a7%d9%85%d9%87', 'برنامه'],
+    ['upper-case escapes', '%D8%A8', 'ب'],
+    ['a Latin slug', 'hello-world', 'hello-world'],
+    ['not UTF-8: as sent', '%d8', '%d8'],
+    ['a bare percent: as sent', '100%', '100%'],
+    ['empty', '', ''],
+  ])('%s', (_, slug, shown) => {
+    expect(shownSlug(slug)).toBe(shown);
   });
 });

@@ -10,3 +10,23 @@ const TAG = /<[^>]*>/g;
 export function plainText(html: string): string {
   return decodeHTML(html.replace(TAG, ''));
 }
+
+const LINE_END = /<br\s*\/?>\n?|<\/p>\n?/gi;
+
+/**
+ * A rendered comment as the text a page shows, line breaks kept: WordPress ends each paragraph
+ * and each <br /> with a newline of its own, which a tag alone (typed by hand) may lack. The
+ * newline that ends the last paragraph is dropped.
+ */
+export function commentText(html: string): string {
+  return plainText(html.replace(LINE_END, '\n')).replace(/\n+$/, '');
+}
+
+/** A slug as WordPress's admin shows it: percent-decoded ("%d8%a8" is "ب"); one that is not valid UTF-8 stays as sent. */
+export function shownSlug(slug: string): string {
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    return slug;
+  }
+}

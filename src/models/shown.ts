@@ -1,9 +1,10 @@
 import { Category } from './Category';
 import { Comment } from './Comment';
-import { plainText } from './html';
+import { commentText, plainText, shownSlug } from './html';
 import { Media } from './Media';
 import { Tag } from './Tag';
 import { User } from './User';
+import { fa } from '../strings';
 
 // The records as the views show and search them. WordPress sends names, descriptions and titles
 // HTML-escaped ("کتاب &amp; فیلم"); a view shows them as plain text. Each view converts an answer
@@ -16,12 +17,16 @@ export const shownMedia = (m: Media) =>
 
 export function shownTerm<T extends Tag>(t: T): T {
   const name = plainText(t.name);
-  if (t instanceof Category) return new Category(t.id, name, t.slug, t.description, t.count, t.parent) as Tag as T;
-  return new Tag(t.id, name, t.slug, t.description, t.count) as T;
+  const slug = shownSlug(t.slug);
+  if (t instanceof Category) return new Category(t.id, name, slug, t.description, t.count, t.parent) as Tag as T;
+  return new Tag(t.id, name, slug, t.description, t.count) as T;
 }
 
-/** Only the author: the content stays as stored, so a moderator sees its markup and references. */
-export const shownComment = (c: Comment) => new Comment(c.id, plainText(c.author_name), c.content, c.status, c.date, c.parent);
+/** A comment without an author's name is shown, and found, as anonymous. */
+export function shownComment(c: Comment): Comment {
+  const author = plainText(c.author_name);
+  return new Comment(c.id, author.trim() === '' ? fa.anonymous : author, commentText(c.content), c.status, c.date, c.parent);
+}
 
 /** Converts a list answer once it has arrived; a failure passes through unchanged. */
 export function shownList<T>(answer: Promise<T[]>, shown: (record: T) => T): Promise<T[]> {

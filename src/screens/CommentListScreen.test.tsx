@@ -78,19 +78,20 @@ describe('CommentListScreen', () => {
     expect(api.fetchComments).toHaveBeenCalledTimes(1);
   });
 
-  it('draws a card: author, content without paragraph tags, status, Jalali date and five disabled buttons', async () => {
+  it('draws a card: author, content as plain text in its lines, Persian status, Jalali date and five disabled buttons', async () => {
     const { answers } = setup();
     await answerWith(answers[0], [
-      c(1, 0, '2024-03-20T10:00:00', { author_name: 'مهدی', content: '<p>Hello</p>\n<p>a<br />b &amp; c</p>' }),
+      c(1, 0, '2024-03-20T10:00:00', { author_name: 'مهدی', content: '<p>Hello</p>\n<p>a<br />b &amp; &#8220;ققنوس&#8221;</p>\n' }),
       c(2, 1, '2024-03-19T23:59:59', { status: 'hold' }),
       c(3, 0, '2024-01-01T00:00:00', { status: 'spam' }),
       c(4, 0, '2024-01-01T00:00:00', { status: 'trash' }),
+      c(5, 0, '2024-01-01T00:00:00', { status: 'unapproved' }),
     ]);
     const card = within(screen.getByTestId('comment-1'));
     expect(card.getByText('مهدی')).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#673AB7' });
-    const content = card.getByText('Hello\na<br />b &amp; c');
+    const content = card.getByText('Hello\na\nb & \u201Cققنوس\u201D');
     expect(content.props.numberOfLines).toBe(4);
-    expect(card.getByText(fa.statusPrefix + 'approved')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
+    expect(card.getByText(fa.statusPrefix + 'تأیید شده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
     expect(card.getByText('1403/1/1')).toHaveStyle({ color: '#757575' });
     expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
       fa.commentReply,
@@ -102,50 +103,58 @@ describe('CommentListScreen', () => {
     for (const button of card.getAllByRole('button')) expect(button).toBeDisabled();
 
     const reply = within(screen.getByTestId('comment-2'));
-    expect(reply.getByText(fa.statusPrefix + 'hold')).toHaveStyle({ color: readableOnWhite('#FFA000') });
+    expect(reply.getByText(fa.statusPrefix + 'در انتظار')).toHaveStyle({ color: readableOnWhite('#FFA000') });
     expect(reply.getByText('1402/12/29')).toBeTruthy();
     expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
     expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();
-    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'spam')).toHaveStyle({ color: '#D32F2F' });
-    expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'trash')).toHaveStyle({ color: '#D32F2F' });
+    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'جفنگ')).toHaveStyle({ color: '#D32F2F' });
+    expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'زباله‌دان')).toHaveStyle({ color: '#D32F2F' });
+    // A status WordPress does not define is shown as sent.
+    expect(within(screen.getByTestId('comment-5')).getByText(fa.statusPrefix + 'unapproved')).toBeTruthy();
   });
 
-  it('shows the author name as plain text and searches it as shown; the content stays as stored', async () => {
+  it('shows author and content as plain text and searches them as shown; an empty author is anonymous', async () => {
     const { answers } = setup();
-    // WordPress stores a commenter's name escaped.
+    // WordPress stores a commenter's name escaped, and writes references in every rendered comment.
     await answerWith(answers[0], [
       c(1, 0, '2024-03-20T10:00:00', { author_name: 'Tom &amp; Jerry', content: '<p>a &amp; <a href="x">b</a></p>' }),
       c(2, 0, '2024-03-19T10:00:00', { author_name: 'Sara', content: '<p>amp</p>' }),
+      c(3, 0, '2024-03-18T10:00:00', { author_name: '', content: '<p>بی‌نام</p>' }),
     ]);
     const card = within(screen.getByTestId('comment-1'));
     expect(card.getByText('Tom & Jerry')).toBeTruthy();
-    expect(card.getByText('a &amp; <a href="x">b</a>')).toBeTruthy();
+    expect(card.getByText('a & b')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-3')).getByText(fa.anonymous)).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('comments-search'), 'tom & j');
     expect(shownIds()).toEqual([1]);
-    // The content is searched as stored, references included.
-    fireEvent.changeText(screen.getByTestId('comments-search'), '&amp;');
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'a & b');
     expect(shownIds()).toEqual([1]);
+    // Markup and references are not what the card shows: they find nothing.
+    fireEvent.changeText(screen.getByTestId('comments-search'), '&amp;');
+    expect(shownIds()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'href');
+    expect(shownIds()).toEqual([]);
+    fireEvent.changeText(screen.getByTestId('comments-search'), fa.anonymous);
+    expect(shownIds()).toEqual([3]);
   });
 
-  it('insets every reply, at any depth, by the same 30 on the left only', async () => {
+  it.each([
+    ['a left-to-right layout', false],
+    ['a right-to-left layout that swaps left and right', true],
+  ])('insets every reply, at any depth, by the same 30 on the start side only, in %s', async (_, rtl) => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    jest.replaceProperty(I18nManager, 'doLeftAndRightSwapInRTL', rtl);
     const { answers } = setup();
     await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00'), c(2, 1, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')]);
-    expect(screen.getByTestId('comment-1')).not.toHaveStyle({ marginLeft: 30 });
+    expect(screen.getByTestId('comment-1')).not.toHaveStyle({ marginStart: 30 });
     expect(screen.getByTestId('comment-1')).toHaveStyle({ marginBottom: 8 });
     for (const id of [2, 3]) {
-      expect(screen.getByTestId('comment-' + id)).toHaveStyle({ marginLeft: 30, marginBottom: 8 });
-      expect(screen.getByTestId('comment-' + id)).not.toHaveStyle({ marginRight: 30 });
+      // The start side is the right in this layout: native layout and the web both place it there.
+      expect(screen.getByTestId('comment-' + id)).toHaveStyle({ marginStart: 30, marginBottom: 8 });
+      for (const side of ['marginLeft', 'marginRight', 'marginEnd']) expect(screen.getByTestId('comment-' + id)).not.toHaveStyle({ [side]: 30 });
+      // Its parent is right above it: no line says whom it answers.
+      expect(screen.queryByTestId('reply-note-' + id)).toBeNull();
     }
-  });
-
-  it('keeps the inset on the physical left where native layout swaps left and right', async () => {
-    // Native RTL reads marginLeft as the start side, which is the right.
-    jest.replaceProperty(I18nManager, 'isRTL', true);
-    jest.replaceProperty(I18nManager, 'doLeftAndRightSwapInRTL', true);
-    const { answers } = setup();
-    await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00'), c(2, 1, '2024-01-02T00:00:00')]);
-    expect(screen.getByTestId('comment-2')).toHaveStyle({ marginRight: 30 });
-    expect(screen.getByTestId('comment-2')).not.toHaveStyle({ marginLeft: 30 });
   });
 
   it('says so when the site has no comments', async () => {
@@ -158,12 +167,26 @@ describe('CommentListScreen', () => {
     expect(screen.getByText(fa.commentsEmpty)).toBeTruthy();
   });
 
-  it('shows a reply whose parent did not come back as a thread of its own, still inset', async () => {
+  it('shows a reply whose parent did not come back as a thread of its own, still inset, saying it is a reply', async () => {
     const { answers } = setup();
     await answerWith(answers[0], [c(2, 99, '2024-01-01T00:00:00'), c(3, 2, '2024-01-02T00:00:00')]);
     expect(shownIds()).toEqual([2, 3]);
-    for (const id of [2, 3]) expect(screen.getByTestId('comment-' + id)).toHaveStyle({ marginLeft: 30 });
+    for (const id of [2, 3]) expect(screen.getByTestId('comment-' + id)).toHaveStyle({ marginStart: 30 });
+    expect(screen.getByTestId('reply-note-2')).toHaveTextContent(fa.replyToUnknown, { exact: true });
+    expect(screen.queryByTestId('reply-note-3')).toBeNull();
     expect(lines).toContain(DATA);
+  });
+
+  it('names the author a reply answers when a filter leaves the parent out', async () => {
+    const { answers } = setup();
+    await answerWith(answers[0], [
+      c(1, 0, '2024-01-01T00:00:00', { author_name: 'پرویز' }),
+      c(2, 1, '2024-01-02T00:00:00', { status: 'hold', author_name: 'سمیرا' }),
+    ]);
+    expect(screen.queryByTestId('reply-note-2')).toBeNull();
+    await chooseStatus(2);
+    expect(shownIds()).toEqual([2]);
+    expect(screen.getByTestId('reply-note-2')).toHaveTextContent(fa.replyTo('پرویز'), { exact: true });
   });
 
   it('filters by status and search together, printing the data line at each rebuild', async () => {
@@ -190,8 +213,10 @@ describe('CommentListScreen', () => {
 
     await chooseStatus(0);
     expect(shownIds()).toEqual([1]);
-    fireEvent.changeText(screen.getByTestId('comments-search'), 'STRONG');
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'WORLD');
     expect(shownIds()).toEqual([1]);
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'STRONG');
+    expect(shownIds()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('comments-search'), '');
     expect(shownIds()).toEqual([5, 3, 4, 1, 2]);
     expect(api.fetchComments).toHaveBeenCalledTimes(1);

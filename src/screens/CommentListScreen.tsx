@@ -11,12 +11,11 @@ import { shownComment, shownList } from '../models/shown';
 import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
-import { applyFilters } from './comments/sortComments';
+import { applyFilters, replyNotes } from './comments/sortComments';
 
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
-const renderComment = (comment: Comment) => <CommentCard comment={comment} />;
 // About a card's height (see CardList).
 const CARD_HEIGHT = 190;
 
@@ -48,6 +47,8 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   // The full list is the last successful answer; outside the data state it is never shown.
   const full = state.status === 'done' ? state.value : NONE;
   const displayed = useMemo(() => applyFilters(full, status, search), [full, status, search]);
+  const notes = useMemo(() => replyNotes(full, displayed), [full, displayed]);
+  const renderComment = useCallback((comment: Comment) => <CommentCard comment={comment} replyNote={notes.get(comment.id)} />, [notes]);
   const onSearchChanged = setSearch;
 
   let body: React.ReactNode;

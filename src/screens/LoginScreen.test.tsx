@@ -108,4 +108,13 @@ describe('LoginScreen', () => {
     fireEvent(password, 'submitEditing');
     expect(attempts).toHaveLength(0);
   });
+
+  it('announces a failed sign-in: the error line is an alert', async () => {
+    const { attempts } = setup();
+    fireEvent.press(screen.getByTestId('login-button'));
+    attempts[0].answer.reject(new TypeError('Network request failed'));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent(fa.loginFailed, { exact: false });
+    expect(alert.props.accessibilityLiveRegion).toBe('assertive');
+  });
 });

@@ -77,7 +77,7 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
             testID="login-password"
           />
           {errorMessage !== '' && (
-            <Text style={styles.error} testID="login-error">
+            <Text style={styles.error} testID="login-error" accessibilityRole="alert" accessibilityLiveRegion="assertive">
               {errorMessage}
             </Text>
           )}

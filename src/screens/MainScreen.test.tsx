@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
 import { Animated } from 'react-native';
 import type { ApiService } from '../api/ApiService';
@@ -114,6 +114,19 @@ describe('MainScreen frame', () => {
     expect(screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected)).toHaveLength(1);
     expect(selections()).toEqual(['Tab selected: ' + index + ' - ' + logged]);
     expect(lines.filter((l) => l.startsWith('MainScreen initState'))).toHaveLength(1);
+  });
+});
+
+describe('the logout tooltip', () => {
+  it.each([700, 1500])('a long press of %i ms shows the tip and does not log out; a tap does', async (duration) => {
+    const { onLogout } = await setup();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.longPress(screen.getByTestId('logout-button'), { duration });
+    expect(screen.getByText(fa.logout)).toBeTruthy();
+    expect(lines).not.toContain('Logging out...');
+    expect(onLogout).not.toHaveBeenCalled();
+    await user.press(screen.getByTestId('logout-button'));
+    expect(lines).toContain('Logging out...');
   });
 });
 

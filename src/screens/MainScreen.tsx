@@ -46,6 +46,20 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
     onLogout();
   }, [secureStore, onLogout]);
 
+  // The keyboard of the tabs pattern: the bar is one Tab stop, the arrows move along it (the first
+  // tab is on the right), Home and End go to its ends, and Enter or Space selects.
+  const tabRefs = useMemo(() => TABS.map(() => React.createRef<View>()), []);
+  const onTabKey = useCallback(
+    (index: number, key: string) => {
+      const moves: Record<string, number> = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 };
+      if (key === ' ') onItemTapped(index);
+      else if (key in moves) (tabRefs[(moves[key] + TABS.length) % TABS.length].current as unknown as HTMLElement | null)?.focus();
+      else return false;
+      return true;
+    },
+    [onItemTapped, tabRefs],
+  );
+
   // The same element on every tab switch: only the title changes.
   const logoutAction = useMemo(
     () => (
@@ -77,7 +91,16 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((tab, index) => (
-          <TabButton key={index} index={index} label={tab.label} icon={tab.icon} selected={index === selectedIndex} onTap={onItemTapped} />
+          <TabButton
+            key={index}
+            index={index}
+            label={tab.label}
+            icon={tab.icon}
+            selected={index === selectedIndex}
+            onTap={onItemTapped}
+            onKeyDown={onTabKey}
+            tabRef={tabRefs[index]}
+          />
         ))}
       </View>
     </View>
@@ -96,21 +119,39 @@ function TabView({ index, api }: { index: number; api: ApiService }) {
   );
 }
 
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
+/** The web's key events on a pressable; a key handled there does not also scroll the page. */
+function webKeys(handle: (key: string) => boolean): object {
+  return {
+    onKeyDown: (e: KeyEvent) => {
+      if (handle(e.nativeEvent.key)) e.preventDefault();
+    },
+  };
+}
+
 interface TabButtonProps {
   index: number;
   label: string;
   icon: string;
   selected: boolean;
   onTap: (index: number) => void;
+  /** Whether the key was the bar's own. */
+  onKeyDown: (index: number, key: string) => boolean;
+  tabRef: React.RefObject<View | null>;
 }
 
 // A tap re-renders the two buttons whose selection changed, not all six.
-const TabButton = React.memo(function TabButton({ index, label, icon, selected, onTap }: TabButtonProps) {
+const TabButton = React.memo(function TabButton({ index, label, icon, selected, onTap, onKeyDown, tabRef }: TabButtonProps) {
   const color = selected ? theme.colors.deepPurple500 : theme.colors.grey600;
   return (
     <Pressable
+      ref={tabRef}
       style={styles.item}
       onPress={() => onTap(index)}
+      // Only the selected tab is in the Tab order; the arrows reach the others.
+      tabIndex={selected ? 0 : -1}
+      {...webKeys((key) => onKeyDown(index, key))}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       accessibilityLabel={label}

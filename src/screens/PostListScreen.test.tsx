@@ -116,7 +116,7 @@ describe('PostListScreen start-up', () => {
     expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
     expect(lines[lines.length - 1]).toBe('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 1');
     const card = within(screen.getByTestId('post-4'));
-    for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'publish', '1403/1/1']) {
+    for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'منتشر شده', '1403/1/1']) {
       expect(card.getByText(text)).toBeTruthy();
     }
     // A category's label is blue, a tag's orange.
@@ -321,13 +321,14 @@ describe('PostListScreen cards', () => {
   });
 
   it.each([
-    ['publish', readableOnWhite(palette.green700)],
-    ['Publish', readableOnWhite(palette.orange700)],
-    ['draft', readableOnWhite(palette.orange700)],
-  ])('status %s is shown in %s', async (status, color) => {
+    ['publish', 'منتشر شده', readableOnWhite(palette.green700)],
+    ['Publish', 'Publish', readableOnWhite(palette.orange700)],
+    ['draft', 'پیش‌نویس', readableOnWhite(palette.orange700)],
+    ['constructor', 'constructor', readableOnWhite(palette.orange700)],
+  ])('status %s is shown as %s in %s', async (status, shown, color) => {
     await loaded([post(1, { status })]);
     const line = screen.getByTestId('post-1-status');
-    expect(line.props.children).toBe(fa.statusPrefix + status);
+    expect(line.props.children).toBe(fa.statusPrefix + shown);
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ color, fontStyle: 'italic' });
   });
 

@@ -5,6 +5,7 @@ import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
+import { Tooltip } from '../components/material/Tooltip';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { LoadingState, RetryState } from '../components/ViewStates';
 import { useOnMount, useRequest } from '../components/useRequest';
@@ -54,13 +55,15 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
     <View style={styles.page} testID="StatisticsScreen">
       <AppBar style={styles.header} testID="statistics-header">
         {NO_PULL_GESTURE && state.status === 'done' ? (
-          <AppBarAction
-            icon={refreshIcon}
-            color={theme.appBar.tint}
-            onPress={fetchStatistics}
-            accessibilityLabel={fa.statsRefresh}
-            testID="statistics-refresh"
-          />
+          <Tooltip title={fa.statsRefresh}>
+            <AppBarAction
+              icon={refreshIcon}
+              color={theme.appBar.tint}
+              onPress={fetchStatistics}
+              accessibilityLabel={fa.statsRefresh}
+              testID="statistics-refresh"
+            />
+          </Tooltip>
         ) : null}
       </AppBar>
       <View style={styles.body}>{body}</View>

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
@@ -19,6 +19,9 @@ function setup() {
   const view = renderWithTheme(<TaxonomyManagementScreen api={api as unknown as ApiService} />);
   return { api, categories, tags, calls, view };
 }
+
+// Both pages are read here, the one out of view (hidden from screen readers) too.
+configure({ defaultIncludeHiddenElements: true });
 
 const page = (index: 0 | 1) => within(screen.getByTestId('taxonomy-page-' + index));
 /** Answers that land together show on the tags page once a frame has been painted. */
@@ -101,6 +104,30 @@ describe('TaxonomyManagementScreen', () => {
     expect(screen.getByTestId(kind + '-form-add')).toBeDisabled();
   });
 
+  it('keeps only the page in view in the reading order, and the form fields disabled for assistive technology', async () => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
+      tags.resolve([new Tag(9, 'نوروز', 'nowruz', '', 0)]);
+    });
+    await tagsPageSettled();
+    const hiddenFrom = (index: 0 | 1) => screen.getByTestId('taxonomy-page-' + index).props.importantForAccessibility;
+    expect([hiddenFrom(0), hiddenFrom(1)]).toEqual(['auto', 'no-hide-descendants']);
+    for (const id of ['category-form-name', 'category-form-slug', 'tag-form-name']) {
+      expect(screen.getByTestId(id).props.accessibilityState).toEqual({ disabled: true });
+      expect(screen.getByTestId(id).props.focusable).toBe(false);
+    }
+    // Swiped to the tags, which lie at the strip's start: the categories leave the reading order.
+    const width = screen
+      .getByTestId('taxonomy-page-0')
+      .props.style.flat()
+      .find((x: { width?: number }) => x?.width !== undefined).width;
+    fireEvent.scroll(screen.getByTestId('taxonomy'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
+    });
+    expect([hiddenFrom(0), hiddenFrom(1)]).toEqual(['no-hide-descendants', 'auto']);
+  });
+
   it('term buttons are disabled', async () => {
     const { categories, tags } = setup();
     await act(async () => {
@@ -113,7 +140,7 @@ describe('TaxonomyManagementScreen', () => {
     }
   });
 
-  it('shows term names as plain text on both pages; the slug as sent', async () => {
+  it('shows term names as plain text on both pages; the slug percent-decoded, as a left-to-right run', async () => {
     const { categories, tags } = setup();
     await act(async () => {
       categories.resolve([new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
@@ -122,6 +149,8 @@ describe('TaxonomyManagementScreen', () => {
     await tagsPageSettled();
     expect(page(0).getByText('کتاب & فیلم')).toBeTruthy();
     expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
-    expect(page(1).getByText(fa.slugLine('%d9%86', 12))).toBeTruthy();
+    expect(page(1).getByTestId('tag-12-slug')).toHaveTextContent(fa.slugLine('ن', 12), { exact: true });
+    expect(page(0).getByTestId('category-7-slug')).toHaveTextContent(fa.slugLine('books-films', 7), { exact: true });
+    expect(page(1).getByText('ن (ID: 12)').props.dir).toBe('ltr');
   });
 });

@@ -4,6 +4,8 @@ import type { ApiService } from '../api/ApiService';
 import { ApiError, DataTypeError, TransportError } from '../api/errors';
 import { User } from '../models/User';
 import { fa } from '../strings';
+import { palette } from '../theme/palette';
+import { readableOnWhite } from '../theme/theme';
 import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { AVATAR, USER_SEARCH, USERS } from './searchCases';
 import { UserListScreen } from './UserListScreen';
@@ -57,7 +59,8 @@ describe('UserListScreen states', () => {
   ])('shows %s with its text form and logs it', async (_kind, error, text) => {
     const { answer } = setup();
     await failWith(answer, error);
-    expect(screen.getByText(fa.usersLoadError + text)).toBeTruthy();
+    // Red, as every other view's error.
+    expect(within(screen.getByTestId('state-error')).getByText(fa.usersLoadError + text)).toHaveStyle({ color: readableOnWhite(palette.red) });
     expect(lines).toContain('Error fetching users: ' + text);
     // The search field stays usable and does not retry.
     search('x');
@@ -75,12 +78,13 @@ describe('UserListScreen states', () => {
 });
 
 describe('UserListScreen cards', () => {
-  it('shows name, roles joined, a description only when present, and disabled actions', async () => {
+  it('shows name, roles joined in Persian, a description only when present, and disabled actions', async () => {
     const { answer } = setup();
     await answerWith(answer, USERS);
     const sara = within(screen.getByTestId('user-2'));
     expect(sara.getByText('Sara Ahmadi')).toBeTruthy();
-    expect(sara.getByText(fa.rolesPrefix + 'subscriber, editor')).toBeTruthy();
+    // WordPress's own roles in the Persian admin's words.
+    expect(sara.getByText(fa.rolesPrefix + 'مشترک, ویرایشگر')).toBeTruthy();
     expect(sara.getByText('خواننده  همیشگی').props.numberOfLines).toBe(3);
     for (const label of [fa.userEdit, fa.userDelete]) {
       expect(sara.getByLabelText(label)).toBeDisabled();
@@ -107,6 +111,8 @@ describe('UserListScreen cards', () => {
     fireEvent(screen.getByTestId('user-avatar-image-2'), 'error', { nativeEvent: { error } });
     expect(lines).toContain('Error loading avatar for Sara Ahmadi: Failed to load image from url: ' + AVATAR + 'sara.png');
     expect(screen.getByTestId('user-avatar-2')).toBeTruthy();
+    // The circle stays, empty: no picture left to show a broken-picture glyph.
+    expect(screen.queryByTestId('user-avatar-image-2')).toBeNull();
     expect(within(screen.getByTestId('user-2')).getByText('Sara Ahmadi')).toBeTruthy();
   });
 });

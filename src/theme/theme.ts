@@ -5,12 +5,35 @@ export const FONT_REGULAR = 'Vazirmatn';
 export const FONT_BOLD = 'Vazirmatn-Bold';
 
 /**
+ * A word longer than its line (an 80-letter name) breaks where it must rather than
+ * run out of its box; phones' text layout already does so.
+ */
+export const breakAnywhere: TextStyle = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as TextStyle) : {};
+
+/**
  * Card texts begin on the right, whatever their script. On web each text takes the direction
  * of its first strong letter (dir="auto"), so a Latin title would start on the left: align it
  * to the physical right there, keeping its own direction so its punctuation reads as written.
  * Native text swaps left and right under a right-to-left layout, so there `left` is the start.
  */
-export const startText: TextStyle = Platform.OS === 'web' ? { textAlign: 'right' } : { textAlign: 'left' };
+export const startText: TextStyle = Platform.OS === 'web' ? { textAlign: 'right', ...breakAnywhere } : { textAlign: 'left' };
+
+/**
+ * One line, cut with an ellipsis at the text's logical end. The web's one-line ellipsis cuts at the
+ * line's visual end, which for a Persian title ending in a Latin word keeps that word's end
+ * ("سند …usSupercalifra"); a one-line clamp cuts where the wrapped first line ends.
+ */
+export const oneLine: { style?: TextStyle; numberOfLines?: number } =
+  Platform.OS === 'web'
+    ? { style: { display: '-webkit-box', WebkitLineClamp: 1, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as unknown as TextStyle }
+    : { numberOfLines: 1 };
+
+/**
+ * Site content of several paragraphs: each takes its own direction from its first strong letter,
+ * so an English line among Persian ones keeps its full stop at its end. Phones' text layout already
+ * resolves each paragraph by its first strong letter.
+ */
+export const paragraphDirections: TextStyle = Platform.OS === 'web' ? ({ unicodeBidi: 'plaintext' } as TextStyle) : {};
 
 // An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
 export const inputDirection: TextStyle = Platform.OS === 'web' ? { direction: 'rtl' } : {};

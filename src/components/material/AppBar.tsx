@@ -53,17 +53,25 @@ interface ActionProps {
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;
+  /** A tooltip around the button listens through these (see `Tooltip`). */
+  onLongPress?: () => void;
+  onHoverIn?: () => void;
+  onHoverOut?: () => void;
+  onPressOut?: () => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /**
  * Material's icon button at the app bar's size, in plain views. Hovered, it is tinted; pressed,
  * it shows at once the colour a ripple would spread to.
  */
-export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID }: ActionProps) {
+export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID, ...listeners }: ActionProps) {
   const tints = actionTints(color);
   return (
     <View style={styles.action} testID={testID + '-container'}>
       <Pressable
+        {...listeners}
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}

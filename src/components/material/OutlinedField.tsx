@@ -50,7 +50,16 @@ export const OutlinedField = React.memo(function OutlinedField({ value, onChange
         style={[styles.input, dense ? styles.denseText : styles.formText]}
         testID={testID}
       />
-      <Pressable onPress={focusField} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
+      {/* Decoration for the eye, and a larger target for a finger: the field itself carries the name and the focus. */}
+      <Pressable
+        onPress={focusField}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
+      >
         <CommunityIcon name={icon} size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       </Pressable>
     </View>
@@ -81,7 +90,8 @@ const styles = StyleSheet.create({
     color: theme.scheme.onSurface,
     textAlign: 'right',
     textAlignVertical: 'center',
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+    // A hint longer than the field ends in an ellipsis, not mid-word.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never, textOverflow: 'ellipsis' as never } : null),
     ...inputDirection,
   },
   // Material's line height on the web: 1.2 times the size.

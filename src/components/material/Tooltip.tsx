@@ -58,6 +58,14 @@ function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
   // React ignores, and a list of cards would pay two effects per tip for it.
 
   const bubble = shown && <Bubble title={title} target={target} />;
+  // Keyboard focus shows the tip as hovering does; a press that focuses the control does not.
+  const onFocus = useCallback(
+    (e?: { nativeEvent?: { target?: unknown } }) => {
+      const el = e?.nativeEvent?.target as { matches?: (s: string) => boolean } | undefined;
+      if (Platform.OS !== 'web' || el?.matches?.(':focus-visible')) show();
+    },
+    [show],
+  );
   if (Platform.OS === 'web') {
     // React's own pointer events, delegated at the root: a pressable would add and remove its
     // listeners on every one of a list's dozens of tips as the cards mount and unmount.
@@ -75,14 +83,17 @@ function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
       },
       onPointerCancel: () => clearTimeout(press.current),
     };
+    // A control with an action hears of the long press too: its own press then ends without pressing.
+    const own = { onLongPress: show, onFocus, onBlur: hide };
     return (
       <View ref={target} {...pointer} style={style}>
-        {children}
+        {/* eslint-disable-next-line react-hooks/refs */}
+        {withHandlers(children, own)}
         {bubble}
       </View>
     );
   }
-  const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined };
+  const handlers = { onHoverIn: show, onHoverOut: hide, onLongPress: show, onPressOut: shown ? hideLater : undefined, onFocus, onBlur: hide };
   return (
     <Pressable ref={target} {...handlers} accessible={false} focusable={false} style={style}>
       {/* The handlers are only handed on, not called, during the render. */}
@@ -129,11 +140,12 @@ function Bubble({ title, target }: { title: string; target: React.RefObject<View
   );
 }
 
-type Handlers = Partial<Record<'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut', () => void>>;
+type Handlers = Partial<Record<'onHoverIn' | 'onHoverOut' | 'onLongPress' | 'onPressOut' | 'onFocus' | 'onBlur', (e?: never) => void>>;
 
 /**
  * An enabled pressable inside takes the press for itself, so the outer press area would never
- * hear of it: the control gets the same handlers, run after its own.
+ * hear of it: the control gets the same handlers, run after its own. Given an `onLongPress`, a
+ * pressable ends a long press without calling `onPress`: reading the tip presses nothing.
  */
 function withHandlers(children: React.ReactNode, handlers: Handlers): React.ReactNode {
   // A control without an action is a plain view, which never takes the hover from the press area.
@@ -143,9 +155,9 @@ function withHandlers(children: React.ReactNode, handlers: Handlers): React.Reac
   for (const key of Object.keys(handlers) as (keyof Handlers)[]) {
     const mine = handlers[key];
     if (!mine) continue;
-    merged[key] = () => {
-      own[key]?.();
-      mine();
+    merged[key] = (e?: never) => {
+      own[key]?.(e);
+      mine(e);
     };
   }
   return React.cloneElement(children, merged);

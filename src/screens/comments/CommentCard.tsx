@@ -1,27 +1,18 @@
 import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
-import { I18nManager, Platform, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import { Panel } from '../../components/material/Panel';
 import type { Comment } from '../../models/Comment';
-import { fa } from '../../strings';
-import { readableOnWhite, startText, theme } from '../../theme/theme';
+import { fa, inPersian } from '../../strings';
+import { paragraphDirections, readableOnWhite, startText, theme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 
+// A reply steps in from the side where its text starts: the right, in this layout.
 const REPLY_INSET = 30;
-
-/**
- * A reply is inset on the physical left whatever the reading direction. Native layout swaps
- * left and right under RTL (doLeftAndRightSwapInRTL), so there the physical left is `marginRight`;
- * react-native-web only flips the start/end properties and keeps `marginLeft` on the left.
- */
-function replyInset(): ViewStyle {
-  const swapped = Platform.OS !== 'web' && I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
-  return swapped ? { marginRight: REPLY_INSET } : { marginLeft: REPLY_INSET };
-}
 
 // Darkened where the palette shade is too faint for text.
 const STATUS_COLORS = {
@@ -41,17 +32,25 @@ export function buildActionButton(color: string, icon: MaterialIconName, tooltip
   return <ActionIcon key={tooltip} icon={icon} color={color} label={tooltip} testID={'action-' + icon} />;
 }
 
-function CardBody({ comment }: { comment: Comment }) {
+function CardBody({ comment, replyNote }: Props) {
   const approved = comment.status === 'approved';
   return (
     <Panel style={theme.card}>
       <View style={styles.body}>
+        {replyNote !== undefined && (
+          <Text style={styles.replyNote} testID={'reply-note-' + comment.id}>
+            {replyNote}
+          </Text>
+        )}
         <Text style={styles.author}>{comment.author_name}</Text>
-        <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail">
-          {comment.content.replaceAll('<p>', '').replaceAll('</p>', '')}
+        {/* already plain text, its paragraphs on lines of their own */}
+        <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail" testID={'content-of-comment-' + comment.id}>
+          {comment.content}
         </Text>
         <View style={styles.row}>
-          <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>{fa.statusPrefix + comment.status}</Text>
+          <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>
+            {fa.statusPrefix + inPersian(fa.commentStatusNames, comment.status)}
+          </Text>
           <JalaliDateText date={comment.date} style={styles.date} />
         </View>
         <Divider style={styles.divider} />
@@ -69,13 +68,19 @@ function CardBody({ comment }: { comment: Comment }) {
   );
 }
 
+interface Props {
+  comment: Comment;
+  /** For a reply shown without the comment it answers: the line that says whom it answers. */
+  replyNote?: string;
+}
+
 /** A comment's card; a card that cannot be built is replaced by the error screen alone. */
-export const CommentCard = React.memo(function CommentCard({ comment }: { comment: Comment }) {
+export const CommentCard = React.memo(function CommentCard({ comment, replyNote }: Props) {
   return (
-    <View style={[styles.slot, comment.parent !== 0 && replyInset()]} testID={'comment-' + comment.id}>
+    <View style={[styles.slot, comment.parent !== 0 && styles.reply]} testID={'comment-' + comment.id}>
       {/* keyed by the date: a new text gets a new try after a failure */}
       <ErrorBoundary area="CommentCard" key={comment.date}>
-        <CardBody comment={comment} />
+        <CardBody comment={comment} replyNote={replyNote} />
       </ErrorBoundary>
     </View>
   );
@@ -83,9 +88,11 @@ export const CommentCard = React.memo(function CommentCard({ comment }: { commen
 
 const styles = StyleSheet.create({
   slot: { marginBottom: 8 },
+  reply: { marginStart: REPLY_INSET },
+  replyNote: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.colors.grey600, marginBottom: 2 },
   body: { padding: 16 },
   author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.scheme.primary },
-  content: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 4 },
+  content: { ...theme.text.regular, ...startText, ...paragraphDirections, fontSize: 14, marginTop: 4 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   status: { ...theme.text.regular, ...startText, fontStyle: 'italic' },
   date: { ...theme.text.regular, color: theme.colors.grey600 },

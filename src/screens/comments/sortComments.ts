@@ -1,4 +1,5 @@
 import type { Comment } from '../../models/Comment';
+import { fa } from '../../strings';
 
 /** Plain code-unit order of the site's date texts; for its ISO 8601 texts that is chronological. */
 function compareText(a: string, b: string): number {
@@ -87,8 +88,26 @@ export function applyFilters(full: readonly Comment[], status: string, search: s
   if (status !== 'all') list = list.filter((c) => c.status === status);
   if (search !== '') {
     const query = search.toLowerCase();
-    // The stored HTML is searched, tags included, not the text the card shows.
+    // The text the card shows is searched: tags removed, references decoded.
     list = list.filter((c) => c.author_name.toLowerCase().includes(query) || c.content.toLowerCase().includes(query));
   }
   return sortComments(list);
+}
+
+/**
+ * The line above each reply that is shown without the comment it answers (filtered out, or beyond
+ * the page the site sent), so that it does not read as a reply to nothing: whom it answers when
+ * the full list knows the parent's author.
+ */
+export function replyNotes(full: readonly Comment[], displayed: readonly Comment[]): Map<number, string> {
+  const shown = new Set(displayed.map((c) => c.id));
+  const authors = new Map<number, string>();
+  for (const c of full) if (!authors.has(c.id)) authors.set(c.id, c.author_name);
+  const notes = new Map<number, string>();
+  for (const c of displayed) {
+    if (c.parent === 0 || shown.has(c.parent)) continue;
+    const author = authors.get(c.parent);
+    notes.set(c.id, author === undefined ? fa.replyToUnknown : fa.replyTo(author));
+  }
+  return notes;
 }

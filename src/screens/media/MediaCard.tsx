@@ -6,7 +6,7 @@ import { ActionIcon } from '../../components/material/ActionIcon';
 import { NetImage } from '../../components/NetImage';
 import type { Media } from '../../models/Media';
 import { fa } from '../../strings';
-import { startText, theme } from '../../theme/theme';
+import { oneLine, startText, theme } from '../../theme/theme';
 import { imageAddress } from './imageAddress';
 import { previewAddress } from './previewAddress';
 
@@ -63,7 +63,7 @@ export const MediaCard = React.memo(function MediaCard({ media, previewWidthPx }
     <View style={styles.card} testID={testID}>
       <Preview media={media} widthPx={previewWidthPx} testID={testID} />
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID={testID + '-title'}>
+        <Text style={[styles.title, oneLine.style]} numberOfLines={oneLine.numberOfLines} ellipsizeMode="tail" testID={testID + '-title'}>
           {media.title === '' ? fa.mediaUntitled : media.title}
         </Text>
         <Text style={styles.mime} testID={testID + '-mime'}>

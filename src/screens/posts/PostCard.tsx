@@ -8,7 +8,7 @@ import { JalaliDateText } from '../../components/JalaliDateText';
 import type { Category } from '../../models/Category';
 import type { Post } from '../../models/Post';
 import type { Tag } from '../../models/Tag';
-import { fa } from '../../strings';
+import { fa, inPersian } from '../../strings';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 
 interface Props {
@@ -64,7 +64,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         )}
         <View style={styles.statusRow}>
           <Text style={[styles.status, published ? statusStyles.published : statusStyles.other]} testID={testID + '-status'}>
-            {fa.statusPrefix + post.status}
+            {fa.statusPrefix + inPersian(fa.postStatusNames, post.status)}
           </Text>
           <JalaliDateText date={post.date} style={styles.date} />
         </View>
@@ -84,11 +84,12 @@ const styles = StyleSheet.create({
   title: { ...theme.text.bold, ...startText, fontSize: 18 },
   excerpt: { ...theme.text.regular, ...startText, fontSize: 14, marginTop: 8 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  label: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3 },
+  // A label as long as the card wraps inside it.
+  label: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '100%' },
   // Registered with the module: a colour first met in the answer's render cost a style rule inserted there.
   categoryLabel: { backgroundColor: theme.colors.blue50 },
   tagLabel: { backgroundColor: theme.colors.orange50 },
-  labelText: { ...theme.text.regular, ...startText, fontSize: 12 },
+  labelText: { ...theme.text.regular, ...startText, fontSize: 12, flexShrink: 1 },
   statusRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 10 },
   status: { ...theme.text.regular, ...startText, fontStyle: 'italic', fontSize: 13 },
   date: { ...theme.text.regular, color: theme.colors.grey600, fontSize: 13 },

@@ -57,9 +57,13 @@ export function SwipePager({ pages, testID }: Props) {
     return () => observer.disconnect();
   }, [measured]);
 
+  // The page in view: the other is out of the reading and focus order until it is swiped in.
+  const [shown, setShown] = useState(0);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0) page.current = slotOf(Math.round(e.nativeEvent.contentOffset.x / width));
+      if (width <= 0) return;
+      page.current = slotOf(Math.round(e.nativeEvent.contentOffset.x / width));
+      setShown(page.current);
     },
     [width, slotOf],
   );
@@ -109,12 +113,26 @@ export function SwipePager({ pages, testID }: Props) {
         {/* Both pages stay mounted: moving between them repeats nothing. */}
         {pages
           .map((content, index) => (
-            <View key={index} style={[styles.page, { width }]} testID={(testID ?? 'pager') + '-page-' + index}>
+            <PagerPage key={index} hidden={index !== shown} width={width} testID={(testID ?? 'pager') + '-page-' + index}>
               {content}
-            </View>
+            </PagerPage>
           ))
           .reverse()}
       </ScrollView>
+    </View>
+  );
+}
+
+/** One page; a hidden one is hidden from screen readers and, on the web, inert: no Tab stop inside. */
+function PagerPage({ hidden, width, testID, children }: { hidden: boolean; width: number; testID: string; children: React.ReactNode }) {
+  const node = useRef<View>(null);
+  useEffect(() => {
+    const el = node.current as unknown as HTMLElement | null;
+    if (web && el) el.inert = hidden;
+  }, [hidden]);
+  return (
+    <View ref={node} aria-hidden={hidden} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} style={[styles.page, { width }]} testID={testID}>
+      {children}
     </View>
   );
 }

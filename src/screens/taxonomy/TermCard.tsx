@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActionIcon } from '../../components/material/ActionIcon';
-import { MixedText } from '../../components/MixedText';
+import { LEFT_TO_RIGHT } from '../../components/MixedText';
 import { Panel } from '../../components/material/Panel';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
@@ -20,9 +20,11 @@ export const TermCard = React.memo(function TermCard({ term, kind }: { term: Ter
       <View style={styles.row}>
         <View style={styles.texts}>
           <Text style={styles.name}>{term.name}</Text>
-          <MixedText style={styles.slug} testID={testID + '-slug'}>
-            {fa.slugLine(term.slug, term.id)}
-          </MixedText>
+          {/* The slug, Persian letters or Latin, is an address part: one left-to-right run with its id. */}
+          <Text style={styles.slug} testID={testID + '-slug'}>
+            {fa.slugPrefix}
+            <Text {...LEFT_TO_RIGHT}>{fa.slugLine(term.slug, term.id).slice(fa.slugPrefix.length)}</Text>
+          </Text>
         </View>
         {/* No tooltips on terms; the names are for screen readers. */}
         <ActionIcon icon="edit" color={theme.colors.blue} label={fa.termEdit + ' ' + term.name} tooltip={false} testID={testID + '-edit'} />

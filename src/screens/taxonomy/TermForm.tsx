@@ -20,11 +20,24 @@ function Field({ label, testID }: { label: string; testID: string }) {
       <Text style={[fieldLabel, styles.label]}>{label}</Text>
       <View style={styles.field}>
         <View style={[StyleSheet.absoluteFill, styles.outline]} pointerEvents="none" />
-        <TextInput value="" editable={false} accessibilityLabel={label} underlineColorAndroid="transparent" style={styles.input} testID={testID} />
+        {/* Disabled for assistive technology too: announced as such, and no Tab stop. */}
+        <TextInput
+          value=""
+          editable={false}
+          accessibilityLabel={label}
+          accessibilityState={DISABLED}
+          aria-disabled
+          focusable={false}
+          underlineColorAndroid="transparent"
+          style={styles.input}
+          testID={testID}
+        />
       </View>
     </View>
   );
 }
+
+const DISABLED = { disabled: true };
 
 /** The add form; the app only reads, so its fields and button are disabled and stay empty. */
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {

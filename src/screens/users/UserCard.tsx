@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
@@ -6,18 +6,23 @@ import { NetImage } from '../../components/NetImage';
 import { Panel } from '../../components/material/Panel';
 import { log } from '../../log';
 import type { User } from '../../models/User';
-import { fa } from '../../strings';
+import { fa, inPersian } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 
 const AVATAR_RADIUS = 24;
 
 /** The user's picture, fetched as a plain address: avatars are public and never get the site's Authorization header. */
 function Avatar({ user }: { user: User }) {
-  const onError = (error: string) => log('Error loading avatar for ' + user.name + ': ' + error);
+  // A picture that failed leaves the circle empty, without the browser's broken-picture glyph.
+  const [failed, setFailed] = useState(false);
+  const onError = (error: string) => {
+    log('Error loading avatar for ' + user.name + ': ' + error);
+    setFailed(true);
+  };
   return (
     <View style={styles.avatar} testID={'user-avatar-' + user.id}>
       {/* Beside the name it adds nothing to read: an empty alternative text. */}
-      <NetImage uri={user.avatar_url!} alt="" loading="lazy" onError={onError} testID={'user-avatar-image-' + user.id} />
+      {!failed && <NetImage uri={user.avatar_url!} alt="" loading="lazy" onError={onError} testID={'user-avatar-image-' + user.id} />}
     </View>
   );
 }
@@ -30,7 +35,7 @@ export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
           {user.avatar_url !== undefined && <Avatar user={user} />}
           <Text style={styles.name}>{user.name}</Text>
         </View>
-        <Text style={styles.roles}>{fa.rolesPrefix + user.roles.join(', ')}</Text>
+        <Text style={styles.roles}>{fa.rolesPrefix + user.roles.map((r) => inPersian(fa.roleNames, r)).join(', ')}</Text>
         {user.description !== '' && (
           <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
             {user.description}
