@@ -114,7 +114,7 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login-button'));
     attempts[0].answer.reject(new TypeError('Network request failed'));
     const alert = await screen.findByRole('alert');
-    expect(alert).toHaveTextContent(fa.loginFailed, { exact: false });
+    expect(alert).toHaveTextContent(fa.loginFailedFirst, { exact: false });
     expect(alert.props.accessibilityLiveRegion).toBe('assertive');
   });
 });

@@ -77,10 +77,12 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
         expect(await screen.findByText(loaded, {}, WAIT)).toBeTruthy();
         return;
       }
-      // The categories and tags view has a state of its own on each page: both must have failed.
+      // The categories and tags view has a state of its own on each page: both must have failed,
+      // the one out of view (hidden from screen readers) too.
       const pages = name === 'categories and tags' ? 2 : 1;
-      await waitFor(() => expect(screen.queryAllByTestId('state-error')).toHaveLength(pages), WAIT);
-      const states = screen.getAllByTestId('state-error');
+      const all = { includeHiddenElements: true };
+      await waitFor(() => expect(screen.queryAllByTestId('state-error', all)).toHaveLength(pages), WAIT);
+      const states = screen.getAllByTestId('state-error', all);
       for (const state of states) {
         const text = textOf(state);
         expect(text).toContain(prefix);
@@ -91,9 +93,9 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
       // Never a count of 0 from an answer that is not WordPress's.
       expect(screen.queryByTestId('stat-0')).toBeNull();
       server.heal();
-      for (const retry of screen.getAllByTestId('retry-button')) fireEvent.press(retry);
+      for (const retry of screen.getAllByTestId('retry-button', all)) fireEvent.press(retry);
       expect(await screen.findByText(loaded, {}, WAIT)).toBeTruthy();
-      await waitFor(() => expect(screen.queryAllByTestId('state-error')).toHaveLength(0), WAIT);
+      await waitFor(() => expect(screen.queryAllByTestId('state-error', all)).toHaveLength(0), WAIT);
     } finally {
       await server.close();
     }
