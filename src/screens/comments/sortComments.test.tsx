@@ -71,6 +71,25 @@ describe('sortComments', () => {
     expect(ids(sortComments(list))).toEqual([5, 6]);
   });
 
+  describe('at the size of a long-lived site', () => {
+    const N = 10_000;
+    it('threads a reply chain 10,000 deep', () => {
+      const chain = [c(1, 0, '2024-01-01T00:00:00')];
+      for (let id = 2; id <= N; id++) chain.push(c(id, id - 1, '2024-01-01T00:00:00'));
+      expect(ids(sortComments([...chain].reverse()))).toEqual(ids(chain));
+    });
+
+    it('breaks a loop of 10,000 parents once, with what hangs from it', () => {
+      // 1 answers N, each other k answers k - 1; N + 1 hangs from the loop.
+      const loop = [c(1, N, '2024-01-01T00:00:00')];
+      for (let id = 2; id <= N; id++) loop.push(c(id, id - 1, '2024-01-01T00:00:00'));
+      const out = ids(sortComments([c(N + 1, 5, '2023-12-31T00:00:00'), ...loop]));
+      expect(out).toHaveLength(N + 1);
+      expect(new Set(out).size).toBe(N + 1);
+      expect(out.indexOf(N + 1)).toBe(out.indexOf(5) + 1);
+    });
+  });
+
   it('does not change the list it is given', () => {
     const list = [c(1, 0, '2024-01-01T00:00:00'), c(2, 0, '2024-01-02T00:00:00')];
     const copy = [...list];

@@ -41,31 +41,40 @@ export function sortComments(filtered: readonly Comment[]): Comment[] {
     }
   };
   roots.forEach(reach);
-  // What is left hangs from a loop of parents: it is broken at the first comment of the list
-  // found on the loop, which becomes a root.
+  // What is left hangs from a loop of parents: it is broken where the walk up from the first such
+  // comment of the list enters the loop, which becomes a root. Reaching it reaches its whole loop
+  // with all that hangs from it, so each comment is chased at most once.
+  const firstWithId = new Map<number, Comment>();
+  for (const comment of filtered) if (!firstWithId.has(comment.id)) firstWithId.set(comment.id, comment);
   for (const comment of filtered) {
     if (reached.has(comment.id)) continue;
     const chased = new Set<number>();
     let onLoop = comment;
     while (!chased.has(onLoop.id)) {
       chased.add(onLoop.id);
-      onLoop = filtered.find((c) => c.id === onLoop.parent && !reached.has(c.id)) ?? onLoop;
+      const parent = firstWithId.get(onLoop.parent);
+      if (parent && !reached.has(parent.id)) onLoop = parent;
     }
     roots.push(onLoop);
     reach(onLoop);
   }
 
+  // Depth first with a stack of its own: a reply chain thousands deep must not exhaust the engine's.
   const output: Comment[] = [];
   const visited = new Set<number>();
-  function addCommentAndReplies(comment: Comment): void {
-    if (visited.has(comment.id)) return;
-    visited.add(comment.id);
-    output.push(comment);
-    const group = replies.get(comment.id);
-    if (!group) return;
-    group.sort((a, b) => compareText(a.date, b.date));
-    for (const reply of group) addCommentAndReplies(reply);
-  }
+  const addCommentAndReplies = (root: Comment) => {
+    const stack = [root];
+    while (stack.length > 0) {
+      const comment = stack.pop()!;
+      if (visited.has(comment.id)) continue;
+      visited.add(comment.id);
+      output.push(comment);
+      const group = replies.get(comment.id);
+      if (!group) continue;
+      group.sort((a, b) => compareText(a.date, b.date));
+      for (let i = group.length - 1; i >= 0; i--) stack.push(group[i]);
+    }
+  };
 
   roots.sort((a, b) => compareText(b.date, a.date));
   for (const comment of roots) addCommentAndReplies(comment);
