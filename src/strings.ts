@@ -4,12 +4,10 @@ export const fa = {
   appDescription: 'کامنت‌ها، پست‌ها، کاربران، آمار و رسانه‌های یک سایت وردپرس',
 
   errorScreenTitle: 'متاسفانه خطایی رخ داد:',
-  errorScreenWhere: (area: string) =>
-    'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
+  errorScreenWhere: (area: string) => 'این خطا در ' + area + ' رخ داده است. لطفاً کنسول اشکال‌زدایی را برای جزئیات بیشتر بررسی کنید.',
   settingEmpty: (name: string) => 'تنظیم ' + name + ' خالی است.',
   settingInvalid: (name: string, value: string) => 'تنظیم ' + name + ' یک نشانی معتبر نیست: ' + value,
-  settingNeedsHttps: (name: string, value: string) =>
-    'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
+  settingNeedsHttps: (name: string, value: string) => 'تنظیم ' + name + ' باید با https:// شروع شود (http فقط برای localhost پذیرفته است): ' + value,
   settingExtraParts: (name: string) => 'تنظیم ' + name + ' نباید نام کاربری، رمز، پرسش یا # داشته باشد.',
   settingTitle: 'نشانی سایت درست تنظیم نشده است',
 
@@ -113,4 +111,11 @@ export const fa = {
   termEdit: 'ویرایش',
   termDelete: 'حذف',
   slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
+
+  // The end of a list that the site holds more of. Figures as the statistics view writes them.
+  listShown: (shown: number, total: number, noun: string) => String(shown) + ' از ' + String(total) + ' ' + noun,
+  listMoreError: 'خطا در بارگذاری ادامه‌ی فهرست: ',
+  siteSearching: 'در حال جستجو در سایت',
+  siteSearchError: 'خطا در جستجو در سایت: ',
+  nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
 } as const;

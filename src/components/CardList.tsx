@@ -1,5 +1,16 @@
-import React, { useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { afterPaint } from './afterPaint';
 
 interface Props<T> {
@@ -14,6 +25,8 @@ interface Props<T> {
   /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   footer?: React.ReactElement;
+  /** Called when the list is scrolled to within about a screen of its end, or its end is in view. */
+  onEndReached?: () => void;
   /** Cards mounted with the list, before its first paint: about a screenful (see `screenful`). */
   initialNumToRender?: number;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
@@ -48,7 +61,27 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * cards keep their place, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
+  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
+  // Sizes as the scroll view last reported them, read by its handlers only.
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const nearEnd = () => {
+    const { offset, viewport, content } = extent.current;
+    if (onEndReached !== undefined && viewport > 0 && content > 0 && offset + viewport >= content - viewport) onEndReached();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    extent.current.offset = e.nativeEvent.contentOffset.y;
+    extent.current.viewport = e.nativeEvent.layoutMeasurement.height;
+    extent.current.content = e.nativeEvent.contentSize.height;
+    nearEnd();
+  };
+  const onLayout = (e: LayoutChangeEvent) => {
+    extent.current.viewport = e.nativeEvent.layout.height;
+    nearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    extent.current.content = height;
+    nearEnd();
+  };
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
@@ -84,6 +117,10 @@ export function CardList<T>(props: Props<T>) {
         // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
         // itself takes the focus, so the keyboard can scroll it.
         focusable={Platform.OS === 'web'}
+        onScroll={onEndReached && onScroll}
+        scrollEventThrottle={onEndReached && 100}
+        onLayout={onEndReached && onLayout}
+        onContentSizeChange={onEndReached && onContentSizeChange}
         testID={testID}
       >
         {layout.map((key) => (

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { ApiService } from '../api/ApiService';
 import { ApiError, DataTypeError, TransportError } from '../api/errors';
 import { User } from '../models/User';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { UserListScreen } from './UserListScreen';
 
 const AVATAR = 'http://127.0.0.1:8881/wp-content/uploads/kelvaro-avatars/';
@@ -19,7 +18,7 @@ const USERS = [
 function setup() {
   const answer = deferred<User[]>();
   const fetchUsers = jest.fn(() => answer.promise);
-  const api = { fetchUsers } as unknown as ApiService;
+  const api = onePageApi({ fetchUsers });
   const view = renderWithTheme(<UserListScreen api={api} />);
   return { answer, fetchUsers, view };
 }
