@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { CardList, merge, screenful } from './CardList';
@@ -14,9 +14,7 @@ function Card({ row }: { row: Row }) {
   React.useState(() => mounts.push(row.id));
   return <Text testID={'card-' + row.id}>{row.id}</Text>;
 }
-const list = (data: Row[]) => (
-  <CardList data={data} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} empty={<Text>none</Text>} testID="list" />
-);
+const list = (data: Row[]) => <CardList data={data} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} empty={<Text>none</Text>} testID="list" />;
 const shownIds = () => screen.queryAllByTestId(/^card-\d+$/).map((e) => Number(e.props.testID.slice(5)));
 const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 
@@ -53,6 +51,34 @@ describe('CardList', () => {
     view.rerender(list(all));
     expect(shownIds()).toEqual(range(12));
     expect(mounts).toEqual(range(12));
+  });
+
+  it('a page appended at the end mounts only its own cards, after the ones shown, which keep their place', async () => {
+    const view = render(list(rows(range(10))));
+    await painted();
+    const firstCard = screen.getByTestId('card-1');
+    view.rerender(list(rows(range(25))));
+    await painted();
+    expect(shownIds()).toEqual(range(25));
+    expect(mounts).toEqual(range(25));
+    expect(screen.getByTestId('card-1')).toBe(firstCard);
+  });
+
+  it('asks for more when scrolled to within a screen of its end, or when its end is in view', () => {
+    const onEndReached = jest.fn();
+    render(<CardList data={rows(range(3))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 800 }, contentSize: { height: 5000 } },
+      });
+    scroll(1000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scroll(3400);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // A short list whose end the screen shows already.
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 412, 600);
+    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    expect(onEndReached.mock.calls.length).toBeGreaterThan(1);
   });
 
   it('a search before the first paint mounts only the matches that reach the screen; the rest come after it', async () => {
