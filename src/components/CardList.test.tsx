@@ -64,7 +64,7 @@ describe('CardList', () => {
     expect(screen.getByTestId('card-1')).toBe(firstCard);
   });
 
-  it('asks for more when scrolled to within a screen of its end, or when its end is in view', () => {
+  it('asks for more when scrolled to within a screen of its end, or when its end is in view once all is mounted', async () => {
     const onEndReached = jest.fn();
     render(<CardList data={rows(range(3))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />);
     const scroll = (y: number) =>
@@ -75,10 +75,18 @@ describe('CardList', () => {
     expect(onEndReached).not.toHaveBeenCalled();
     scroll(3400);
     expect(onEndReached).toHaveBeenCalledTimes(1);
-    // A short list whose end the screen shows already.
-    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 412, 600);
-    fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
-    expect(onEndReached.mock.calls.length).toBeGreaterThan(1);
+    // A short list whose end the screen shows already: not before the first paint, when only a
+    // screenful is mounted, whatever the list holds.
+    onEndReached.mockClear();
+    const sized = () => {
+      fireEvent(screen.getByTestId('list'), 'contentSizeChange', 412, 600);
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    };
+    sized();
+    expect(onEndReached).not.toHaveBeenCalled();
+    await painted();
+    sized();
+    expect(onEndReached).toHaveBeenCalled();
   });
 
   it('a search before the first paint mounts only the matches that reach the screen; the rest come after it', async () => {

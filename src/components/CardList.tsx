@@ -62,6 +62,9 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  */
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
+  const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
+  const [painted, setPainted] = useState(false);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   // Sizes as the scroll view last reported them, read by its handlers only.
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
   const nearEnd = () => {
@@ -74,17 +77,15 @@ export function CardList<T>(props: Props<T>) {
     extent.current.content = e.nativeEvent.contentSize.height;
     nearEnd();
   };
+  // Before the first paint only a screenful is mounted: its end is not the list's.
   const onLayout = (e: LayoutChangeEvent) => {
     extent.current.viewport = e.nativeEvent.layout.height;
-    nearEnd();
+    if (painted) nearEnd();
   };
   const onContentSizeChange = (_width: number, height: number) => {
     extent.current.content = height;
-    nearEnd();
+    if (painted) nearEnd();
   };
-  const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
-  const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
 
