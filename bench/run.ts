@@ -10,6 +10,7 @@ import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample } from './lib/app'
 import { heapUsed, launch } from './lib/browser';
 import { bundleSize } from './lib/bundle';
 import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
+import { measureNextPage } from './lib/nextPage';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
 import type { LargeSink, Raw, TabSink } from './lib/raw';
@@ -34,7 +35,7 @@ const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'c
 const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
 const timeoutOf = (view: View) => (view === 'statistics' ? 120_000 : 60_000);
 
-const perView = <T,>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
+const perView = <T>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
 
 /** Runs one measurement; a failure becomes a note and the figure stays missing. */
 async function attempt<T>(raw: Raw, label: string, fn: () => Promise<T>): Promise<T | undefined> {
@@ -93,6 +94,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
         commentsReturned: returned,
       });
     }
+    await measureNextPage(session, raw.nextPage);
     for (const view of SEARCH_VIEWS) {
       const prefix = CARD_PREFIX[view]!;
       const pick = pickKeystroke(await searchable(site, view));
@@ -219,7 +221,8 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
-    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [] },
+    nextPage: {},
+    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [], nextPage: {} },
     heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };
@@ -237,7 +240,11 @@ async function main() {
     // and its own floor; L the large seed (keystrokes, 100 comments, memory).
     const [portA, portL] = [await freePort(), await freePort()];
     const boots = [bootWordPress('demo'), bootWordPress('demo'), bootWordPress('large')] as const;
-    for (const b of boots) b.then((s) => cleanup.push(s.stop), () => {});
+    for (const b of boots)
+      b.then(
+        (s) => cleanup.push(s.stop),
+        () => {},
+      );
     const dirs = { same: path.join(OUT, 'web-same'), large: path.join(OUT, 'web-large'), cross: path.join(OUT, 'web-cross') };
     // One export at a time: they share Metro's cache. The same-origin builds only need the proxy ports.
     await buildApp(`http://127.0.0.1:${portA}`, dirs.same);

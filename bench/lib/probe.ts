@@ -4,7 +4,8 @@
 export type Wait =
   | { kind: 'card'; prefix: string } // a list card `<prefix>-<id>` exists
   | { kind: 'id'; id: string } // an element with this testID exists
-  | { kind: 'changed'; prefix: string; before: string }; // the rendered cards differ from `before`
+  | { kind: 'changed'; prefix: string; before: string } // the rendered cards differ from `before`
+  | { kind: 'more'; prefix: string; than: number }; // more than `than` cards are shown
 
 export interface Painted {
   /** start: pointerup of the tap, or the keydown/beforeinput of a keystroke. */
@@ -32,8 +33,7 @@ export function installProbe(): void {
 
   const cardRe = (prefix: string) => new RegExp('^' + prefix + '-\\d+$');
   // A list may keep cards mounted and hide the ones its search leaves out: only shown cards count.
-  const shown = (e: Element) =>
-    typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0;
+  const shown = (e: Element) => (typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0);
   // The shown cards in document order; with a limit, the walk stops once it has that many.
   const cards = (prefix: string, limit = Infinity): Element[] => {
     const re = cardRe(prefix);
@@ -55,6 +55,7 @@ export function installProbe(): void {
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
     if (wait.kind === 'card') return cards(wait.prefix, 1).length > 0;
+    if (wait.kind === 'more') return cards(wait.prefix, wait.than + 1).length > wait.than;
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.
@@ -134,7 +135,18 @@ export function installProbe(): void {
           if (settled) return;
           settled = true;
           obs.disconnect();
-          resolve({ start: 0, found: 0, painted: 0, requests: 0, firstRequestStart: null, lastResponseEnd: null, networkMs: 0, firstRequestMs: 0, cards: 0, cancelled: true });
+          resolve({
+            start: 0,
+            found: 0,
+            painted: 0,
+            requests: 0,
+            firstRequestStart: null,
+            lastResponseEnd: null,
+            networkMs: 0,
+            firstRequestMs: 0,
+            cards: 0,
+            cancelled: true,
+          });
         };
         if (wait.kind !== 'changed' && test(wait)) finish(performance.now(), false);
       });

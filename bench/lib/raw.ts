@@ -2,10 +2,17 @@
 import type { Sample, TabSample } from './app';
 import type { heapUsed } from './browser';
 import type { View } from './floor';
+import type { NextPage } from './nextPage';
 
 export type Mode = 'sameOrigin' | 'crossOrigin';
 
-export type Keystrokes = { char: string; shown: number; kept: number; typed: Sample<{ ms: number; commitMs: number }>[]; cleared: Sample<{ ms: number; commitMs: number }>[] };
+export type Keystrokes = {
+  char: string;
+  shown: number;
+  kept: number;
+  typed: Sample<{ ms: number; commitMs: number }>[];
+  cleared: Sample<{ ms: number; commitMs: number }>[];
+};
 export type Render100 = Sample<{ answerToPaintMs: number | null; tabMs: number; cardsAtPaint: number; cardsSettled: number; commentsReturned: number }>;
 export type SignIn = Sample<{ ms: number; ownMs: number }>;
 
@@ -20,6 +27,8 @@ export interface LargeSink {
   keystroke: Partial<Record<View, Keystrokes>>;
   keystrokeNotes: string[];
   render100: Render100[];
+  /** End of a list reached → the next page's first card painted, per list view. */
+  nextPage: NextPage;
 }
 /** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
 export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]> };
@@ -44,6 +53,7 @@ export interface Raw {
   keystroke: Partial<Record<View, Keystrokes>>;
   keystrokeNotes: string[];
   render100: Render100[];
+  nextPage: NextPage;
   phone: PhoneRaw;
   heap: {
     afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>;

@@ -3,6 +3,7 @@ import { isMissing } from './app';
 import { ADMIN_PAGE } from './admin';
 import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
+import { nextPageTargets } from './nextPage';
 import { median, round1 } from './util';
 
 interface Meta {
@@ -26,7 +27,7 @@ function split<T extends object>(samples: (T | { missing: string })[]) {
   return { ok, notes };
 }
 
-const med = <T,>(xs: T[], f: (x: T) => number | null) => round1(median(xs.map(f).filter((x): x is number => x !== null)));
+const med = <T>(xs: T[], f: (x: T) => number | null) => round1(median(xs.map(f).filter((x): x is number => x !== null)));
 const fmt = (x: number | null | undefined, unit = '') => (x === null || x === undefined ? '—' : `${Math.round(x)}${unit}`);
 const r2 = (x: number) => Math.round(x * 100) / 100;
 const ratio = (x: number | null | undefined) => (x === null || x === undefined ? '—' : x.toFixed(2));
@@ -89,7 +90,12 @@ export function report(raw: Raw, meta: Meta) {
             clientPerCountMs: same.clientMs === null ? null : round1(same.clientMs / countsOf),
           }
         : {}),
-      breakdown: { toFirstRequestMs: same.toFirstRequestMs, toLastAnswerMs: same.toLastAnswerMs, answerToPaintMs: same.answerToPaintMs, requests: same.requests },
+      breakdown: {
+        toFirstRequestMs: same.toFirstRequestMs,
+        toLastAnswerMs: same.toLastAnswerMs,
+        answerToPaintMs: same.answerToPaintMs,
+        requests: same.requests,
+      },
       samples: same.samples,
       crossOrigin: modes.crossOrigin,
       floorSamples: raw.floor[view].map((x) => round1(x)),
@@ -146,7 +152,8 @@ export function report(raw: Raw, meta: Meta) {
   };
   for (const s of raw.phone.signIn.filter(isMissing)) notes.push(`sign-in (phone): ${s.missing}`);
   for (const view of VIEWS) for (const s of raw.phone.app[view].filter(isMissing)) notes.push(`${view} (phone): ${s.missing}`);
-  for (const [view, k] of Object.entries(raw.phone.keystroke)) for (const s of [...k!.typed, ...k!.cleared].filter(isMissing)) notes.push(`keystroke ${view} (phone): ${s.missing}`);
+  for (const [view, k] of Object.entries(raw.phone.keystroke))
+    for (const s of [...k!.typed, ...k!.cleared].filter(isMissing)) notes.push(`keystroke ${view} (phone): ${s.missing}`);
   for (const s of raw.phone.render100.filter(isMissing)) notes.push(`100 comments (phone): ${s.missing}`);
   notes.push(...raw.phone.keystrokeNotes.map((n) => n + ' (phone)'));
 
@@ -193,20 +200,37 @@ export function report(raw: Raw, meta: Meta) {
   json.figures.heapGrowthRatio = heapGrowthRatio;
 
   json.targets.push(...profileTargets('desktop', figures.desktop), ...profileTargets('phone', figures.phone));
+  const nextPage = { desktop: nextPageTargets('desktop', raw.nextPage), phone: nextPageTargets('phone', raw.phone.nextPage) };
+  json.targets.push(...nextPage.desktop.targets, ...nextPage.phone.targets);
+  notes.push(...nextPage.desktop.notes, ...nextPage.phone.notes);
   const t = (target: string, value: string, met: boolean | null, profile: Target['profile'] = 'both') => json.targets.push({ profile, target, value, met });
   // The admin comparison: the same-origin app against the matching wp-admin list page.
   for (const view of VIEWS) {
     const v = tabs[view];
     if (v.adminMs !== null) {
-      t(`${view}: ≥ ${ADMIN_FACTOR}× faster than its admin list`, `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`, v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR);
+      t(
+        `${view}: ≥ ${ADMIN_FACTOR}× faster than its admin list`,
+        `app/admin ${ratio(v.appToAdmin)} (HTML alone ${ratio(v.appToAdminDocument)})`,
+        v.appToAdmin === null ? null : v.appToAdmin <= 1 / ADMIN_FACTOR,
+      );
     }
   }
-  t(`heap growth over ${h.switches} switches ≤ ${HEAP_GROWTH_LIMIT * 100} %`, heapGrowthRatio === null ? '—' : `${((heapGrowthRatio - 1) * 100).toFixed(1)} %`, heapGrowthRatio === null ? null : heapGrowthRatio - 1 <= HEAP_GROWTH_LIMIT);
-  t(`JS bundle ≤ ${BUNDLE_GZIP_LIMIT / 1024} KB gzip`, `${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB`, meta.bundle.bundleGzipBytes <= BUNDLE_GZIP_LIMIT);
+  t(
+    `heap growth over ${h.switches} switches ≤ ${HEAP_GROWTH_LIMIT * 100} %`,
+    heapGrowthRatio === null ? '—' : `${((heapGrowthRatio - 1) * 100).toFixed(1)} %`,
+    heapGrowthRatio === null ? null : heapGrowthRatio - 1 <= HEAP_GROWTH_LIMIT,
+  );
+  t(
+    `JS bundle ≤ ${BUNDLE_GZIP_LIMIT / 1024} KB gzip`,
+    `${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB`,
+    meta.bundle.bundleGzipBytes <= BUNDLE_GZIP_LIMIT,
+  );
 
   // The table.
   const lines: string[] = [];
-  lines.push(`Kelvaro bench — WordPress on ${meta.engine} — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`);
+  lines.push(
+    `Kelvaro bench — WordPress on ${meta.engine} — ${meta.date} — ${meta.cores} cores (${meta.cpu.trim()}) — Chromium ${meta.chromium} — median of ${meta.runs} run(s)${meta.quick ? ' (quick)' : ''}`,
+  );
   lines.push('');
   const head = ['view', 'floor', 'Node', 'app', 'overhead', 'ratio', 'own', 'req→paint', 'admin', 'app/admin', 'admin html', 'cross', 'x-floor', 'x-ovh'];
   const widths = [11, 7, 6, 7, 9, 6, 6, 10, 7, 10, 11, 7, 8, 7];
@@ -215,23 +239,47 @@ export function report(raw: Raw, meta: Meta) {
   for (const view of VIEWS) {
     const v = tabs[view];
     const x = v.crossOrigin;
-    const row = [view, fmt(v.floorMs), fmt(v.floorNodeMs), fmt(v.appMs), fmt(v.overheadMs), ratio(v.ratio), fmt(v.clientMs), fmt(v.breakdown.answerToPaintMs), fmt(v.adminMs), ratio(v.appToAdmin), fmt(v.adminDocumentMs), fmt(x.appMs), fmt(x.floorMs), fmt(x.overheadMs)];
+    const row = [
+      view,
+      fmt(v.floorMs),
+      fmt(v.floorNodeMs),
+      fmt(v.appMs),
+      fmt(v.overheadMs),
+      ratio(v.ratio),
+      fmt(v.clientMs),
+      fmt(v.breakdown.answerToPaintMs),
+      fmt(v.adminMs),
+      ratio(v.appToAdmin),
+      fmt(v.adminDocumentMs),
+      fmt(x.appMs),
+      fmt(x.floorMs),
+      fmt(x.overheadMs),
+    ];
     lines.push(row.map(cell).join(' '));
   }
-  lines.push('ms, medians. floor: the view\'s requests from a bare page in the same browser; Node: the same from Node.');
+  lines.push("ms, medians. floor: the view's requests from a bare page in the same browser; Node: the same from Node.");
   lines.push('app: tap → first card (statistics: first count) painted, same origin. overhead = app − floor;');
-  lines.push('own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;');
+  lines.push(
+    'own: app time outside any open REST request (statistics: ' + fmt(tabs.statistics.clientPerCountMs) + ' ms per count); req→paint: last answer → painted;',
+  );
   lines.push('admin: wp-admin page, navigation to its list table in the page; admin html: its HTML alone. The admin CSS/JS this');
-  lines.push('WordPress build lacks are answered 404 by the browser at once. cross: the app cross-origin, x-floor its server\'s floor.');
+  lines.push("WordPress build lacks are answered 404 by the browser at once. cross: the app cross-origin, x-floor its server's floor.");
   lines.push('');
   lines.push(`cold start        ${fmt(json.coldStartMs)} ms   (cross origin ${fmt(json.crossOrigin.coldStartMs)} ms)`);
   lines.push(`sign-in           ${fmt(json.signInMs)} ms   (cross origin ${fmt(json.crossOrigin.signInMs)} ms)`);
-  lines.push(`JS bundle         ${(meta.bundle.bundleRawBytes / 1024).toFixed(1)} KB raw, ${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB gzip; fonts fetched: ${json.bundle.fontsRequestedAtRuntime.join(', ') || '—'}`);
+  lines.push(
+    `JS bundle         ${(meta.bundle.bundleRawBytes / 1024).toFixed(1)} KB raw, ${(meta.bundle.bundleGzipBytes / 1024).toFixed(1)} KB gzip; fonts fetched: ${json.bundle.fontsRequestedAtRuntime.join(', ') || '—'}`,
+  );
   const ks = Object.entries(keystroke).map(([v, k]) => `${v} ${fmt(k.typedMs)} (commit ${fmt(k.typedCommitMs)}, ${k.recordsShown}→${k.recordsKept})`);
   lines.push(`keystroke→paint   ${ks.join(' · ') || '—'} ms`);
-  lines.push(`100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`);
+  lines.push(`next page         ${nextPage.desktop.line} ms end reached → next page painted (phone: ${nextPage.phone.line})`);
+  lines.push(
+    `100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`,
+  );
   const mb = (m: { heap: number } | undefined) => (m ? (m.heap / 1048576).toFixed(1) : '—');
-  lines.push(`heap              ${mb(h.afterFirstRound)} MB after first round, ${mb(h.afterWarmUp)} after ${h.warmUpSwitches} switches of warm-up → ${mb(h.afterSwitches)} MB after ${h.switches} more (×${ratio(heapGrowthRatio)})`);
+  lines.push(
+    `heap              ${mb(h.afterFirstRound)} MB after first round, ${mb(h.afterWarmUp)} after ${h.warmUpSwitches} switches of warm-up → ${mb(h.afterSwitches)} MB after ${h.switches} more (×${ratio(heapGrowthRatio)})`,
+  );
   lines.push('');
   lines.push(...profileTable(figures.desktop, figures.phone));
   lines.push('');
@@ -250,7 +298,10 @@ export function report(raw: Raw, meta: Meta) {
 function profileTable(d: ReturnType<typeof profileFigures>, p: ReturnType<typeof profileFigures>): string[] {
   const lines = ['client figures (ms)       ' + VIEWS.map((v) => lpad(v.slice(0, 10), 11)).join('')];
   const row = (label: string, f: (x: typeof d) => Record<string, number | null | undefined>) => {
-    for (const [name, x] of [['desktop', d], ['phone', p]] as const) {
+    for (const [name, x] of [
+      ['desktop', d],
+      ['phone', p],
+    ] as const) {
       const values = f(x);
       lines.push(pad(`${label} ${name}`, 26) + VIEWS.map((v) => lpad(v in values ? fmt(values[v]) : '', 11)).join(''));
     }
@@ -260,7 +311,10 @@ function profileTable(d: ReturnType<typeof profileFigures>, p: ReturnType<typeof
   row('own', (x) => x.ownMs);
   row('app − floor', (x) => x.overFloorMs ?? {});
   row('keystroke', (x) => x.keystrokeMs);
-  for (const [name, x] of [['desktop', d], ['phone', p]] as const) {
+  for (const [name, x] of [
+    ['desktop', d],
+    ['phone', p],
+  ] as const) {
     lines.push(
       pad(`one-offs ${name}`, 26) +
         `stats/count ${fmt(x.statisticsOverFloorPerCountMs)} (own ${fmt(x.statisticsOwnPerCountMs)}) · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (− floor ${fmt(x.signInOverFloorMs)}, own ${fmt(x.signInOwnMs)})`,
