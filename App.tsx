@@ -50,14 +50,10 @@ export function MyApp() {
   else if (route.name === 'login') {
     content = <LoginScreen key={route.key} onLoggedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })} />;
   } else {
-    content = (
-      <MainScreen key={route.key} api={route.api} onLogout={() => setRoute({ name: 'login', key: route.key + 1 })} />
-    );
+    content = <MainScreen key={route.key} api={route.api} onLogout={() => setRoute({ name: 'login', key: route.key + 1 })} />;
   }
 
-  return (
-    <AppFrame metrics={initialWindowMetrics}>{ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}</AppFrame>
-  );
+  return <AppFrame metrics={initialWindowMetrics}>{ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}</AppFrame>;
 }
 
 export default function App() {

@@ -6,7 +6,22 @@ import tseslint from 'typescript-eslint';
 
 export default [
   // What .gitignore leaves out, and the web builds.
-  { ignores: ['node_modules/', '.expo/', '.cache/', '.wp-data/', 'dist/', 'dist-*/', 'web-build/', 'test-results/', 'artifacts/', 'bench/out/', 'android/', 'ios/'] },
+  {
+    ignores: [
+      'node_modules/',
+      '.expo/',
+      '.cache/',
+      '.wp-data/',
+      'dist/',
+      'dist-*/',
+      'web-build/',
+      'test-results/',
+      'artifacts/',
+      'bench/out/',
+      'android/',
+      'ios/',
+    ],
+  },
   ...expo,
   ...tseslint.configs.recommended,
   // Formatting is Prettier's.

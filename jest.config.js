@@ -20,7 +20,14 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
-      testMatch: ['<rootDir>/src/screens/**/*.test.tsx', '<rootDir>/src/components/**/*.test.tsx', '<rootDir>/src/platform/**/*.test.ts?(x)', '<rootDir>/src/theme/**/*.test.ts?(x)', '<rootDir>/App.test.tsx', '<rootDir>/src/api/**/*.native.test.ts'],
+      testMatch: [
+        '<rootDir>/src/screens/**/*.test.tsx',
+        '<rootDir>/src/components/**/*.test.tsx',
+        '<rootDir>/src/platform/**/*.test.ts?(x)',
+        '<rootDir>/src/theme/**/*.test.ts?(x)',
+        '<rootDir>/App.test.tsx',
+        '<rootDir>/src/api/**/*.native.test.ts',
+      ],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-vector-icons|vazirmatn|entities/)',
       ],

@@ -28,7 +28,10 @@ async function main() {
   const dir = arg('dir');
   if (!dir) throw new Error('--dir=<web export> is required');
   const view = (arg('view') ?? 'comments') as View;
-  const js = fs.readdirSync(path.join(dir, '_expo/static/js/web')).map((f) => fs.readFileSync(path.join(dir, '_expo/static/js/web', f), 'utf8')).join('');
+  const js = fs
+    .readdirSync(path.join(dir, '_expo/static/js/web'))
+    .map((f) => fs.readFileSync(path.join(dir, '_expo/static/js/web', f), 'utf8'))
+    .join('');
   const port = Number(/http:\/\/127\.0\.0\.1:(\d+)/.exec(js)![1]);
   const site = await bootWordPress('large');
   const app = await serveApp(dir, port, site.url);
@@ -130,17 +133,22 @@ function topFunctions(profile: CpuProfile) {
   }
   const show = (title: string, map: Map<string, number>, filter: (n: string) => boolean) => {
     console.log('  ' + title);
-    for (const [n, t] of [...map].filter(([n]) => filter(n)).sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${t.toFixed(1).padStart(6)} ms  ${n}`);
+    for (const [n, t] of [...map]
+      .filter(([n]) => filter(n))
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 25))
+      console.log(`    ${t.toFixed(1).padStart(6)} ms  ${n}`);
   };
   show('self', selfBy, () => true);
   // Components and hooks: capitalised or use* names.
   show('total, components and hooks', totalBy, (n) => /^([A-Z]\w*|use[A-Z]\w*):/.test(n));
 }
 
-const KEEP = /^(EventDispatch|FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ResourceSendRequest|ResourceReceiveResponse|ResourceFinish|ParseHTML|MajorGC|MinorGC|HitTest|BeginMainThreadFrame|v8.run|XHRLoad|FireIdleCallback)$/;
+const KEEP =
+  /^(EventDispatch|FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|Paint|PrePaint|Layerize|Commit|ResourceSendRequest|ResourceReceiveResponse|ResourceFinish|ParseHTML|MajorGC|MinorGC|HitTest|BeginMainThreadFrame|v8.run|XHRLoad|FireIdleCallback)$/;
 
 function summarise(label: string, ms: number | null, events: TraceEvent[]) {
-  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const main = events.find((e) => e.name === 'TracingStartedInBrowser' || (e.name === 'thread_name' && e.args?.name === 'CrRendererMain'));
   const rendererTid = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => e.tid);
   void main;
   const on = events.filter((e) => rendererTid.includes(e.tid) && (e.ph === 'X' || e.ph === 'I' || e.ph === 'i') && KEEP.test(e.name));

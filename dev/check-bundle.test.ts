@@ -5,7 +5,8 @@ import { checkBundle } from './check-bundle';
 import { contentSecurityPolicy, writeWebPolicy } from './web-policy';
 
 const SITE = 'http://127.0.0.1:8881';
-const TEMPLATE = '<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Kelvaro</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+const TEMPLATE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8" /><title>Kelvaro</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
 // What the libraries leave in a real bundle beside the app's own address.
 const LIBRARIES = `var ns="http://www.w3.org/2000/svg",e='https://expo.dev',u=new URL(t,'https://e'),d="https://react.dev/errors/";`;
 
@@ -42,7 +43,11 @@ describe('the check of an exported web build', () => {
     ['without a policy', { policyFor: null }, '0 content security policies'],
     ['with the policy of another site', { policyFor: 'http://127.0.0.1:9999' }, 'not the one for this address'],
     ['with an inline script', { html: TEMPLATE.replace('</head>', '<script>window.x=1</script></head>') }, 'inline script'],
-    ['with another site in its index.html', { html: TEMPLATE.replace('</head>', '<link rel="preconnect" href="https://two.example.org"></head>') }, 'index.html holds another site address'],
+    [
+      'with another site in its index.html',
+      { html: TEMPLATE.replace('</head>', '<link rel="preconnect" href="https://two.example.org"></head>') },
+      'index.html holds another site address',
+    ],
   ])('refuses a build %s', (_name, build, problem) => {
     const dir = exported(build);
     expect(() => checkBundle(dir, SITE)).toThrow(problem);
@@ -71,7 +76,11 @@ describe('the content security policy of the web build', () => {
   it.each([
     ['https://example.org', 'connect-src https://example.org/;', "img-src 'self' https://example.org https://secure.gravatar.com;"],
     ['https://example.org/blog/', 'connect-src https://example.org/blog/;', "img-src 'self' https://example.org https://secure.gravatar.com;"],
-    [SITE, 'connect-src http://127.0.0.1:8881/;', "img-src 'self' http://127.0.0.1:8881 https://secure.gravatar.com http://0.gravatar.com http://1.gravatar.com http://2.gravatar.com;"],
+    [
+      SITE,
+      'connect-src http://127.0.0.1:8881/;',
+      "img-src 'self' http://127.0.0.1:8881 https://secure.gravatar.com http://0.gravatar.com http://1.gravatar.com http://2.gravatar.com;",
+    ],
   ])('for %s lets requests go to the site only and pictures come from the site and the avatar hosts', (site, connect, img) => {
     const policy = contentSecurityPolicy(site) + ';';
     expect(policy).toContain(connect);
@@ -80,7 +89,10 @@ describe('the content security policy of the web build', () => {
     expect(policy).toContain("default-src 'none';");
   });
 
-  it.each(['https://example.org/a;b', 'https://example.org/a,b', "https://example.org/it's", 'http://[::1]:8080'])('refuses %j, which would change the policy', (site) => {
-    expect(() => contentSecurityPolicy(site)).toThrow('cannot be written');
-  });
+  it.each(['https://example.org/a;b', 'https://example.org/a,b', "https://example.org/it's", 'http://[::1]:8080'])(
+    'refuses %j, which would change the policy',
+    (site) => {
+      expect(() => contentSecurityPolicy(site)).toThrow('cannot be written');
+    },
+  );
 });

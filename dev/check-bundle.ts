@@ -11,7 +11,6 @@ const LIBRARY_HOSTS = new Set([
   'expo.dev',
   'classic-assets.eascdn.net',
   'github.com',
-  'callstack.github.io',
   'necolas.github.io',
   'e', // expo-asset's dummy base for new URL(path, 'https://e')
 ]);

@@ -18,10 +18,11 @@ const read = (dir: string, f: string) => fs.readFileSync(path.join(dir, f), 'utf
 
 describe('compile hints of a web build', () => {
   it('marks the scripts the page loads, once however often it is written, and no other file', () => {
-    const dir = build(
-      { '_expo/static/js/web/index-1.js': 'var a=1;\n', '_expo/static/js/web/later-2.js': 'var b=2;\n', 'other.js': 'var c;\n' },
-      ['/_expo/static/js/web/index-1.js', 'https://elsewhere.example/x.js', '/missing.js'],
-    );
+    const dir = build({ '_expo/static/js/web/index-1.js': 'var a=1;\n', '_expo/static/js/web/later-2.js': 'var b=2;\n', 'other.js': 'var c;\n' }, [
+      '/_expo/static/js/web/index-1.js',
+      'https://elsewhere.example/x.js',
+      '/missing.js',
+    ]);
     expect(writeCompileHints(dir)).toEqual([path.join('_expo', 'static', 'js', 'web', 'index-1.js')]);
     expect(writeCompileHints(dir)).toEqual([]);
     expect(read(dir, '_expo/static/js/web/index-1.js')).toBe(COMPILE_HINT + 'var a=1;\n');

@@ -41,7 +41,8 @@ interface Booted {
 }
 
 function boot(): Promise<Booted> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev', 'wp-server.ts'), '--seed=none'], {
+  // A port of its own, whatever WP_PORT the user set for their own server.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'dev', 'wp-server.ts'), '--seed=none', '--port=0'], {
     cwd: root,
     env: { ...process.env, KELVARO_WP_ENGINE: 'debian' },
     stdio: ['ignore', 'pipe', 'inherit'],

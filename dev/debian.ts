@@ -43,7 +43,13 @@ function which(names: string[]): string | undefined {
 
 function phpFpmNames(): string[] {
   // Debian names it after the version (php-fpm8.2), Homebrew plain php-fpm.
-  const versioned = fs.existsSync('/usr/sbin') ? fs.readdirSync('/usr/sbin').filter((f) => /^php-fpm\d/.test(f)).sort().reverse() : [];
+  const versioned = fs.existsSync('/usr/sbin')
+    ? fs
+        .readdirSync('/usr/sbin')
+        .filter((f) => /^php-fpm\d/.test(f))
+        .sort()
+        .reverse()
+    : [];
   return [...versioned, 'php-fpm'];
 }
 
@@ -69,7 +75,10 @@ export function findDebianStack(): { tools?: Tools; missing: string[] } {
   }
   if (tools.php) {
     try {
-      const mods = execFileSync(tools.php, ['-m'], { encoding: 'utf8' }).toLowerCase().split('\n').map((l) => l.trim());
+      const mods = execFileSync(tools.php, ['-m'], { encoding: 'utf8' })
+        .toLowerCase()
+        .split('\n')
+        .map((l) => l.trim());
       for (const m of PHP_MODULES) if (!mods.includes(m)) missing.push(`php-${m === 'mysqli' ? 'mysql' : m}`);
     } catch {
       missing.push('php-cli (php -m failed)');
@@ -186,7 +195,8 @@ async function stopDaemon(d: Daemon, graceMs = 10_000): Promise<void> {
 async function waitForSocket(d: Daemon, file: string, timeoutMs: number, logFile?: string): Promise<void> {
   const until = Date.now() + timeoutMs;
   for (;;) {
-    if (exited(d)) throw new Error(`${d.name} exited during boot (${d.child.exitCode ?? d.child.signalCode}): ${d.log()}${logFile ? readOr(logFile, '').slice(-2000) : ''}`);
+    if (exited(d))
+      throw new Error(`${d.name} exited during boot (${d.child.exitCode ?? d.child.signalCode}): ${d.log()}${logFile ? readOr(logFile, '').slice(-2000) : ''}`);
     const ok = await new Promise<boolean>((resolve) => {
       const s = net.connect({ path: file });
       s.once('connect', () => {
@@ -553,7 +563,6 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     // Both processes hold the socket now; Node's copy must not accept anything.
     listener.close();
     listener = undefined;
-
 
     // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.
     await php(installScript(wpRoot, url));

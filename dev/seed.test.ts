@@ -12,15 +12,31 @@ test('counts per status and role match the README', async () => {
   const got: Record<string, number> = {};
   for (const s of ['any', 'publish', 'draft', 'pending', 'private', 'future']) got[`posts ${s}`] = await total(`posts?status=${s}&per_page=1`);
   for (const s of ['any', 'approve', 'hold', 'spam', 'trash']) got[`comments ${s}`] = await total(`comments?status=${s}&per_page=1`);
-  for (const r of ['administrator', 'editor', 'author', 'contributor', 'subscriber']) got[`users ${r}`] = await total(`users?roles[]=${r}&per_page=1&context=edit`);
+  for (const r of ['administrator', 'editor', 'author', 'contributor', 'subscriber'])
+    got[`users ${r}`] = await total(`users?roles[]=${r}&per_page=1&context=edit`);
   got.media = await total('media?per_page=1');
   got.categories = await total('categories?per_page=1');
   got.tags = await total('tags?per_page=1');
   expect(got).toEqual({
-    'posts any': 12, 'posts publish': 8, 'posts draft': 1, 'posts pending': 1, 'posts private': 1, 'posts future': 1,
-    'comments any': 15, 'comments approve': 9, 'comments hold': 2, 'comments spam': 2, 'comments trash': 2,
-    'users administrator': 2, 'users editor': 1, 'users author': 1, 'users contributor': 1, 'users subscriber': 3,
-    media: 6, categories: 9, tags: 7,
+    'posts any': 12,
+    'posts publish': 8,
+    'posts draft': 1,
+    'posts pending': 1,
+    'posts private': 1,
+    'posts future': 1,
+    'comments any': 15,
+    'comments approve': 9,
+    'comments hold': 2,
+    'comments spam': 2,
+    'comments trash': 2,
+    'users administrator': 2,
+    'users editor': 1,
+    'users author': 1,
+    'users contributor': 1,
+    'users subscriber': 3,
+    media: 6,
+    categories: 9,
+    tags: 7,
   });
 });
 

@@ -38,7 +38,14 @@ const POLICY_META = /<meta http-equiv="Content-Security-Policy"[^>]*>\s*/gi;
 
 /** The policies an index.html declares in meta elements. */
 export function declaredPolicies(html: string): string[] {
-  return Array.from(html.matchAll(POLICY_META), (m) => /content="([^"]*)"/.exec(m[0])?.[1]?.replace(/&quot;/g, '"').replace(/&amp;/g, '&') ?? '');
+  return Array.from(
+    html.matchAll(POLICY_META),
+    (m) =>
+      /content="([^"]*)"/
+        .exec(m[0])?.[1]
+        ?.replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&') ?? '',
+  );
 }
 
 /** Writes the policy into the build's index.html, first in <head> so that it governs everything after it. */

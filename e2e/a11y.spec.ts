@@ -127,9 +127,7 @@ test.describe('accessibility', () => {
         description: JSON.stringify(Object.fromEntries(Object.entries(found).map(([k, v]) => [k, v.ellipsized]))),
       });
       console.log('ellipsized at 200%: ' + info.annotations.at(-1)!.description);
-      expect(Object.fromEntries(Object.entries(found).map(([k, v]) => [k, v.clipped]))).toEqual(
-        Object.fromEntries(Object.keys(found).map((k) => [k, []])),
-      );
+      expect(Object.fromEntries(Object.entries(found).map(([k, v]) => [k, v.clipped]))).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
     });
   });
 });

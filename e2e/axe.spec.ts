@@ -7,7 +7,13 @@ async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 4).join(', ')}`);
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help} — ${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 4)
+          .join(', ')}`,
+    );
 }
 
 /** Waits until no message bar is still fading in: axe would measure the contrast of a half-drawn text. */
@@ -90,7 +96,10 @@ test.describe('accessibility audit (axe-core)', () => {
     await expect(page.getByTestId('category-filter-menu')).toBeVisible();
     await audit('posts category menu open');
     await page.getByTestId('category-filter-close').click({ position: { x: 2, y: 2 } });
-    await page.getByTestId(/^post-\d+-edit$/).first().hover();
+    await page
+      .getByTestId(/^post-\d+-edit$/)
+      .first()
+      .hover();
     await expect(page.getByTestId('tooltip')).toBeVisible();
     await audit('post card tooltip shown');
     await page.mouse.move(1, 1);

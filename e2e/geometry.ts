@@ -43,7 +43,10 @@ export function glyphContrast(control: Locator): Promise<number> {
     const parse = (c: string): number[] => {
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return [0, 0, 0, 0];
-      const p = m[1].split(/[,\s/]+/).filter(Boolean).map(Number);
+      const p = m[1]
+        .split(/[,\s/]+/)
+        .filter(Boolean)
+        .map(Number);
       return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
     };
     const over = (top: number[], alpha: number, under: number[]) => top.slice(0, 3).map((v, i) => v * alpha + under[i] * (1 - alpha));
@@ -52,8 +55,7 @@ export function glyphContrast(control: Locator): Promise<number> {
       for (let e = el; e; e = e.parentElement) o *= parseFloat(getComputedStyle(e).opacity);
       return o;
     };
-    const glyph =
-      Array.from(button.querySelectorAll('*')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '') ?? button;
+    const glyph = Array.from(button.querySelectorAll('*')).find((e) => e.childElementCount === 0 && (e.textContent ?? '').trim() !== '') ?? button;
     const chain: Element[] = [];
     for (let e: Element | null = glyph; e; e = e.parentElement) chain.unshift(e);
     let background = [255, 255, 255];

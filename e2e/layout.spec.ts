@@ -65,7 +65,11 @@ async function expectCardTextsOnTheRight(page: Page, kind: RegExp, padding: numb
     }
   }
   // The fault showed on Latin texts: make sure one was among those measured.
-  if (latin) expect(checked.some((t) => t.includes(latin)), `a card holding "${latin}" was measured`).toBe(true);
+  if (latin)
+    expect(
+      checked.some((t) => t.includes(latin)),
+      `a card holding "${latin}" was measured`,
+    ).toBe(true);
 }
 
 /** The contrast of every disabled control of a locator, each checked to be marked disabled. */
@@ -156,13 +160,25 @@ for (const phone of PHONES) {
       await openTab(page, 5, '[data-testid="category-form"]');
       await expect(page.getByTestId(/^category-\d+$/).first()).toBeVisible();
       await expectCardTextsOnTheRight(page, /^category-\d+$/, 16);
-      faint.push(...(await disabledContrasts(page.getByTestId(/^category-\d+$/).first().locator('[aria-disabled=true]'))));
+      faint.push(
+        ...(await disabledContrasts(
+          page
+            .getByTestId(/^category-\d+$/)
+            .first()
+            .locator('[aria-disabled=true]'),
+        )),
+      );
 
       // Every disabled control is fainter than the one live card button.
-      expect(faint.filter(([, contrast]) => contrast >= live), `live link button: ${live.toFixed(2)}`).toEqual([]);
+      expect(
+        faint.filter(([, contrast]) => contrast >= live),
+        `live link button: ${live.toFixed(2)}`,
+      ).toEqual([]);
     });
 
-    test('the app bar: the title in its middle, the logout button at its left end, raised by its shadow; the statistics refresh button below it', async ({ page }) => {
+    test('the app bar: the title in its middle, the logout button at its left end, raised by its shadow; the statistics refresh button below it', async ({
+      page,
+    }) => {
       await signInAndWait(page);
       const title = page.getByTestId('appbar-title').getByRole('heading');
       // The raised layer is the title's nearest ancestor that casts a shadow.
@@ -220,7 +236,11 @@ for (const phone of PHONES) {
       await signInAndWait(page);
       await openTab(page, 4, '[data-testid^="media-"][data-testid$="-delete"]');
       // The delete icon is still red, not a grey: red leads the other channels by far.
-      const ink = await page.getByTestId(/^media-\d+-delete$/).first().locator('div[dir]').evaluate((el) => getComputedStyle(el).color);
+      const ink = await page
+        .getByTestId(/^media-\d+-delete$/)
+        .first()
+        .locator('div[dir]')
+        .evaluate((el) => getComputedStyle(el).color);
       const [r, g, b] = ink.match(/\d+/g)!.map(Number);
       expect(r).toBeGreaterThan(g + 100);
       expect(r).toBeGreaterThan(b + 100);
@@ -237,11 +257,7 @@ for (const phone of PHONES) {
         await page.getByTestId('tab-' + index).click();
         const retry = page.getByTestId('retry-button');
         await expect(retry).toBeVisible({ timeout: 30_000 });
-        const [button, icon, row] = await Promise.all([
-          boxOf(retry),
-          boxOf(page.getByTestId('retry-button-icon')),
-          boxOf(retry.locator('> div')),
-        ]);
+        const [button, icon, row] = await Promise.all([boxOf(retry), boxOf(page.getByTestId('retry-button-icon')), boxOf(retry.locator('> div'))]);
         const where = `tab ${index}: button ${JSON.stringify(button)} icon ${JSON.stringify(icon)}`;
         expect(icon.left, where).toBeGreaterThanOrEqual(button.left);
         expect(icon.right, where).toBeLessThanOrEqual(button.right);
@@ -295,49 +311,51 @@ test.describe('the outlined fields', () => {
     { name: 'the search field', testID: 'comments-search', label: fa.commentsSearchHint, signedIn: true, height: 48 },
     { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56 },
   ];
-  for (const f of FIELDS) test(`${f.name}: its icon sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({ page }) => {
-    if (f.signedIn) await signInAndWait(page);
-    else await page.goto(env().app);
-    const input = page.getByTestId(f.testID);
-    const field = input.locator('xpath=..');
-    const iconButton = field.getByRole('button', { name: f.label });
-    const outline = () => field.evaluate((el) => {
-      const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
-      const cs = getComputedStyle(line);
-      return { width: cs.borderTopWidth, colour: cs.borderTopColor };
-    });
-    const [box, icon, text] = [await boxOf(field), await boxOf(iconButton), await boxOf(input)];
-    expect(box.bottom - box.top).toBe(f.height);
-    // 40 px round press area, its glyph 16 px in from the field's right (start) edge, centred in height.
-    expect(box.right - icon.right).toBeCloseTo(8, 0);
-    expect((icon.top + icon.bottom) / 2).toBeCloseTo((box.top + box.bottom) / 2, 0);
-    expect(text.right).toBeLessThanOrEqual(icon.left + 0.5);
-    expect(text.left).toBeCloseTo(box.left, 0);
-    expect(await outline()).toEqual({ width: '1px', colour: 'rgb(238, 238, 238)' });
+  for (const f of FIELDS)
+    test(`${f.name}: its icon sits at its start and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({ page }) => {
+      if (f.signedIn) await signInAndWait(page);
+      else await page.goto(env().app);
+      const input = page.getByTestId(f.testID);
+      const field = input.locator('xpath=..');
+      const iconButton = field.getByRole('button', { name: f.label });
+      const outline = () =>
+        field.evaluate((el) => {
+          const line = Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!;
+          const cs = getComputedStyle(line);
+          return { width: cs.borderTopWidth, colour: cs.borderTopColor };
+        });
+      const [box, icon, text] = [await boxOf(field), await boxOf(iconButton), await boxOf(input)];
+      expect(box.bottom - box.top).toBe(f.height);
+      // 40 px round press area, its glyph 16 px in from the field's right (start) edge, centred in height.
+      expect(box.right - icon.right).toBeCloseTo(8, 0);
+      expect((icon.top + icon.bottom) / 2).toBeCloseTo((box.top + box.bottom) / 2, 0);
+      expect(text.right).toBeLessThanOrEqual(icon.left + 0.5);
+      expect(text.left).toBeCloseTo(box.left, 0);
+      expect(await outline()).toEqual({ width: '1px', colour: 'rgb(238, 238, 238)' });
 
-    await input.fill('abc');
-    // Right-aligned text ends at the input's right padding edge, which must lie clear of the icon.
-    const typed = () =>
-      input.evaluate((el) => {
-        const r = el.getBoundingClientRect();
-        return { contentRight: r.right - parseFloat(getComputedStyle(el).paddingRight), align: getComputedStyle(el).textAlign };
-      });
-    const before = await typed();
-    expect(before.align).toBe('right');
-    expect(before.contentRight).toBeLessThanOrEqual(icon.left + 0.5);
-    await page.locator('body').click({ position: { x: 5, y: 5 } });
-    await iconButton.click();
-    expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
-    expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
-    // Readers and the Tab key meet the field first, then its icon.
-    await page.keyboard.press('Tab');
-    expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(true);
-    await input.focus();
-    // The thicker border is drawn over the field: nothing inside moves.
-    expect(await boxOf(input)).toEqual(text);
-    expect(await boxOf(iconButton)).toEqual(icon);
-    expect(await typed()).toEqual(before);
-  });
+      await input.fill('abc');
+      // Right-aligned text ends at the input's right padding edge, which must lie clear of the icon.
+      const typed = () =>
+        input.evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          return { contentRight: r.right - parseFloat(getComputedStyle(el).paddingRight), align: getComputedStyle(el).textAlign };
+        });
+      const before = await typed();
+      expect(before.align).toBe('right');
+      expect(before.contentRight).toBeLessThanOrEqual(icon.left + 0.5);
+      await page.locator('body').click({ position: { x: 5, y: 5 } });
+      await iconButton.click();
+      expect(await input.evaluate((el) => document.activeElement === el)).toBe(true);
+      expect(await outline()).toEqual({ width: '2px', colour: 'rgb(126, 87, 194)' });
+      // Readers and the Tab key meet the field first, then its icon.
+      await page.keyboard.press('Tab');
+      expect(await iconButton.evaluate((el) => document.activeElement === el)).toBe(true);
+      await input.focus();
+      // The thicker border is drawn over the field: nothing inside moves.
+      expect(await boxOf(input)).toEqual(text);
+      expect(await boxOf(iconButton)).toEqual(icon);
+      expect(await typed()).toEqual(before);
+    });
 
   test('the term form: two faint, empty fields across the form that take no typing', async ({ page }) => {
     await signInAndWait(page);
@@ -418,7 +436,10 @@ test.describe('on a touch screen', () => {
   test('a long press on a card action shows its tip until a moment after the finger lifts; a tap shows none', async ({ page }) => {
     await signInAndWait(page);
     await openTab(page, 2, '[data-testid^="user-"]');
-    const control = page.getByTestId(/^user-\d+$/).first().getByLabel('ویرایش کاربر');
+    const control = page
+      .getByTestId(/^user-\d+$/)
+      .first()
+      .getByLabel('ویرایش کاربر');
     const box = (await control.boundingBox())!;
     const cdp = await page.context().newCDPSession(page);
     const at = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];

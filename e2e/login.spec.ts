@@ -57,7 +57,11 @@ test.describe('login', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // As a hand holds a mouse button: the shade is drawn before the release.
-    await expect.poll(() => button.evaluate((root) => Array.from(root.querySelectorAll('*')).some((e) => getComputedStyle(e).backgroundColor === 'rgba(179, 157, 219, 0.2)'))).toBe(true);
+    await expect
+      .poll(() =>
+        button.evaluate((root) => Array.from(root.querySelectorAll('*')).some((e) => getComputedStyle(e).backgroundColor === 'rgba(179, 157, 219, 0.2)')),
+      )
+      .toBe(true);
     await page.mouse.up();
     await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
   });

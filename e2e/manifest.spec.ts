@@ -105,7 +105,10 @@ test.describe('home-screen entry', () => {
     expect(box.x + box.width).toBeGreaterThan(412 - 12 - 103);
     expect(name.y).toBeGreaterThan(box.y + box.height);
     expect(Math.abs(name.x + name.width / 2 - (box.x + box.width / 2))).toBeLessThan(1);
-    await page.screenshot({ path: path.resolve(__dirname, '..', 'artifacts', 'screenshots', 'home-screen-entry.png'), clip: { x: 0, y: 0, width: 412, height: 200 } });
+    await page.screenshot({
+      path: path.resolve(__dirname, '..', 'artifacts', 'screenshots', 'home-screen-entry.png'),
+      clip: { x: 0, y: 0, width: 412, height: 200 },
+    });
   });
 });
 
@@ -121,19 +124,27 @@ test.describe('first screen', () => {
     });
     await page.goto(env().app);
     await expect(page.getByTestId('login-button')).toBeVisible();
-    const preloaded = await page.locator('link[rel="preload"][as="font"]').evaluateAll((links) =>
-      links.map((l) => ({ href: new URL((l as HTMLLinkElement).href).pathname, crossOrigin: (l as HTMLLinkElement).crossOrigin })),
-    );
+    const preloaded = await page
+      .locator('link[rel="preload"][as="font"]')
+      .evaluateAll((links) => links.map((l) => ({ href: new URL((l as HTMLLinkElement).href).pathname, crossOrigin: (l as HTMLLinkElement).crossOrigin })));
     // The browser's text faces are WOFF2; the four faces the app loads, each announced and fetched once.
-    expect(preloaded.map((p) => p.href.split('/').pop()!.replace(/\.[0-9a-f]{32}\./, '.')).sort()).toEqual([
-      'CommunityIconsSubset.ttf',
-      'MaterialIconsSubset.ttf',
-      'Vazirmatn-Bold.woff2',
-      'Vazirmatn-Regular.woff2',
-    ]);
+    expect(
+      preloaded
+        .map((p) =>
+          p.href
+            .split('/')
+            .pop()!
+            .replace(/\.[0-9a-f]{32}\./, '.'),
+        )
+        .sort(),
+    ).toEqual(['CommunityIconsSubset.ttf', 'MaterialIconsSubset.ttf', 'Vazirmatn-Bold.woff2', 'Vazirmatn-Regular.woff2']);
     expect(preloaded.every((p) => p.crossOrigin === 'anonymous')).toBe(true);
     expect([...fetched].sort()).toEqual(preloaded.map((p) => p.href).sort());
-    const faces = await page.evaluate(() => Array.from(document.fonts).filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
+    const faces = await page.evaluate(() =>
+      Array.from(document.fonts)
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.family.replace(/"/g, '')),
+    );
     expect(faces).toEqual(expect.arrayContaining(['Vazirmatn', 'Vazirmatn-Bold']));
     // Chromium warns of a preload the page did not use, a few seconds after load.
     await page.waitForTimeout(3500);

@@ -66,7 +66,10 @@ test.describe('media library', () => {
       await signInAndWait(page);
       await page.evaluate(`(window.firstCommit = ${FIRST_COMMIT}, true)`);
       await page.getByTestId('tab-4').click();
-      const { view, boxes } = (await page.evaluate('window.firstCommit')) as { view: { top: number; bottom: number }; boxes: { top: number; bottom: number }[] };
+      const { view, boxes } = (await page.evaluate('window.firstCommit')) as {
+        view: { top: number; bottom: number };
+        boxes: { top: number; bottom: number }[];
+      };
       // Rows of two: the last mounted row reaches the bottom of the grid's view, and every row starts inside it.
       expect(boxes.length % 2).toBe(0);
       expect(Math.max(...boxes.map((b) => b.bottom))).toBeGreaterThanOrEqual(view.bottom);
@@ -99,7 +102,10 @@ test.describe('media library', () => {
       await expect(page.getByTestId(`media-${m.id}-title`)).toHaveText(m.title.rendered || 'بدون عنوان');
       await expect(card.getByText(m.mime_type, { exact: true })).toBeVisible();
     }
-    const roseSrc = await page.getByTestId('media-' + rose!.id).locator('img').evaluate((img: HTMLImageElement) => img.currentSrc);
+    const roseSrc = await page
+      .getByTestId('media-' + rose!.id)
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => img.currentSrc);
     expect(decodeURI(roseSrc)).toBe(decodeURI(rose!.source_url));
 
     // The first card sits on the start (right) side of its row.

@@ -2,7 +2,6 @@ import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
 import { fa } from '../src/strings';
 import { asPageShows, collectConsole, env, signInAndWait, tourTheViews } from './helpers';
 
-
 const SCRIPT = '<script>window.__pwned=1</script>';
 const IMG = '<img src=x onerror="window.__pwned=1">';
 const JS_LINK = 'javascript:window.__pwned=1';
@@ -60,10 +59,12 @@ test.describe('hostile content and credentials', () => {
   let media: Record<string, any>;
 
   test.beforeAll(async () => {
-    const keep = <T extends Record<string, any>>(kind: string, query = '') => (json: T) => {
-      created.unshift({ path: `/${kind}/${json.id}`, query: '?force=true' + query });
-      return json;
-    };
+    const keep =
+      <T extends Record<string, any>>(kind: string, query = '') =>
+      (json: T) => {
+        created.unshift({ path: `/${kind}/${json.id}`, query: '?force=true' + query });
+        return json;
+      };
     post = await siteSend('POST', '/posts', {
       title: 'Hostile ' + SCRIPT + IMG,
       content: `<p>${SCRIPT}${IMG}<a href="${JS_LINK}">link</a></p>`,
@@ -92,7 +93,15 @@ test.describe('hostile content and credentials', () => {
     comment = await siteSend('POST', `/comments/${comment.id}`, {});
     user = await siteSend('POST', `/users/${user.id}?context=edit`, {});
     // The site filters what it stores (kses): this shows what survived of each hostile text.
-    console.log('stored: ' + JSON.stringify({ post: [post.title, post.content], comment: [comment.author_name, comment.content], user: [user.name, user.description], media: media.title }));
+    console.log(
+      'stored: ' +
+        JSON.stringify({
+          post: [post.title, post.content],
+          comment: [comment.author_name, comment.content],
+          user: [user.name, user.description],
+          media: media.title,
+        }),
+    );
   });
 
   test.afterAll(async () => {

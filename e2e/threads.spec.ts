@@ -8,8 +8,7 @@ interface Written extends SiteComment {
 
 // A list keeps the cards that its search or filter leaves out mounted and hidden: count the shown ones.
 const cards = (page: Page) => page.locator('[data-testid^="comment-"]').filter({ visible: true });
-const firstIds = (page: Page, n: number) =>
-  cards(page).evaluateAll((els, count) => els.slice(0, count).map((e) => e.getAttribute('data-testid')), n);
+const firstIds = (page: Page, n: number) => cards(page).evaluateAll((els, count) => els.slice(0, count).map((e) => e.getAttribute('data-testid')), n);
 
 async function chooseStatus(page: Page, index: number) {
   await page.getByTestId('comments-status').click();

@@ -14,9 +14,7 @@ const NO_MATCH = 'کاربری با این جستجو یافت نشد.';
 /** The users the view should keep for a search text, by the same rule the app promises. */
 function expectedIds(users: SiteUser[], text: string): number[] {
   const needle = text.toLowerCase();
-  return users
-    .filter((u) => text === '' || u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle))
-    .map((u) => u.id);
+  return users.filter((u) => text === '' || u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle)).map((u) => u.id);
 }
 
 test.describe('users view and logout', () => {
@@ -78,9 +76,7 @@ test.describe('users view and logout', () => {
           .poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth), { message: u.name })
           .toBeGreaterThan(0);
       } else {
-        await expect
-          .poll(() => lines.some((l) => l.startsWith('Error loading avatar for ' + u.name + ': ')), { message: u.name })
-          .toBe(true);
+        await expect.poll(() => lines.some((l) => l.startsWith('Error loading avatar for ' + u.name + ': ')), { message: u.name }).toBe(true);
       }
     }
     expect(avatarRequests.length).toBeGreaterThan(0);
@@ -137,9 +133,9 @@ test.describe('an avatar that cannot be loaded', () => {
       const card = page.getByTestId('user-' + user.id);
       // The avatar is fetched once its card comes near the screen.
       await card.scrollIntoViewIfNeeded();
-      await expect.poll(() => lines.filter((l) => l.startsWith('Error loading avatar for ' + name))).toEqual([
-        'Error loading avatar for ' + name + ': Failed to load image from url: ' + url,
-      ]);
+      await expect
+        .poll(() => lines.filter((l) => l.startsWith('Error loading avatar for ' + name)))
+        .toEqual(['Error loading avatar for ' + name + ': Failed to load image from url: ' + url]);
       const circle = card.getByTestId('user-avatar-' + user.id);
       expect(await circle.boundingBox()).toMatchObject({ width: 48, height: 48 });
       expect(await circle.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);

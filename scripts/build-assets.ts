@@ -49,9 +49,7 @@ export function compose(svg: string, look: Look): string {
     look.background ? group(svg, 'background') : '',
     look.mark ? `<g transform="translate(${half} ${half}) scale(${scale}) translate(${-half} ${-half})">${mark}</g>` : '',
   ].join('');
-  const clip = look.rounded
-    ? `<clipPath id="round"><rect width="${CANVAS}" height="${CANVAS}" rx="${WEB_RADIUS}"/></clipPath>`
-    : '';
+  const clip = look.rounded ? `<clipPath id="round"><rect width="${CANVAS}" height="${CANVAS}" rx="${WEB_RADIUS}"/></clipPath>` : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${CANVAS}" height="${CANVAS}" viewBox="0 0 ${CANVAS} ${CANVAS}">` +
     defs.replace('</defs>', clip + '</defs>') +

@@ -8,8 +8,7 @@ import { mappedCodePoints } from '../src/theme/icons/fontCmap';
 import { COMMUNITY_ICON_NAMES, MATERIAL_ICON_NAMES } from '../src/theme/icons/names';
 
 // No type definitions ship with subset-font.
-const subsetFont: (font: Buffer, text: string, options: { targetFormat: 'sfnt'; keepFeatures: string[] }) => Promise<Buffer> =
-  require('subset-font');
+const subsetFont: (font: Buffer, text: string, options: { targetFormat: 'sfnt'; keepFeatures: string[] }) => Promise<Buffer> = require('subset-font');
 
 const root = join(__dirname, '..');
 const vendor = join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');

@@ -190,7 +190,15 @@ function checkIos(dir: string) {
       `${assets}/SplashScreenBackground.colorset/Contents.json`,
       (json) => {
         const c = JSON.parse(json).colors[0].color.components;
-        const hex = '#' + [c.red, c.green, c.blue].map((v: string) => Math.round(Number(v) * 255).toString(16).padStart(2, '0')).join('');
+        const hex =
+          '#' +
+          [c.red, c.green, c.blue]
+            .map((v: string) =>
+              Math.round(Number(v) * 255)
+                .toString(16)
+                .padStart(2, '0'),
+            )
+            .join('');
         return hex.toUpperCase() === SPLASH_COLOUR.toUpperCase();
       },
     ],

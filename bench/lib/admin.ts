@@ -36,7 +36,13 @@ export interface AdminTiming {
 export function missingAdminAssets(): Set<string> {
   const list = path.join(ROOT, '.cache', 'wordpress', 'wp-6.5', 'wordpress-remote-asset-paths');
   try {
-    return new Set(fs.readFileSync(list, 'utf8').split('\n').map((l) => l.trim()).filter(Boolean));
+    return new Set(
+      fs
+        .readFileSync(list, 'utf8')
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean),
+    );
   } catch {
     return new Set();
   }
@@ -44,7 +50,10 @@ export function missingAdminAssets(): Set<string> {
 
 /** The site's own admin pages, after a cookie login, in one browser context (warm cache, like the app's tabs). */
 export class Admin {
-  private constructor(private context: BrowserContext, private site: string) {}
+  private constructor(
+    private context: BrowserContext,
+    private site: string,
+  ) {}
 
   /** Logs in with a generous limit and retries; null when every attempt failed (the admin figures are then missing). */
   static async login(browser: Browser, site: string, user: string, password: string): Promise<{ admin: Admin | null; error?: string }> {
@@ -63,7 +72,10 @@ export class Admin {
         await page.fill('#user_login', user);
         await page.fill('#user_pass', password);
         // The dashboard behind the redirect is slow to load and not measured: the cookie is what counts.
-        await Promise.all([page.waitForURL(/\/wp-admin\//, { timeout: LOGIN_TIMEOUT_MS, waitUntil: 'commit' }), page.click('#wp-submit', { noWaitAfter: true })]);
+        await Promise.all([
+          page.waitForURL(/\/wp-admin\//, { timeout: LOGIN_TIMEOUT_MS, waitUntil: 'commit' }),
+          page.click('#wp-submit', { noWaitAfter: true }),
+        ]);
         const cookies = await context.cookies(site);
         if (!cookies.some((c) => c.name.startsWith('wordpress_logged_in'))) throw new Error('no login cookie after the redirect');
         await page.close();

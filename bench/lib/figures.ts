@@ -38,8 +38,15 @@ export interface ProfileFigures {
   signInOverFloorMs: number | null;
 }
 
-const medOf = <T,>(xs: Sample<T>[], f: (x: T) => number | null) =>
-  round1(median(xs.filter((x): x is T => !isMissing(x)).map(f).filter((x): x is number => x !== null)));
+const medOf = <T>(xs: Sample<T>[], f: (x: T) => number | null) =>
+  round1(
+    median(
+      xs
+        .filter((x): x is T => !isMissing(x))
+        .map(f)
+        .filter((x): x is number => x !== null),
+    ),
+  );
 
 const perView = (f: (v: View) => number | null) => Object.fromEntries(VIEWS.map((v) => [v, f(v)])) as PerView;
 
@@ -68,7 +75,10 @@ export function profileFigures(s: ProfileSamples, floorMs: PerView | null, count
 }
 
 /** The limits, in ms, for each profile. */
-export const LIMITS: Record<ProfileName, { firstRequest: number; answerToPaint: number; own: number; perCount: number; keystroke: number; render100: number; coldStart: number; signIn: number }> = {
+export const LIMITS: Record<
+  ProfileName,
+  { firstRequest: number; answerToPaint: number; own: number; perCount: number; keystroke: number; render100: number; coldStart: number; signIn: number }
+> = {
   desktop: { firstRequest: 16, answerToPaint: 33, own: 50, perCount: 5, keystroke: 16, render100: 50, coldStart: 500, signIn: 50 },
   phone: { firstRequest: 50, answerToPaint: 100, own: 150, perCount: 15, keystroke: 50, render100: 150, coldStart: 1500, signIn: 150 },
 };

@@ -16,7 +16,11 @@ it.each([
     await call(new ApiService('admin', 'x', server.url));
     expect(server.seen.map((r) => r.method)).toEqual([method]);
     const { authorization, 'content-type': type, 'cache-control': cache } = server.seen[0].headers;
-    expect([authorization, type, cache]).toEqual(['Basic ' + Buffer.from('admin:x').toString('base64'), 'application/json; charset=UTF-8', 'no-cache, no-store']);
+    expect([authorization, type, cache]).toEqual([
+      'Basic ' + Buffer.from('admin:x').toString('base64'),
+      'application/json; charset=UTF-8',
+      'no-cache, no-store',
+    ]);
   } finally {
     await server.close();
   }

@@ -102,7 +102,7 @@ describe('fetchUsers over the list pattern', () => {
     }
   });
 
-  describe('under a fetch that follows redirects whatever it is asked, as React Native\'s own does', () => {
+  describe("under a fetch that follows redirects whatever it is asked, as React Native's own does", () => {
     const realFetch = globalThis.fetch;
     beforeEach(() => {
       globalThis.fetch = (input, init) => realFetch(input, { ...init, redirect: 'follow' });
@@ -121,9 +121,12 @@ describe('fetchUsers over the list pattern', () => {
     ])('refuses %s answered from another origin', async (_kind, call, text) => {
       const other = await startServer(answer(200, JSON.stringify([user(1)]), 'application/json', { 'X-WP-Total': '5' }));
       try {
-        await withServer((req, res) => answer(302, '', null, { Location: other.url + req.url })(req, res), async (url) => {
-          expect(errorText(await failure(call(new ApiService('a', 'b', url))))).toBe(text);
-        });
+        await withServer(
+          (req, res) => answer(302, '', null, { Location: other.url + req.url })(req, res),
+          async (url) => {
+            expect(errorText(await failure(call(new ApiService('a', 'b', url))))).toBe(text);
+          },
+        );
         expect(other.seen).toHaveLength(1);
       } finally {
         await other.close();
@@ -133,9 +136,7 @@ describe('fetchUsers over the list pattern', () => {
     it('keeps an answer that a redirect within the site gave', async () => {
       await withServer(
         (req, res) =>
-          req.url!.startsWith('/moved')
-            ? answer(200, JSON.stringify([user(7)]))(req, res)
-            : answer(301, '', null, { Location: '/moved' + req.url })(req, res),
+          req.url!.startsWith('/moved') ? answer(200, JSON.stringify([user(7)]))(req, res) : answer(301, '', null, { Location: '/moved' + req.url })(req, res),
         async (url) => {
           expect((await new ApiService('a', 'b', url).fetchUsers()).map((u) => u.id)).toEqual([7]);
         },

@@ -140,9 +140,7 @@ describe('getUsersCount role', () => {
   it('names "null" in the refused lines when no role is given', async () => {
     await withServer(answer(403, 'no'), async (server) => {
       const error = await failure(api(server.url).getUsersCount());
-      expect((error as ApiError).message).toBe(
-        'Error connecting to users count API: Exception: Failed to get users count for role null (Status Code: 403): ',
-      );
+      expect((error as ApiError).message).toBe('Error connecting to users count API: Exception: Failed to get users count for role null (Status Code: 403): ');
       expect(log.lines[1]).toBe('ApiService Error: Failed to get users count for role null. Status: 403, Body: ');
     });
   });

@@ -56,7 +56,15 @@ onSite('statistics counts against the demo WordPress', () => {
     expect(got).toEqual(CARD_QUERIES.map(([, seeded]) => seeded));
     // The card's own query is the one checked: its start line names the same status or role.
     expect(log.lines.filter((l) => l.includes('count for status: ')).map((l) => l.split(': ')[2])).toEqual([
-      'any', 'publish', 'draft', 'pending', 'any', 'approve', 'hold', 'spam', 'trash',
+      'any',
+      'publish',
+      'draft',
+      'pending',
+      'any',
+      'approve',
+      'hold',
+      'spam',
+      'trash',
     ]);
   });
 

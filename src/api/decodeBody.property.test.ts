@@ -91,7 +91,13 @@ describe('body decoding under random bytes', () => {
         return null;
       }
     };
-    const utf8ish = fc.oneof(bytes, fc.string({ unit: 'grapheme' }).map((s) => new TextEncoder().encode(s)));
-    fc.assert(fc.property(utf8ish, (body) => run(Expo, body) === run(TextDecoder, body)), RUNS);
+    const utf8ish = fc.oneof(
+      bytes,
+      fc.string({ unit: 'grapheme' }).map((s) => new TextEncoder().encode(s)),
+    );
+    fc.assert(
+      fc.property(utf8ish, (body) => run(Expo, body) === run(TextDecoder, body)),
+      RUNS,
+    );
   });
 });

@@ -50,10 +50,7 @@ describe.each([
       expect(error).toBeInstanceOf(ApiError);
       const cause = (error as ApiError).message.replace('Error connecting to comments API: ', '');
       expect(cause).toMatch(/^FormatError: /);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching comments with status: any, Post ID: null',
-        'ApiService Exception: Error fetching comments: ' + cause,
-      ]);
+      expect(log.lines).toEqual(['ApiService: Fetching comments with status: any, Post ID: null', 'ApiService Exception: Error fetching comments: ' + cause]);
       expect(errorText(error)).toBe('Exception: Error connecting to comments API: ' + cause);
     });
   });
@@ -98,7 +95,15 @@ describe('a server that accepts and never answers', () => {
   const stillPending = async (promise: Promise<unknown>) => {
     const PENDING = Symbol('pending');
     const timer = new Promise((resolve) => setTimeout(() => resolve(PENDING), 300));
-    return (await Promise.race([promise.then(() => 'done', () => 'failed'), timer])) === PENDING;
+    return (
+      (await Promise.race([
+        promise.then(
+          () => 'done',
+          () => 'failed',
+        ),
+        timer,
+      ])) === PENDING
+    );
   };
 
   it.each([

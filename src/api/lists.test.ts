@@ -13,7 +13,13 @@ const FAMILY = [
     run: (api: ApiService) => api.fetchComments(),
     wrapped: true,
   },
-  { things: 'media', Things: 'Media', start: 'ApiService: Fetching media. Search: , MimeType: null', run: (api: ApiService) => api.fetchMedia(''), wrapped: false },
+  {
+    things: 'media',
+    Things: 'Media',
+    start: 'ApiService: Fetching media. Search: , MimeType: null',
+    run: (api: ApiService) => api.fetchMedia(''),
+    wrapped: false,
+  },
   {
     things: 'posts',
     Things: 'Posts',
@@ -22,7 +28,13 @@ const FAMILY = [
     wrapped: false,
   },
   { things: 'tags', Things: 'Tags', start: 'ApiService: Fetching tags. Search: null', run: (api: ApiService) => api.fetchTags(), wrapped: true },
-  { things: 'categories', Things: 'Categories', start: 'ApiService: Fetching categories. Search: null', run: (api: ApiService) => api.fetchCategories(), wrapped: true },
+  {
+    things: 'categories',
+    Things: 'Categories',
+    start: 'ApiService: Fetching categories. Search: null',
+    run: (api: ApiService) => api.fetchCategories(),
+    wrapped: true,
+  },
 ] as const;
 
 const JSON_BODY = '{"code":"rest_forbidden","message":"خطا"}';

@@ -19,7 +19,10 @@ beforeEach(() => {
 });
 afterEach(() => log.restore());
 
-async function withServer(handler: Parameters<typeof startServer>[0], run: (api: ApiService, seen: Awaited<ReturnType<typeof startServer>>['seen']) => Promise<void>) {
+async function withServer(
+  handler: Parameters<typeof startServer>[0],
+  run: (api: ApiService, seen: Awaited<ReturnType<typeof startServer>>['seen']) => Promise<void>,
+) {
   const server = await startServer(handler);
   try {
     await run(new ApiService('admin', 'pw', server.url), server.seen);
@@ -37,10 +40,7 @@ describe('fetchMedia', () => {
       expect(seen[0].method).toBe('GET');
       expect(seen[0].url).toBe('/wp-json/wp/v2/media?per_page=50');
       expect(seen[0].headers['authorization']).toBe(api.authorization);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching media. Search: , MimeType: null',
-        'ApiService: Media fetched successfully. Count: 3',
-      ]);
+      expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', 'ApiService: Media fetched successfully. Count: 3']);
     });
   });
 
@@ -72,10 +72,7 @@ describe('fetchMedia', () => {
   ])('one element with %s fails the whole request with a type error, after the count line', async (_name, patch) => {
     await withServer(answer(200, JSON.stringify([item(1), item(2, patch)])), async (api) => {
       expect(await failure(api.fetchMedia(''))).toBeInstanceOf(DataTypeError);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching media. Search: , MimeType: null',
-        'ApiService: Media fetched successfully. Count: 2',
-      ]);
+      expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', 'ApiService: Media fetched successfully. Count: 2']);
     });
   });
 

@@ -44,10 +44,7 @@ describe('fetchPosts', () => {
       expect(await api.fetchPosts(categoryId, tagId)).toEqual([]);
       expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/wp-json/wp/v2/posts?per_page=50&_embed' + query]]);
       expect(seen[0].headers['authorization']).toBe(api.authorization);
-      expect(log.lines).toEqual([
-        'ApiService: Fetching posts. Category ID: ' + c + ', Tag ID: ' + t,
-        'ApiService: Posts fetched successfully. Count: 0',
-      ]);
+      expect(log.lines).toEqual(['ApiService: Fetching posts. Category ID: ' + c + ', Tag ID: ' + t, 'ApiService: Posts fetched successfully. Count: 0']);
     });
   });
 

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Dimensions,
   LayoutChangeEvent,
@@ -64,7 +64,8 @@ export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
-  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
+  // The rest at low priority, rendered in slices: a keystroke or a tap that comes meanwhile goes first.
+  useEffect(() => (painted ? undefined : afterPaint(() => startTransition(() => setPainted(true)))), [painted]);
   // Sizes as the scroll view last reported them, read by its handlers only.
   const extent = useRef({ offset: 0, viewport: 0, content: 0 });
   const nearEnd = () => {

@@ -16,8 +16,7 @@ export function jalaliDate(text: string): string {
   if (!m) throw new FormatError('Invalid date format: ' + JSON.stringify(text));
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map((x) => (x === undefined ? 0 : Number(x)));
   const zone = m[7];
-  const valid =
-    month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour <= 23 && minute <= 59 && second <= 59;
+  const valid = month >= 1 && month <= 12 && day >= 1 && day <= daysIn(year, month) && hour <= 23 && minute <= 59 && second <= 59;
   if (!valid || year < 1) throw new FormatError('Invalid date: ' + JSON.stringify(text));
   let gy = year;
   let gm = month;
@@ -40,12 +39,6 @@ function zoneMinutes(zone: string): number {
 }
 
 /** A record's date on a card. A date it cannot read fails the render, so the card's error boundary shows. */
-export const JalaliDateText = React.memo(function JalaliDateText({
-  date,
-  style,
-}: {
-  date: string;
-  style?: StyleProp<TextStyle>;
-}) {
+export const JalaliDateText = React.memo(function JalaliDateText({ date, style }: { date: string; style?: StyleProp<TextStyle> }) {
   return <Text style={style}>{jalaliDate(date)}</Text>;
 });

@@ -87,10 +87,13 @@ export function useRequest<T>() {
   return { state, track, follow, fail, isMounted };
 }
 
-/** Runs `start` once the view has mounted: where a view starts its first requests. */
+/**
+ * Runs `start` once the view has mounted: where a view starts its first requests. A layout
+ * effect, so they are sent before the new view is first painted, not after.
+ */
 export function useOnMount(start: () => void): void {
   const first = useRef(start);
-  useEffect(() => first.current(), []);
+  useLayoutEffect(() => first.current(), []);
 }
 
 /** Writes the console line of the state the view was just drawn in, after each commit. */

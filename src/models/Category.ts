@@ -2,7 +2,14 @@ import { JsonObject, optionalInt } from './json';
 import { readTermFields, Tag } from './Tag';
 
 export class Category extends Tag {
-  constructor(id: number, name: string, slug: string, description: string, count: number, readonly parent: number) {
+  constructor(
+    id: number,
+    name: string,
+    slug: string,
+    description: string,
+    count: number,
+    readonly parent: number,
+  ) {
     super(id, name, slug, description, count);
   }
 

@@ -14,9 +14,7 @@ const base = {
 describe('Media.fromJson', () => {
   it('keeps the seven fields in order, exactly as received, and ignores other keys', () => {
     const m = Media.fromJson({ ...base, title: { rendered: ' A &amp; B ', raw: 'x' }, caption: { rendered: 'c' } });
-    expect(m).toEqual(
-      new Media(9, ' A &amp; B ', base.source_url, 'image/png', 'image', '<p>عکس</p>\n', 'یک گل'),
-    );
+    expect(m).toEqual(new Media(9, ' A &amp; B ', base.source_url, 'image/png', 'image', '<p>عکس</p>\n', 'یک گل'));
     expect(Object.keys(m)).toEqual(['id', 'title', 'source_url', 'mime_type', 'media_type', 'description', 'alt_text']);
   });
 

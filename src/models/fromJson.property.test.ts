@@ -50,7 +50,16 @@ const records: [string, (j: JsonObject) => unknown, JsonObject, Record<string, R
   [
     'Post',
     Post.fromJson,
-    { id: 1, title: { rendered: 't' }, content: { rendered: 'c' }, status: 'publish', link: 'https://x', date: '2024-01-01T00:00:00', categories: [1], tags: [2] },
+    {
+      id: 1,
+      title: { rendered: 't' },
+      content: { rendered: 'c' },
+      status: 'publish',
+      link: 'https://x',
+      date: '2024-01-01T00:00:00',
+      categories: [1],
+      tags: [2],
+    },
     {
       id: int,
       title: object({ rendered: optional(text) }),
@@ -133,13 +142,15 @@ describe.each(records)('%s.fromJson under generated input', (_name, fromJson, va
 describe('HTML clean-up under generated input', () => {
   const markupish = fc.string({ unit: fc.constantFrom('<', '>', '&', ';', '#', 'x', 'a', 'm', 'p', ' ', '\n', 'ب', '/') });
   // What WordPress does to a name or title it stores: esc_html's five characters.
-  const wpEscape = (text: string) =>
-    text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
+  const wpEscape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
   // Code points a numeric reference stands for unchanged (the HTML rules remap NUL, C1 controls and surrogates).
   const plainCodePoint = fc.oneof(fc.integer({ min: 0x20, max: 0x7e }), fc.integer({ min: 0xa0, max: 0xd7ff }), fc.integer({ min: 0xe000, max: 0x10ffff }));
 
   it('shows any escaped text exactly as it was written', () => {
-    fc.assert(fc.property(fc.oneof(markupish, fc.string({ unit: 'binary' })), (text) => plainText(wpEscape(text)) === text), RUNS);
+    fc.assert(
+      fc.property(fc.oneof(markupish, fc.string({ unit: 'binary' })), (text) => plainText(wpEscape(text)) === text),
+      RUNS,
+    );
   });
 
   it('decodes a decimal or hexadecimal reference to its character', () => {
@@ -154,12 +165,15 @@ describe('HTML clean-up under generated input', () => {
 
   it('without references it only deletes tags: no tag is left and the rest keeps its order', () => {
     fc.assert(
-      fc.property(markupish.map((t) => t.replaceAll('&', '')), (text) => {
-        const out = plainText(text);
-        let i = 0;
-        for (const ch of text) if (i < out.length && out[i] === ch) i++;
-        return i === out.length && !/<[^>]*>/.test(out);
-      }),
+      fc.property(
+        markupish.map((t) => t.replaceAll('&', '')),
+        (text) => {
+          const out = plainText(text);
+          let i = 0;
+          for (const ch of text) if (i < out.length && out[i] === ch) i++;
+          return i === out.length && !/<[^>]*>/.test(out);
+        },
+      ),
       RUNS,
     );
   });

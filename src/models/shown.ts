@@ -11,8 +11,7 @@ import { User } from './User';
 
 export const shownUser = (u: User) => new User(u.id, plainText(u.name), plainText(u.description), u.roles, u.avatar_url);
 
-export const shownMedia = (m: Media) =>
-  new Media(m.id, plainText(m.title), m.source_url, m.mime_type, m.media_type, plainText(m.description), m.alt_text);
+export const shownMedia = (m: Media) => new Media(m.id, plainText(m.title), m.source_url, m.mime_type, m.media_type, plainText(m.description), m.alt_text);
 
 export function shownTerm<T extends Tag>(t: T): T {
   const name = plainText(t.name);

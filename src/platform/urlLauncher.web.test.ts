@@ -20,11 +20,8 @@ describe('web URL launcher', () => {
     expect(open).toHaveBeenCalledWith('https://example.org/?p=1', '_blank', 'noopener,noreferrer');
   });
 
-  it.each(['javascript:window.__pwned=1', 'data:text/html,x', 'file:///etc/passwd'])(
-    'refuses to open %j even when asked without canOpen',
-    async (address) => {
-      await expect(urlLauncher.open(address)).rejects.toThrow();
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it.each(['javascript:window.__pwned=1', 'data:text/html,x', 'file:///etc/passwd'])('refuses to open %j even when asked without canOpen', async (address) => {
+    await expect(urlLauncher.open(address)).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
 });

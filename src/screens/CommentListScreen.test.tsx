@@ -129,11 +129,7 @@ describe('CommentListScreen', () => {
 
   it('insets every reply, at any depth, by the same 30 on the left only', async () => {
     const { answers } = setup();
-    await answerWith(answers[0], [
-      c(1, 0, '2024-01-01T00:00:00'),
-      c(2, 1, '2024-01-02T00:00:00'),
-      c(3, 2, '2024-01-03T00:00:00'),
-    ]);
+    await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00'), c(2, 1, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')]);
     expect(screen.getByTestId('comment-1')).not.toHaveStyle({ marginLeft: 30 });
     expect(screen.getByTestId('comment-1')).toHaveStyle({ marginBottom: 8 });
     for (const id of [2, 3]) {
@@ -234,11 +230,7 @@ describe('CommentListScreen', () => {
   it('replaces only the card with a date it cannot read by the error screen', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { answers } = setup();
-    await answerWith(answers[0], [
-      c(1, 0, '2024-01-01T00:00:00'),
-      c(2, 1, '2024-02-30T00:00:00'),
-      c(3, 0, '2024-01-03T00:00:00'),
-    ]);
+    await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00'), c(2, 1, '2024-02-30T00:00:00'), c(3, 0, '2024-01-03T00:00:00')]);
     expect(shownIds()).toEqual([3, 1, 2]);
     expect(within(screen.getByTestId('comment-2')).getByTestId('error-screen')).toBeTruthy();
     expect(screen.getAllByTestId('error-screen')).toHaveLength(1);

@@ -65,14 +65,7 @@ export function LoginScreen({ onLoggedIn, createApi = defaultCreateApi }: Props)
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
       <Panel style={styles.card} elevation={5}>
         <View style={styles.cardContent}>
-          <LoginField
-            label={fa.loginUserLabel}
-            hint={fa.loginUserHint}
-            icon="account"
-            value={username}
-            onChangeText={setUsername}
-            testID="login-username"
-          />
+          <LoginField label={fa.loginUserLabel} hint={fa.loginUserHint} icon="account" value={username} onChangeText={setUsername} testID="login-username" />
           <LoginField
             label={fa.loginPasswordLabel}
             hint={fa.loginPasswordHint}
@@ -131,15 +124,7 @@ const LoginField = React.memo(function LoginField({ label, hint, icon, value, on
       <Text style={fieldLabel} nativeID={testID + '-label'}>
         {label}
       </Text>
-      <OutlinedField
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        label={label}
-        icon={icon}
-        secret={secret}
-        testID={testID}
-      />
+      <OutlinedField value={value} onChangeText={onChangeText} placeholder={hint} label={label} icon={icon} secret={secret} testID={testID} />
     </>
   );
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useInsertionEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
@@ -20,8 +20,9 @@ interface Props {
 }
 
 export function MainScreen({ api, onLogout, secureStore = platformStore }: Props) {
-  // A layout effect: it runs before the first view's effects, which write the view's own first lines.
-  useLayoutEffect(() => log('MainScreen initState: API Service initialized.'), []);
+  // Insertion effects run before every layout effect of the commit: the frame's line comes before
+  // the lines its first view writes as it starts its requests (see useOnMount).
+  useInsertionEffect(() => log('MainScreen initState: API Service initialized.'), []);
   const [selectedIndex, setSelectedIndex] = useState(0);
   const loggingOut = useRef(false);
 

@@ -8,7 +8,16 @@ import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/
 import { firstCells, MediaListScreen } from './MediaListScreen';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
-  const m = { id, title: 'رسانه ' + id, source_url: 'https://example.org/' + id + '.png', mime_type: 'image/png', media_type: 'image', description: '', alt_text: '', ...patch };
+  const m = {
+    id,
+    title: 'رسانه ' + id,
+    source_url: 'https://example.org/' + id + '.png',
+    mime_type: 'image/png',
+    media_type: 'image',
+    description: '',
+    alt_text: '',
+    ...patch,
+  };
   return new Media(m.id, m.title, m.source_url, m.mime_type, m.media_type, m.description, m.alt_text);
 };
 
@@ -110,7 +119,11 @@ describe('MediaListScreen grid', () => {
     // One cell per card, each half the row, directly in the grid, in the site's order.
     const cells = items.map((m) => cellOf(m.id));
     expect(new Set(cells).size).toBe(items.length);
-    expect(within(grid).queryAllByTestId(/^media-\d+$/).map((e) => e.props.testID)).toEqual(items.map((m) => 'media-' + m.id));
+    expect(
+      within(grid)
+        .queryAllByTestId(/^media-\d+$/)
+        .map((e) => e.props.testID),
+    ).toEqual(items.map((m) => 'media-' + m.id));
   });
 
   it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {
@@ -203,7 +216,13 @@ describe('MediaListScreen search', () => {
   const items = [
     media(1, { title: 'Desert <b>Sunrise</b>', description: '<p>عکس نمونه</p>', alt_text: 'آفتاب کویر' }),
     // WordPress wraps an image's description in markup that names its file.
-    media(2, { title: 'گل سرخ', description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n', alt_text: 'یک گل در باغ', mime_type: 'image/png', source_url: 'https://example.org/rose.png' }),
+    media(2, {
+      title: 'گل سرخ',
+      description: '<p class="attachment"><a href="https://example.org/rose.png"><img src="https://example.org/rose-300x200.png" /></a></p>\n',
+      alt_text: 'یک گل در باغ',
+      mime_type: 'image/png',
+      source_url: 'https://example.org/rose.png',
+    }),
     media(3, { title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' }),
   ];
 

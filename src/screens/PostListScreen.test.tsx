@@ -17,7 +17,17 @@ type Deferred<T> = ReturnType<typeof deferred<T>>;
 
 const DATE = '2024-03-20T10:06:00'; // 1403/1/1
 const post = (id: number, over: Partial<Post> = {}) => {
-  const p = { id, title: 'پست ' + id, content: 'متن ' + id, status: 'publish', link: 'https://example.org/?p=' + id, date: DATE, categories: [], tags: [], ...over };
+  const p = {
+    id,
+    title: 'پست ' + id,
+    content: 'متن ' + id,
+    status: 'publish',
+    link: 'https://example.org/?p=' + id,
+    date: DATE,
+    categories: [],
+    tags: [],
+    ...over,
+  };
   return new Post(p.id, p.title, p.content, p.status, p.link, p.date, p.categories, p.tags);
 };
 const CATEGORIES = [new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(5, 'فناوری', 'technology', '', 2, 0)];
@@ -72,7 +82,9 @@ async function chooseInMenu(filter: Filter, index: number) {
 }
 /** A later choice goes straight to the drop-down's listener. */
 async function choose(filter: Filter, value: number | undefined) {
-  const dropdown = screen.UNSAFE_root.findAll((d: { props: Record<string, unknown> }) => d.props.testID === filter && typeof d.props.onSelect === 'function')[0];
+  const dropdown = screen.UNSAFE_root.findAll(
+    (d: { props: Record<string, unknown> }) => d.props.testID === filter && typeof d.props.onSelect === 'function',
+  )[0];
   await act(async () => dropdown.props.onSelect(value));
 }
 const barText = () => screen.getByTestId('message-bar');
@@ -135,7 +147,11 @@ describe('PostListScreen start-up', () => {
   it.each(ORDERS)('answers in the order %s, %s, %s: loading until all three are stored, then the cards', async (...order) => {
     const fake = setup();
     expect(fake.calls).toEqual(['categories', 'tags', 'posts']);
-    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => settle(fake.tags[0], TAGS), posts: () => settle(fake.posts[0].answer, [post(1, { categories: [5], tags: [9] })]) };
+    const answer = {
+      categories: () => settle(fake.categories[0], CATEGORIES),
+      tags: () => settle(fake.tags[0], TAGS),
+      posts: () => settle(fake.posts[0].answer, [post(1, { categories: [5], tags: [9] })]),
+    };
     for (const name of order) {
       expectLoading();
       await answer[name]();
@@ -150,7 +166,11 @@ describe('PostListScreen start-up', () => {
   it.each(ORDERS)('with the tags failing, in the order %s, %s, %s: loading until the failure is reached, then the error', async (...order) => {
     const fake = setup();
     const error = new TransportError('tags down');
-    const answer = { categories: () => settle(fake.categories[0], CATEGORIES), tags: () => refuse(fake.tags[0], error), posts: () => settle(fake.posts[0].answer, [post(1)]) };
+    const answer = {
+      categories: () => settle(fake.categories[0], CATEGORIES),
+      tags: () => refuse(fake.tags[0], error),
+      posts: () => settle(fake.posts[0].answer, [post(1)]),
+    };
     for (const name of order) {
       // The tags are waited for only once the categories are stored.
       if (order.indexOf('categories') < order.indexOf(name) && order.indexOf('tags') < order.indexOf(name)) break;
@@ -333,7 +353,14 @@ describe('PostListScreen cards', () => {
     const fake = setup();
     await settle(fake.categories[0], [new Category(7, 'کتاب &amp; فیلم', 'books-films', '', 1, 0)]);
     await settle(fake.tags[0], [new Tag(11, '&#171;کتاب&#187;', 'reading', '', 3)]);
-    const sent = { id: 8, title: { rendered: 'معرفی کتاب &amp; فیلم ماه' }, content: { rendered: '<p>&#8220;متن&#8221;</p>' }, date: DATE, categories: [7], tags: [11] };
+    const sent = {
+      id: 8,
+      title: { rendered: 'معرفی کتاب &amp; فیلم ماه' },
+      content: { rendered: '<p>&#8220;متن&#8221;</p>' },
+      date: DATE,
+      categories: [7],
+      tags: [11],
+    };
     await settle(fake.posts[0].answer, [Post.fromJson(sent), post(9)]);
     const card = within(screen.getByTestId('post-8'));
     expect(card.getByText('معرفی کتاب & فیلم ماه')).toBeTruthy();

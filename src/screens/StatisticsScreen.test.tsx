@@ -39,11 +39,13 @@ interface Call {
 
 function setup() {
   const calls: Call[] = [];
-  const method = (name: Method) => (...args: unknown[]) => {
-    const answer = deferred<number>();
-    calls.push({ method: name, args, answer });
-    return answer.promise;
-  };
+  const method =
+    (name: Method) =>
+    (...args: unknown[]) => {
+      const answer = deferred<number>();
+      calls.push({ method: name, args, answer });
+      return answer.promise;
+    };
   const api = {
     getPostsCount: method('getPostsCount'),
     getCommentsCount: method('getCommentsCount'),
@@ -88,9 +90,7 @@ describe('StatisticsScreen run', () => {
     const values = CARDS.map((_, i) => 100 + i);
     await answerInTurn(calls, values);
 
-    expect(calls.map((c) => [c.method, ...c.args])).toEqual(
-      CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg])),
-    );
+    expect(calls.map((c) => [c.method, ...c.args])).toEqual(CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg])));
     expect(screen.queryByTestId('state-loading')).toBeNull();
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
     expect(lines).toEqual([]);
@@ -109,12 +109,25 @@ describe('StatisticsScreen run', () => {
   });
 
   it.each([
-    ['the first request', 0, new ApiError('Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '), 'Exception: Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '],
-    ['a request in the middle', 5, new ApiError('Error connecting to comments count API: TransportError: fetch failed'), 'Exception: Error connecting to comments count API: TransportError: fetch failed'],
+    [
+      'the first request',
+      0,
+      new ApiError('Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '),
+      'Exception: Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): ',
+    ],
+    [
+      'a request in the middle',
+      5,
+      new ApiError('Error connecting to comments count API: TransportError: fetch failed'),
+      'Exception: Error connecting to comments count API: TransportError: fetch failed',
+    ],
     ['the last request', 14, new TypeError('Network request failed'), 'TypeError: Network request failed'],
   ])('a failure of %s stops the run and replaces the body by the error text', async (_name, at, error, text) => {
     const calls = setup();
-    await answerInTurn(calls, CARDS.slice(0, at).map(() => 3));
+    await answerInTurn(
+      calls,
+      CARDS.slice(0, at).map(() => 3),
+    );
     await act(async () => calls[at].answer.reject(error));
 
     expect(calls).toHaveLength(at + 1);
@@ -132,12 +145,19 @@ describe('StatisticsScreen run', () => {
 
   it('pull-to-refresh shows the spinner at once, reads all fifteen again in order and shows the new counts', async () => {
     const calls = setup();
-    await answerInTurn(calls, CARDS.map(() => 1));
+    await answerInTurn(
+      calls,
+      CARDS.map(() => 1),
+    );
     expect(countOf(0)).toHaveTextContent('1', { exact: true });
 
     pullDown();
     expect(screen.queryByTestId('stat-0')).toBeNull();
-    await answerInTurn(calls, CARDS.map((_, i) => 50 + i), CARDS.length);
+    await answerInTurn(
+      calls,
+      CARDS.map((_, i) => 50 + i),
+      CARDS.length,
+    );
 
     expect(calls).toHaveLength(30);
     expect(calls.slice(15).map((c) => c.args[0])).toEqual(calls.slice(0, 15).map((c) => c.args[0]));
@@ -146,7 +166,10 @@ describe('StatisticsScreen run', () => {
 
   it('a refresh that fails shows the error text instead of the old counts', async () => {
     const calls = setup();
-    await answerInTurn(calls, CARDS.map(() => 1));
+    await answerInTurn(
+      calls,
+      CARDS.map(() => 1),
+    );
     pullDown();
     await answerInTurn(calls, [2, 2], CARDS.length);
     await act(async () => calls[17].answer.reject(new ApiError('x')));
@@ -174,16 +197,13 @@ describe('StatisticsScreen cards', () => {
     await answerInTurn(calls, values);
   }
 
-  it.each(CARDS.map((card, i) => [i, ...card] as const))(
-    'card %i (%s %s): label, icon and colour',
-    async (i, _m, _arg, label, icon, color) => {
-      await shown(CARDS.map((_, k) => k));
-      const card = within(screen.getByTestId('stat-' + i));
-      expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color: readableOnWhite(color), fontSize: 18, fontWeight: 'bold' });
-      expect(card.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: 32, color });
-      expect(countOf(i)).toHaveTextContent(String(i), { exact: true });
-    },
-  );
+  it.each(CARDS.map((card, i) => [i, ...card] as const))('card %i (%s %s): label, icon and colour', async (i, _m, _arg, label, icon, color) => {
+    await shown(CARDS.map((_, k) => k));
+    const card = within(screen.getByTestId('stat-' + i));
+    expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color: readableOnWhite(color), fontSize: 18, fontWeight: 'bold' });
+    expect(card.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: 32, color });
+    expect(countOf(i)).toHaveTextContent(String(i), { exact: true });
+  });
 
   it('writes counts as plain ASCII decimals in bold 28 near-black, zero included', async () => {
     await shown([1234567, 0, ...CARDS.slice(2).map(() => 9)]);

@@ -45,9 +45,7 @@ describe('TaxonomyManagementScreen', () => {
 
   it('shows the categories while the tags still spin, then the tags error on its own page', async () => {
     const { categories, tags, api } = setup();
-    await act(async () =>
-      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]),
-    );
+    await act(async () => categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]));
     expect(page(0).getByTestId('category-2')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('ادبیات')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: 2)')).toBeTruthy();

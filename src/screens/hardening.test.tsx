@@ -81,7 +81,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   lines = captureLines();
   problems = [];
-  const keep = (kind: string) => (...a: unknown[]) => void problems.push(kind + ': ' + a.map(String).join(' '));
+  const keep =
+    (kind: string) =>
+    (...a: unknown[]) =>
+      void problems.push(kind + ': ' + a.map(String).join(' '));
   jest.spyOn(console, 'error').mockImplementation(keep('error'));
   jest.spyOn(console, 'warn').mockImplementation(keep('warn'));
 });

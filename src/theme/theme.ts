@@ -105,7 +105,11 @@ function darkenUntilReadable(hex: string): string {
     const shade =
       '#' +
       [1, 3, 5]
-        .map((i) => Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - step / 100)).toString(16).padStart(2, '0'))
+        .map((i) =>
+          Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - step / 100))
+            .toString(16)
+            .padStart(2, '0'),
+        )
         .join('')
         .toUpperCase();
     if (contrastOnWhite(shade) >= 4.5) return step === 0 ? hex : shade;

@@ -36,7 +36,12 @@ export async function startServer(handler: Handler) {
 }
 
 /** Answers every request with this status, Content-Type and body. */
-export function answer(status: number, body: string | Buffer, contentType: string | null = 'application/json; charset=UTF-8', extra: Record<string, string> = {}): Handler {
+export function answer(
+  status: number,
+  body: string | Buffer,
+  contentType: string | null = 'application/json; charset=UTF-8',
+  extra: Record<string, string> = {},
+): Handler {
   return (_req, res) => {
     const headers: Record<string, string> = { ...extra };
     if (contentType !== null) headers['Content-Type'] = contentType;
@@ -55,10 +60,7 @@ export function captureLog() {
 }
 
 /** Runs a test against a fresh server and always closes it. */
-export async function withServer<T>(
-  handler: Handler,
-  run: (url: string, seen: SeenRequest[]) => Promise<T>,
-): Promise<T> {
+export async function withServer<T>(handler: Handler, run: (url: string, seen: SeenRequest[]) => Promise<T>): Promise<T> {
   const server = await startServer(handler);
   try {
     return await run(server.url, server.seen);

@@ -39,7 +39,9 @@ function drawnChain(marker: string): Style[] {
     const { flex: _fills, ...rest } = style;
     const fills = outer && style.flex === 1 && outer.height !== undefined && outer.backgroundColor === style.backgroundColor;
     const outerIsPlain = outer && Object.keys(outer).every((k) => ['height', 'backgroundColor'].includes(k));
-    const onlyClips = outer && Object.keys(rest).every((k) => k === 'overflow' || k === 'backgroundColor' || (k === 'borderRadius' && rest.borderRadius === outer.borderRadius));
+    const onlyClips =
+      outer &&
+      Object.keys(rest).every((k) => k === 'overflow' || k === 'backgroundColor' || (k === 'borderRadius' && rest.borderRadius === outer.borderRadius));
     if (fills && (outerIsPlain || onlyClips)) out[out.length - 1] = { ...outer, ...rest };
     else out.push(style);
   }

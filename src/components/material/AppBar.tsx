@@ -25,10 +25,7 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
   const hasActions = React.Children.toArray(children).length > 0;
   return (
     <View
-      style={[
-        { backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) },
-        shadow(elevation),
-      ]}
+      style={[{ backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) }, shadow(elevation)]}
       testID={testID}
     >
       <View style={[styles.bar, { backgroundColor, height }]}>

@@ -78,7 +78,13 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
       </Pressable>
       {open && (
         <Portal>
-          <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityRole="button" accessibilityLabel={fa.menuClose} testID={testID ? testID + '-close' : undefined} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel={fa.menuClose}
+            testID={testID ? testID + '-close' : undefined}
+          />
           <Panel style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
             <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
               {items.map((item, index) => (

@@ -28,12 +28,7 @@ export function LabelButton({ icon, label, onPress, color = theme.colors.deepPur
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: disabled ? tint(color, theme.disabled.container) : color },
-        style,
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.button, { backgroundColor: disabled ? tint(color, theme.disabled.container) : color }, style, pressed && styles.pressed]}
       testID={testID}
     >
       <View style={[styles.row, disabled && styles.disabled]}>

@@ -50,12 +50,7 @@ export const OutlinedField = React.memo(function OutlinedField({ value, onChange
         style={[styles.input, dense ? styles.denseText : styles.formText]}
         testID={testID}
       />
-      <Pressable
-        onPress={focusField}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        style={({ pressed }) => [styles.icon, pressed && styles.pressed]}
-      >
+      <Pressable onPress={focusField} accessibilityRole="button" accessibilityLabel={label} style={({ pressed }) => [styles.icon, pressed && styles.pressed]}>
         <CommunityIcon name={icon} size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
       </Pressable>
     </View>

@@ -14,13 +14,7 @@ interface Props {
 export const CommentsHeader = React.memo(function CommentsHeader({ search, onSearchChanged, status, onStatusChanged }: Props) {
   return (
     <SearchHeader value={search} onChangeText={onSearchChanged} placeholder={fa.commentsSearchHint} testID="comments-search">
-      <Dropdown
-        label={fa.commentsStatusLabel}
-        items={fa.commentStatusItems}
-        value={status}
-        onSelect={onStatusChanged}
-        testID="comments-status"
-      />
+      <Dropdown label={fa.commentsStatusLabel} items={fa.commentStatusItems} value={status} onSelect={onStatusChanged} testID="comments-status" />
     </SearchHeader>
   );
 });

@@ -8,12 +8,7 @@ const ids = (list: readonly Comment[]) => list.map((x) => x.id);
 
 describe('sortComments', () => {
   it('puts the newest thread first and replies oldest first, directly under their parent', () => {
-    const list = [
-      c(1, 0, '2024-02-01T09:00:00'),
-      c(2, 0, '2024-03-01T10:00:00'),
-      c(3, 2, '2024-03-03T10:00:00'),
-      c(4, 2, '2024-03-02T10:00:00'),
-    ];
+    const list = [c(1, 0, '2024-02-01T09:00:00'), c(2, 0, '2024-03-01T10:00:00'), c(3, 2, '2024-03-03T10:00:00'), c(4, 2, '2024-03-02T10:00:00')];
     expect(ids(sortComments(list))).toEqual([2, 4, 3, 1]);
   });
 
@@ -49,11 +44,7 @@ describe('sortComments', () => {
     ['a reply before its parent in the answer, under it', [c(2, 1, '2024-01-02T00:00:00'), c(1, 0, '2024-01-01T00:00:00')], [1, 2]],
     ['two replies naming each other', [c(1, 0, '2024-01-01T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [2, 3, 1]],
     ['a reply naming itself', [c(1, 0, '2024-01-01T00:00:00'), c(2, 2, '2024-01-02T00:00:00')], [2, 1]],
-    [
-      'a reply hanging from a loop',
-      [c(4, 3, '2024-01-04T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')],
-      [3, 2, 4],
-    ],
+    ['a reply hanging from a loop', [c(4, 3, '2024-01-04T00:00:00'), c(2, 3, '2024-01-02T00:00:00'), c(3, 2, '2024-01-03T00:00:00')], [3, 2, 4]],
   ])('shows %s', (_name, list, expected) => {
     expect(ids(sortComments(list))).toEqual(expected);
   });

@@ -6,9 +6,6 @@ export function applyFilters(full: readonly Media[], searchText: string): Media[
   if (searchText === '') return items;
   const needle = searchText.toLowerCase();
   return items.filter(
-    (m) =>
-      m.title.toLowerCase().includes(needle) ||
-      m.description.toLowerCase().includes(needle) ||
-      m.alt_text.toLowerCase().includes(needle),
+    (m) => m.title.toLowerCase().includes(needle) || m.description.toLowerCase().includes(needle) || m.alt_text.toLowerCase().includes(needle),
   );
 }

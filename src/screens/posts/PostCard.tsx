@@ -63,10 +63,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
           </View>
         )}
         <View style={styles.statusRow}>
-          <Text
-            style={[styles.status, published ? statusStyles.published : statusStyles.other]}
-            testID={testID + '-status'}
-          >
+          <Text style={[styles.status, published ? statusStyles.published : statusStyles.other]} testID={testID + '-status'}>
             {fa.statusPrefix + post.status}
           </Text>
           <JalaliDateText date={post.date} style={styles.date} />
@@ -75,13 +72,7 @@ export const PostCard = React.memo(function PostCard({ post, categories, tags, o
         <View style={styles.actions}>
           <ActionIcon icon="edit" color={theme.colors.blue} label={fa.postEdit} testID={testID + '-edit'} />
           <ActionIcon icon="delete-forever" color={theme.colors.red} label={fa.postDelete} testID={testID + '-delete'} />
-          <ActionIcon
-            icon="link"
-            color={theme.colors.grey600}
-            label={fa.postOpenLink}
-            onPress={() => onOpenLink(post.link)}
-            testID={testID + '-link'}
-          />
+          <ActionIcon icon="link" color={theme.colors.grey600} label={fa.postOpenLink} onPress={() => onOpenLink(post.link)} testID={testID + '-link'} />
         </View>
       </View>
     </Panel>

@@ -28,20 +28,8 @@ export const PostsHeader = React.memo(function PostsHeader(props: Props) {
   const tagItems = React.useMemo(() => items(fa.postsAllTags, props.tags), [props.tags]);
   return (
     <SearchHeader value={props.searchText} onChangeText={props.onSearchChanged} placeholder={fa.postsSearchHint}>
-      <Dropdown
-        label={fa.postsCategoryLabel}
-        items={categoryItems}
-        value={props.selectedCategory}
-        onSelect={props.onCategoryChosen}
-        testID="category-filter"
-      />
-      <Dropdown
-        label={fa.postsTagLabel}
-        items={tagItems}
-        value={props.selectedTag}
-        onSelect={props.onTagChosen}
-        testID="tag-filter"
-      />
+      <Dropdown label={fa.postsCategoryLabel} items={categoryItems} value={props.selectedCategory} onSelect={props.onCategoryChosen} testID="category-filter" />
+      <Dropdown label={fa.postsTagLabel} items={tagItems} value={props.selectedTag} onSelect={props.onTagChosen} testID="tag-filter" />
     </SearchHeader>
   );
 });

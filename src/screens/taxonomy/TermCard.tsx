@@ -25,20 +25,8 @@ export const TermCard = React.memo(function TermCard({ term, kind }: { term: Ter
           </MixedText>
         </View>
         {/* No tooltips on terms; the names are for screen readers. */}
-        <ActionIcon
-          icon="edit"
-          color={theme.colors.blue}
-          label={fa.termEdit + ' ' + term.name}
-          tooltip={false}
-          testID={testID + '-edit'}
-        />
-        <ActionIcon
-          icon="delete"
-          color={theme.colors.red}
-          label={fa.termDelete + ' ' + term.name}
-          tooltip={false}
-          testID={testID + '-delete'}
-        />
+        <ActionIcon icon="edit" color={theme.colors.blue} label={fa.termEdit + ' ' + term.name} tooltip={false} testID={testID + '-edit'} />
+        <ActionIcon icon="delete" color={theme.colors.red} label={fa.termDelete + ' ' + term.name} tooltip={false} testID={testID + '-delete'} />
       </View>
     </Panel>
   );

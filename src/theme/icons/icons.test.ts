@@ -17,7 +17,6 @@ const SETS = {
   community: { names: COMMUNITY_ICON_NAMES, map: communityMap as Record<string, number>, font: 'CommunityIconsSubset.ttf', source: 'MaterialCommunityIcons' },
 };
 
-
 interface Use {
   set: IconSet;
   name: string;

@@ -34,7 +34,10 @@ describe('lightIconSet', () => {
   it.each([
     ['a plain icon', { name: 'edit', size: 24, color: '#1E88E5' }],
     ['an icon with its own style and no size', { name: 'link', color: 'red', style: { opacity: 0.38, fontWeight: 'bold' } }],
-    ['an icon that scales with the font and says nothing', { name: 'edit', size: 20, allowFontScaling: true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' }],
+    [
+      'an icon that scales with the font and says nothing',
+      { name: 'edit', size: 20, allowFontScaling: true, accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' },
+    ],
   ] as const)('draws %s as the library’s component does, once the font is in', async (_name, props) => {
     render(
       <>
