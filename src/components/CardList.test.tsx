@@ -53,11 +53,13 @@ describe('CardList', () => {
     expect(mounts).toEqual(range(12));
   });
 
-  it('a page appended at the end mounts only its own cards, after the ones shown, which keep their place', async () => {
+  it('a page appended at the end mounts only its own cards, a screenful first, after the ones shown, which keep their place', async () => {
     const view = render(list(rows(range(10))));
     await painted();
     const firstCard = screen.getByTestId('card-1');
     view.rerender(list(rows(range(25))));
+    // A screenful of the new ones first, the rest once that is painted.
+    expect(shownIds()).toEqual(range(15));
     await painted();
     expect(shownIds()).toEqual(range(25));
     expect(mounts).toEqual(range(25));

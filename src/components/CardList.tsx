@@ -89,19 +89,33 @@ export function CardList<T>(props: Props<T>) {
   };
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
+  // The new cards that the latest data may mount before its next paint; null: all.
+  const [slice, setSlice] = useState<{ data: readonly T[]; newKeys: ReadonlySet<string> | null }>({ data, newKeys: null });
 
-  const limit = painted ? Infinity : (props.initialNumToRender ?? screenful(offscreenHeight));
+  const first = props.initialNumToRender ?? screenful(offscreenHeight);
+  const limit = painted ? Infinity : first;
+  // Many new cards after the first paint (a page appended): a screenful of them with this render,
+  // the rest once it is painted, as with the first answer. Decided once per data.
+  let allow = slice.newKeys;
+  if (painted && slice.data !== data) {
+    const unknown: string[] = [];
+    for (const item of data) if (!mounted.records.has(keyOf(item))) unknown.push(keyOf(item));
+    allow = unknown.length > first ? new Set(unknown.slice(0, first)) : null;
+    setSlice({ data, newKeys: allow });
+  }
   let records = mounted.records;
   const shownKeys: string[] = [];
   for (const item of data) {
     if (shownKeys.length >= limit) break;
     const key = keyOf(item);
+    if (allow !== null && !allow.has(key) && !mounted.records.has(key)) continue;
     if (records.get(key) !== item) {
       if (records === mounted.records) records = new Map(records);
       (records as Map<string, T>).set(key, item);
     }
     shownKeys.push(key);
   }
+  useEffect(() => (allow !== null ? afterPaint(() => startTransition(() => setSlice({ data, newKeys: null }))) : undefined), [allow, data]);
   const layout = merge(mounted.order, shownKeys);
   // What this render mounts is kept for the next one: React's way of remembering earlier renders.
   if (layout !== mounted.order || records !== mounted.records) setMounted({ order: layout, records });
