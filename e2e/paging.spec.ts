@@ -116,7 +116,12 @@ for (const view of views) {
       await next.scrollIntoViewIfNeeded();
       await expect(next).toBeVisible();
       const shown = view.perPage + second.records.length;
-      if (shown < first.total) await expect(end).toHaveText(shown + ' از ' + first.total + ' ' + view.noun);
+      // Bringing a comment of page 2 into view may reach the end again (threads place older comments
+      // last), so the count is at least what two pages hold.
+      if (shown < first.total) {
+        await expect(end).toHaveText(new RegExp('^\\d+ از ' + first.total + ' ' + view.noun + '$'));
+        expect(Number((await end.textContent())!.split(' ')[0])).toBeGreaterThanOrEqual(shown);
+      }
     });
 
     test('a search for an item beyond the first page finds it', async ({ page }) => {

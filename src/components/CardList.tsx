@@ -78,14 +78,15 @@ export function CardList<T>(props: Props<T>) {
     extent.current.content = e.nativeEvent.contentSize.height;
     nearEnd();
   };
-  // Before the first paint only a screenful is mounted: its end is not the list's.
+  // Before the first paint, or while an appended page is only partly mounted, the end of what is
+  // mounted is not the list's.
   const onLayout = (e: LayoutChangeEvent) => {
     extent.current.viewport = e.nativeEvent.layout.height;
-    if (painted) nearEnd();
+    if (painted && allow === null) nearEnd();
   };
   const onContentSizeChange = (_width: number, height: number) => {
     extent.current.content = height;
-    if (painted) nearEnd();
+    if (painted && allow === null) nearEnd();
   };
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
