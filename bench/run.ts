@@ -10,6 +10,7 @@ import { CARD_PREFIX, isMissing, Session, TAB_OF, type Sample } from './lib/app'
 import { heapUsed, launch } from './lib/browser';
 import { bundleSize } from './lib/bundle';
 import { COUNTS, floorInPage, floorOf, setAdminPassword, VIEWS, type View } from './lib/floor';
+import { measureNextPage } from './lib/nextPage';
 import { report } from './lib/report';
 import { PROFILES, type Profile } from './lib/profiles';
 import { calibratePhone, REFERENCE_INDEX } from './lib/calibrate';
@@ -96,6 +97,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
         commentsReturned: returned,
       });
     }
+    await measureNextPage(session, raw.nextPage);
     for (const view of SEARCH_VIEWS) {
       const prefix = CARD_PREFIX[view]!;
       const pick = pickKeystroke(await searchable(site, view));
@@ -222,7 +224,18 @@ async function main() {
     keystroke: {},
     keystrokeNotes: [],
     render100: [],
-    phone: { floor: perView(() => []), app: perView(() => []), coldStart: [], signIn: [], keystroke: {}, keystrokeNotes: [], render100: [], calibration: [] },
+    nextPage: {},
+    phone: {
+      floor: perView(() => []),
+      app: perView(() => []),
+      coldStart: [],
+      signIn: [],
+      keystroke: {},
+      keystrokeNotes: [],
+      render100: [],
+      nextPage: {},
+      calibration: [],
+    },
     heap: { warmUpSwitches: 0, switches: 0, samples: [] },
     fontsRequested: [],
   };

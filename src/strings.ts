@@ -150,6 +150,13 @@ export const fa = {
   termDelete: 'حذف',
   slugPrefix: 'اسلاگ: ',
   slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
+
+  // The end of a list that the site holds more of. Figures as the statistics view writes them.
+  listShown: (shown: number, total: number, noun: string) => String(shown) + ' از ' + String(total) + ' ' + noun,
+  listMoreError: 'خطا در بارگذاری ادامه‌ی فهرست: ',
+  siteSearching: 'در حال جستجو در سایت',
+  siteSearchError: 'خطا در جستجو در سایت: ',
+  nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
 } as const;
 
 /** A WordPress value (a status, a role) in the Persian admin's word for it; one it has no word for stays as sent. */

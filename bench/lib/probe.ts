@@ -4,7 +4,8 @@
 export type Wait =
   | { kind: 'card'; prefix: string } // a list card `<prefix>-<id>` exists
   | { kind: 'id'; id: string } // an element with this testID exists
-  | { kind: 'changed'; prefix: string; before: string }; // the rendered cards differ from `before`
+  | { kind: 'changed'; prefix: string; before: string } // the rendered cards differ from `before`
+  | { kind: 'more'; prefix: string; than: number }; // more than `than` cards are shown
 
 export interface Painted {
   /** start: pointerup of the tap, or the keydown/beforeinput of a keystroke. */
@@ -54,6 +55,7 @@ export function installProbe(): void {
   const test = (wait: Wait): boolean => {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
     if (wait.kind === 'card') return cards(wait.prefix, 1).length > 0;
+    if (wait.kind === 'more') return cards(wait.prefix, wait.than + 1).length > wait.than;
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.

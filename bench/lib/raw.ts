@@ -3,6 +3,7 @@ import type { Sample, TabSample } from './app';
 import type { heapUsed } from './browser';
 import type { Calibration } from './calibrate';
 import type { View } from './floor';
+import type { NextPage } from './nextPage';
 
 export type Mode = 'sameOrigin' | 'crossOrigin';
 
@@ -27,6 +28,8 @@ export interface LargeSink {
   keystroke: Partial<Record<View, Keystrokes>>;
   keystrokeNotes: string[];
   render100: Render100[];
+  /** End of a list reached → the next page's first card painted, per list view. */
+  nextPage: NextPage;
 }
 /** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
 export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]>; calibration: Calibration[] };
@@ -51,6 +54,7 @@ export interface Raw {
   keystroke: Partial<Record<View, Keystrokes>>;
   keystrokeNotes: string[];
   render100: Render100[];
+  nextPage: NextPage;
   phone: PhoneRaw;
   heap: {
     afterFirstRound?: Awaited<ReturnType<typeof heapUsed>>;

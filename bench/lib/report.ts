@@ -4,6 +4,7 @@ import { ADMIN_PAGE } from './admin';
 import { BUNDLE_GZIP_LIMIT, HEAP_GROWTH_LIMIT, profileFigures, profileTargets, type Target } from './figures';
 import { VIEWS } from './floor';
 import { REFERENCE_INDEX } from './calibrate';
+import { nextPageTargets } from './nextPage';
 import { median, round1 } from './util';
 
 interface Meta {
@@ -200,6 +201,9 @@ export function report(raw: Raw, meta: Meta) {
   json.figures.heapGrowthRatio = heapGrowthRatio;
 
   json.targets.push(...profileTargets('desktop', figures.desktop), ...profileTargets('phone', figures.phone));
+  const nextPage = { desktop: nextPageTargets('desktop', raw.nextPage), phone: nextPageTargets('phone', raw.phone.nextPage) };
+  json.targets.push(...nextPage.desktop.targets, ...nextPage.phone.targets);
+  notes.push(...nextPage.desktop.notes, ...nextPage.phone.notes);
   const t = (target: string, value: string, met: boolean | null, profile: Target['profile'] = 'both') => json.targets.push({ profile, target, value, met });
   // The admin comparison: the same-origin app against the matching wp-admin list page.
   for (const view of VIEWS) {
@@ -269,6 +273,7 @@ export function report(raw: Raw, meta: Meta) {
   );
   const ks = Object.entries(keystroke).map(([v, k]) => `${v} ${fmt(k.typedMs)} (commit ${fmt(k.typedCommitMs)}, ${k.recordsShown}→${k.recordsKept})`);
   lines.push(`keystroke→paint   ${ks.join(' · ') || '—'} ms`);
+  lines.push(`next page         ${nextPage.desktop.line} ms end reached → next page painted (phone: ${nextPage.phone.line})`);
   lines.push(
     `100 comments      ${fmt(render100CommentsMs)} ms answer→painted (${fmt(json.render100Comments.cardsAtFirstPaint)} cards at first paint, ${fmt(json.render100Comments.cardsMountedAfterIdle)} after idle, of ${json.render100Comments.commentsReturned ?? '—'} returned)`,
   );

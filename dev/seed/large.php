@@ -1,5 +1,6 @@
 <?php
-// Volume on top of the demo content: more than one full page (per_page=100) of each list.
+// Volume on top of the demo content: more than two full pages (per_page=100, 50 for posts and
+// media) of each list, so that every list view has pages to walk and records beyond its first.
 
 wp_set_current_user( 1 );
 wp_defer_term_counting( true );
@@ -9,7 +10,7 @@ wp_suspend_cache_invalidation( true );
 $kelvaro_fa = fn( $n ) => strtr( (string) $n, array( '0' => '۰', '1' => '۱', '2' => '۲', '3' => '۳', '4' => '۴', '5' => '۵', '6' => '۶', '7' => '۷', '8' => '۸', '9' => '۹' ) );
 $kelvaro_roles = array( 'subscriber', 'subscriber', 'subscriber', 'author', 'contributor' );
 
-// Users: one real hash reused by all; hashing 110 passwords in WebAssembly is slow.
+// Users: one real hash reused by all; hashing 250 passwords in WebAssembly is slow.
 global $wp_hasher;
 $kelvaro_hasher = $wp_hasher;
 $wp_hasher      = new class( wp_hash_password( wp_generate_password( 24 ) ) ) {
@@ -17,7 +18,7 @@ $wp_hasher      = new class( wp_hash_password( wp_generate_password( 24 ) ) ) {
 	public function HashPassword( $password ) { return $this->hash; } // phpcs:ignore
 };
 $kelvaro_large_users = array();
-for ( $i = 1; $i <= 110; $i++ ) {
+for ( $i = 1; $i <= 250; $i++ ) {
 	$login = sprintf( 'user%03d', $i );
 	$id    = wp_insert_user(
 		array(
@@ -56,14 +57,14 @@ for ( $i = 1; $i <= 110; $i++ ) {
 	$kelvaro_large_tags[] = kelvaro_term( ( $i % 2 ? 'برچسب ' . $kelvaro_fa( $i ) : "Tag $i" ), 'post_tag', sprintf( 'tag-%03d', $i ) );
 }
 
-// Posts: 60 published, one per day from 2025-01-01.
+// Posts: 250 published, one per day from 2025-01-01.
 $kelvaro_large_posts = array();
-for ( $i = 1; $i <= 60; $i++ ) {
+for ( $i = 1; $i <= 250; $i++ ) {
 	$kelvaro_large_posts[] = kelvaro_post(
 		array(
 			'status'     => 'publish',
 			'date_gmt'   => gmdate( 'Y-m-d H:i:s', strtotime( '2025-01-01 08:00:00' ) + ( $i - 1 ) * 86400 ),
-			'author'     => $kelvaro_large_users[ ( $i * 5 ) % 110 ],
+			'author'     => $kelvaro_large_users[ ( $i * 5 ) % 250 ],
 			'title'      => 'نوشته‌ی شماره‌ی ' . $kelvaro_fa( $i ),
 			'slug'       => sprintf( 'bulk-post-%03d', $i ),
 			'categories' => array( $kelvaro_large_cats[ $i % 120 ] ),
@@ -73,8 +74,8 @@ for ( $i = 1; $i <= 60; $i++ ) {
 	);
 }
 
-// Media: 50 small images (too small for extra sizes, which keeps this fast).
-for ( $i = 1; $i <= 50; $i++ ) {
+// Media: 150 small images (too small for extra sizes, which keeps this fast).
+for ( $i = 1; $i <= 150; $i++ ) {
 	kelvaro_attach(
 		sprintf( 'bulk-%03d.png', $i ),
 		kelvaro_image( 120, 80, array( ( $i * 37 ) % 256, ( $i * 91 ) % 256, ( $i * 53 ) % 256 ) ),
@@ -99,12 +100,12 @@ for ( $i = 1; $i <= 12; $i++ ) {
 	);
 }
 
-// Comments: 120 approved on the first bulk post, chains four levels deep.
+// Comments: 300 approved on the first bulk posts, chains four levels deep.
 $kelvaro_prev = 0;
-for ( $i = 1; $i <= 120; $i++ ) {
+for ( $i = 1; $i <= 300; $i++ ) {
 	$kelvaro_prev = kelvaro_comment(
 		array(
-			'post'     => $kelvaro_large_posts[0],
+			'post'     => $kelvaro_large_posts[ intdiv( $i - 1, 100 ) ],
 			'parent'   => 1 === $i % 4 ? 0 : $kelvaro_prev,
 			'status'   => '1',
 			'author'   => 'خواننده ' . $kelvaro_fa( $i ),

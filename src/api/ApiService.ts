@@ -24,7 +24,131 @@ interface ListRequest<T> {
   Things: string;
   fromJson: (json: JsonObject) => T;
   wrap: Wrap;
+  /** "Page: 2, " in the success line of a later page; empty for the first. */
+  pageText: string;
 }
+
+/** One answer of a list, with the site's totals for the whole list (0 where it sends none). */
+export interface Page<T> {
+  items: T[];
+  total: number;
+  totalPages: number;
+}
+
+/** What a list request asks beyond the list's first page: a later page, the site's own search, the posts' filters. */
+export interface ListQuery {
+  page?: number;
+  search?: string;
+  category?: number;
+  tag?: number;
+}
+
+interface Lists {
+  users: User;
+  comments: Comment;
+  posts: Post;
+  tags: Tag;
+  categories: Category;
+  media: Media;
+}
+export type ListKind = keyof Lists;
+
+const itemsOf = <T>(page: Promise<Page<T>>): Promise<T[]> => page.then((p) => p.items);
+
+/** Adds query parameters, each already encoded, to a path that may already have some. */
+export function withQuery(path: string, params: readonly string[]): string {
+  if (params.length === 0) return path;
+  return path + (path.includes('?') ? '&' : '?') + params.join('&');
+}
+
+/** The parameters and first-line words a query adds; a search text is encoded when the request is built. */
+function extra(query: ListQuery, searchInLine = true): { params: () => string[]; line: string; pageText: string } {
+  const page = query.page !== undefined && query.page > 1 ? query.page : undefined;
+  const search = query.search !== undefined && query.search !== '' ? query.search : undefined;
+  return {
+    params: () => [...(search !== undefined ? ['search=' + encodeQueryText(search)] : []), ...(page !== undefined ? ['page=' + page] : [])],
+    line: (search !== undefined && searchInLine ? ', Search: ' + search : '') + (page !== undefined ? ', Page: ' + page : ''),
+    pageText: page !== undefined ? 'Page: ' + page + ', ' : '',
+  };
+}
+
+const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = {
+  users: (query) => {
+    const more = extra(query);
+    return {
+      firstLine: 'ApiService: Fetching users.' + more.line.replace(/^, /, ' '),
+      // context=edit: without it WordPress answers a wrong password with the public list, and sends no roles.
+      path: () => withQuery('/users?per_page=100&context=edit', more.params()),
+      things: 'users',
+      Things: 'Users',
+      fromJson: User.fromJson,
+      wrap: 'none',
+      pageText: more.pageText,
+    };
+  },
+  comments: (query) => {
+    const more = extra(query);
+    return {
+      firstLine: 'ApiService: Fetching comments with status: any, Post ID: null' + more.line,
+      path: () => withQuery('/comments?status=any&per_page=100', more.params()),
+      things: 'comments',
+      Things: 'Comments',
+      fromJson: Comment.fromJson,
+      wrap: 'fromSend',
+      pageText: more.pageText,
+    };
+  },
+  posts: (query) => {
+    const { category, tag } = query;
+    const more = extra(query);
+    const filters = [...(category !== undefined ? ['categories=' + category] : []), ...(tag !== undefined ? ['tags=' + tag] : [])];
+    return {
+      firstLine: 'ApiService: Fetching posts. Category ID: ' + (category ?? 'null') + ', Tag ID: ' + (tag ?? 'null') + more.line,
+      path: () => withQuery('/posts?per_page=50&_embed', [...filters, ...more.params()]),
+      things: 'posts',
+      Things: 'Posts',
+      fromJson: Post.fromJson,
+      wrap: 'none',
+      pageText: more.pageText,
+    };
+  },
+  tags: (query) => {
+    const more = extra(query, false);
+    return {
+      firstLine: 'ApiService: Fetching tags. Search: ' + (query.search || 'null') + more.line,
+      path: () => withQuery('/tags?per_page=100', more.params()),
+      things: 'tags',
+      Things: 'Tags',
+      fromJson: Tag.fromJson,
+      wrap: 'fromParse',
+      pageText: more.pageText,
+    };
+  },
+  categories: (query) => {
+    const more = extra(query, false);
+    return {
+      firstLine: 'ApiService: Fetching categories. Search: ' + (query.search || 'null') + more.line,
+      path: () => withQuery('/categories?per_page=100', more.params()),
+      things: 'categories',
+      Things: 'Categories',
+      fromJson: Category.fromJson,
+      wrap: 'fromParse',
+      pageText: more.pageText,
+    };
+  },
+  media: (query) => {
+    const more = extra(query, false);
+    return {
+      firstLine: 'ApiService: Fetching media. Search: ' + (query.search ?? '') + ', MimeType: null' + more.line,
+      path: () => withQuery('/media?per_page=50', more.params()),
+      things: 'media',
+      Things: 'Media',
+      fromJson: Media.fromJson,
+      wrap: 'none',
+      pageText: more.pageText,
+    };
+  },
+};
 
 interface CountRequest {
   startLine: string;
@@ -131,73 +255,35 @@ export class ApiService {
   }
 
   fetchUsers(): Promise<User[]> {
-    return this.list({
-      firstLine: 'ApiService: Fetching users.',
-      // context=edit: without it WordPress answers a wrong password with the public list, and sends no roles.
-      path: '/users?per_page=100&context=edit',
-      things: 'users',
-      Things: 'Users',
-      fromJson: User.fromJson,
-      wrap: 'none',
-    });
+    return itemsOf(this.fetchPage('users'));
   }
 
   fetchComments(): Promise<Comment[]> {
-    return this.list({
-      firstLine: 'ApiService: Fetching comments with status: any, Post ID: null',
-      path: '/comments?status=any&per_page=100',
-      things: 'comments',
-      Things: 'Comments',
-      fromJson: Comment.fromJson,
-      wrap: 'fromSend',
-    });
+    return itemsOf(this.fetchPage('comments'));
   }
 
   fetchPosts(categoryId?: number, tagId?: number): Promise<Post[]> {
-    let path = '/posts?per_page=50&_embed';
-    if (categoryId !== undefined) path += '&categories=' + categoryId;
-    if (tagId !== undefined) path += '&tags=' + tagId;
-    return this.list({
-      firstLine: 'ApiService: Fetching posts. Category ID: ' + (categoryId ?? 'null') + ', Tag ID: ' + (tagId ?? 'null'),
-      path,
-      things: 'posts',
-      Things: 'Posts',
-      fromJson: Post.fromJson,
-      wrap: 'none',
-    });
+    return itemsOf(this.fetchPage('posts', { category: categoryId, tag: tagId }));
   }
 
   fetchTags(): Promise<Tag[]> {
-    return this.list({
-      firstLine: 'ApiService: Fetching tags. Search: null',
-      path: '/tags?per_page=100',
-      things: 'tags',
-      Things: 'Tags',
-      fromJson: Tag.fromJson,
-      wrap: 'fromParse',
-    });
+    return itemsOf(this.fetchPage('tags'));
   }
 
   fetchCategories(): Promise<Category[]> {
-    return this.list({
-      firstLine: 'ApiService: Fetching categories. Search: null',
-      path: '/categories?per_page=100',
-      things: 'categories',
-      Things: 'Categories',
-      fromJson: Category.fromJson,
-      wrap: 'fromParse',
-    });
+    return itemsOf(this.fetchPage('categories'));
   }
 
   fetchMedia(search: string): Promise<Media[]> {
-    return this.list({
-      firstLine: 'ApiService: Fetching media. Search: ' + search + ', MimeType: null',
-      path: () => '/media?per_page=50' + (search === '' ? '' : '&search=' + encodeQueryText(search)),
-      things: 'media',
-      Things: 'Media',
-      fromJson: Media.fromJson,
-      wrap: 'none',
-    });
+    return itemsOf(this.fetchPage('media', { search }));
+  }
+
+  /**
+   * One page of a list with the site's totals. Without `page` and `search` (media: with its
+   * search) it is exactly the request of the list's own operation above.
+   */
+  fetchPage<K extends ListKind>(kind: K, query: ListQuery = {}): Promise<Page<Lists[K]>> {
+    return this.list(LISTS[kind](query) as ListRequest<Lists[K]>);
   }
 
   getPostsCount(status: string): Promise<number> {
@@ -268,7 +354,7 @@ export class ApiService {
     }
   }
 
-  private async list<T>(request: ListRequest<T>): Promise<T[]> {
+  private async list<T>(request: ListRequest<T>): Promise<Page<T>> {
     log(request.firstLine);
     if (request.wrap === 'fromParse') {
       return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request));
@@ -287,7 +373,7 @@ export class ApiService {
     }
   }
 
-  private async getList<T>(url: URL, request: ListRequest<T>): Promise<T[]> {
+  private async getList<T>(url: URL, request: ListRequest<T>): Promise<Page<T>> {
     const answer = await this.send('GET', url);
     const text = decodeBody(answer.body, answer.headers.get('content-type'));
     if (answer.status !== 200) {
@@ -296,8 +382,8 @@ export class ApiService {
     }
     const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
-    log('ApiService: ' + request.Things + ' fetched successfully. Count: ' + data.length);
-    return data.map((element: unknown, index: number) => {
+    log('ApiService: ' + request.Things + ' fetched successfully. ' + request.pageText + 'Count: ' + data.length);
+    const items = data.map((element: unknown, index: number) => {
       if (!isJsonObject(element)) {
         throw new DataTypeError('Element ' + index + ' must be a JSON object, got ' + describeJson(element));
       }
@@ -308,6 +394,12 @@ export class ApiService {
         throw e;
       }
     });
+    return {
+      items,
+      // A list without totals is taken as whole: nothing more is asked. Only a count needs them.
+      total: parseTotal(answer.headers.get('x-wp-total') ?? '0'),
+      totalPages: parseTotal(answer.headers.get('x-wp-totalpages') ?? '0'),
+    };
   }
 
   private async count(request: CountRequest): Promise<number> {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { CardList, merge, screenful } from './CardList';
@@ -51,6 +51,44 @@ describe('CardList', () => {
     view.rerender(list(all));
     expect(shownIds()).toEqual(range(12));
     expect(mounts).toEqual(range(12));
+  });
+
+  it('a page appended at the end mounts only its own cards, a screenful first, after the ones shown, which keep their place', async () => {
+    const view = render(list(rows(range(10))));
+    await painted();
+    const firstCard = screen.getByTestId('card-1');
+    view.rerender(list(rows(range(25))));
+    // A screenful of the new ones first, the rest once that is painted.
+    expect(shownIds()).toEqual(range(15));
+    await painted();
+    expect(shownIds()).toEqual(range(25));
+    expect(mounts).toEqual(range(25));
+    expect(screen.getByTestId('card-1')).toBe(firstCard);
+  });
+
+  it('asks for more when scrolled to within a screen of its end, or when its end is in view once all is mounted', async () => {
+    const onEndReached = jest.fn();
+    render(<CardList data={rows(range(3))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />);
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: { contentOffset: { y }, layoutMeasurement: { height: 800 }, contentSize: { height: 5000 } },
+      });
+    scroll(1000);
+    expect(onEndReached).not.toHaveBeenCalled();
+    scroll(3400);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // A short list whose end the screen shows already: not before the first paint, when only a
+    // screenful is mounted, whatever the list holds.
+    onEndReached.mockClear();
+    const sized = () => {
+      fireEvent(screen.getByTestId('list'), 'contentSizeChange', 412, 600);
+      fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    };
+    sized();
+    expect(onEndReached).not.toHaveBeenCalled();
+    await painted();
+    sized();
+    expect(onEndReached).toHaveBeenCalled();
   });
 
   it('a search before the first paint mounts only the matches that reach the screen; the rest come after it', async () => {

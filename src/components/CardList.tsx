@@ -1,5 +1,16 @@
-import React, { startTransition, useEffect, useMemo, useState } from 'react';
-import { Dimensions, Platform, ScrollView, StyleProp, StyleSheet, View, ViewStyle } from 'react-native';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Dimensions,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  Platform,
+  ScrollView,
+  StyleProp,
+  StyleSheet,
+  View,
+  ViewStyle,
+} from 'react-native';
 import { afterPaint } from './afterPaint';
 
 interface Props<T> {
@@ -14,6 +25,8 @@ interface Props<T> {
   /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   footer?: React.ReactElement;
+  /** Called when the list is scrolled to within about a screen of its end, or its end is in view. */
+  onEndReached?: () => void;
   /** Cards mounted with the list, before its first paint: about a screenful (see `screenful`). */
   initialNumToRender?: number;
   keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
@@ -48,26 +61,62 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * cards keep their place, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, testID } = props;
+  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
   // The rest at low priority, rendered in slices: a keystroke or a tap that comes meanwhile goes first.
   useEffect(() => (painted ? undefined : afterPaint(() => startTransition(() => setPainted(true)))), [painted]);
+  // Sizes as the scroll view last reported them, read by its handlers only.
+  const extent = useRef({ offset: 0, viewport: 0, content: 0 });
+  const nearEnd = () => {
+    const { offset, viewport, content } = extent.current;
+    if (onEndReached !== undefined && viewport > 0 && content > 0 && offset + viewport >= content - viewport) onEndReached();
+  };
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    extent.current.offset = e.nativeEvent.contentOffset.y;
+    extent.current.viewport = e.nativeEvent.layoutMeasurement.height;
+    extent.current.content = e.nativeEvent.contentSize.height;
+    nearEnd();
+  };
+  // Before the first paint, or while an appended page is only partly mounted, the end of what is
+  // mounted is not the list's.
+  const onLayout = (e: LayoutChangeEvent) => {
+    extent.current.viewport = e.nativeEvent.layout.height;
+    if (painted && allow === null) nearEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    extent.current.content = height;
+    if (painted && allow === null) nearEnd();
+  };
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
+  // The new cards that the latest data may mount before its next paint; null: all.
+  const [slice, setSlice] = useState<{ data: readonly T[]; newKeys: ReadonlySet<string> | null }>({ data, newKeys: null });
 
-  const limit = painted ? Infinity : (props.initialNumToRender ?? screenful(offscreenHeight));
+  const first = props.initialNumToRender ?? screenful(offscreenHeight);
+  const limit = painted ? Infinity : first;
+  // Many new cards after the first paint (a page appended): a screenful of them with this render,
+  // the rest once it is painted, as with the first answer. Decided once per data.
+  let allow = slice.newKeys;
+  if (painted && slice.data !== data) {
+    const unknown: string[] = [];
+    for (const item of data) if (!mounted.records.has(keyOf(item))) unknown.push(keyOf(item));
+    allow = unknown.length > first ? new Set(unknown.slice(0, first)) : null;
+    setSlice({ data, newKeys: allow });
+  }
   let records = mounted.records;
   const shownKeys: string[] = [];
   for (const item of data) {
     if (shownKeys.length >= limit) break;
     const key = keyOf(item);
+    if (allow !== null && !allow.has(key) && !mounted.records.has(key)) continue;
     if (records.get(key) !== item) {
       if (records === mounted.records) records = new Map(records);
       (records as Map<string, T>).set(key, item);
     }
     shownKeys.push(key);
   }
+  useEffect(() => (allow !== null ? afterPaint(() => startTransition(() => setSlice({ data, newKeys: null }))) : undefined), [allow, data]);
   const layout = merge(mounted.order, shownKeys);
   // What this render mounts is kept for the next one: React's way of remembering earlier renders.
   if (layout !== mounted.order || records !== mounted.records) setMounted({ order: layout, records });
@@ -85,6 +134,10 @@ export function CardList<T>(props: Props<T>) {
         // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
         // itself takes the focus, so the keyboard can scroll it.
         focusable={Platform.OS === 'web'}
+        onScroll={onEndReached && onScroll}
+        scrollEventThrottle={onEndReached && 100}
+        onLayout={onEndReached && onLayout}
+        onContentSizeChange={onEndReached && onContentSizeChange}
         testID={testID}
       >
         {layout.map((key) => (

@@ -12,10 +12,10 @@ import { Snackbar } from './material/Snackbar';
  * the web it turns by a CSS animation, where an animated one runs JavaScript every frame, competing
  * with the answer it waits for.
  */
-export function LoadingState() {
+export function LoadingState({ label = fa.loading }: { label?: string }) {
   return (
     <View style={styles.center} testID="state-loading">
-      <ActivityIndicator color={theme.colors.deepPurple500} size={48} accessibilityLabel={fa.loading} />
+      <ActivityIndicator color={theme.colors.deepPurple500} size={48} accessibilityLabel={label} />
     </View>
   );
 }

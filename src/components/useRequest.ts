@@ -6,6 +6,8 @@ export type RequestState<T> = { status: 'pending' } | { status: 'failed'; error:
 /** How a tracked request ended, for the caller that still cares: `current` is false once it was superseded or the view is gone. */
 export type Outcome<T> = { current: false } | { current: true; ok: true; value: T } | { current: true; ok: false; error: unknown };
 
+export type Settled<R> = { ok: true; value: R } | { ok: false; error: unknown };
+
 /**
  * The one rule for late answers: `begin` marks a new request and returns whether it is still the
  * newest one of the view while the view is mounted. Anything else arrives too late and is dropped.
@@ -53,6 +55,27 @@ export function useRequest<T>() {
     [begin],
   );
 
+  /**
+   * A request that adds to the shown answer (its next page). It is a request of the same kind, so
+   * it drops an older one and a newer one drops it; `waiting` marks the answer at once, `apply`
+   * folds in how it ended.
+   */
+  const follow = useCallback(
+    async <R>(promise: Promise<R>, waiting: (value: T) => T, apply: (value: T, outcome: Settled<R>) => T) => {
+      const isCurrent = begin();
+      const update = (change: (value: T) => T) => setState((s) => (s.status === 'done' ? { status: 'done', value: change(s.value) } : s));
+      update(waiting);
+      let outcome: Settled<R>;
+      try {
+        outcome = { ok: true, value: await promise };
+      } catch (error) {
+        outcome = { ok: false, error };
+      }
+      if (isCurrent()) update((value) => apply(value, outcome));
+    },
+    [begin],
+  );
+
   /** Replaces the request by one that has already failed with this error. */
   const fail = useCallback(
     (error: unknown) => {
@@ -61,7 +84,7 @@ export function useRequest<T>() {
     [begin],
   );
 
-  return { state, track, fail, isMounted };
+  return { state, track, follow, fail, isMounted };
 }
 
 /**

@@ -5,7 +5,7 @@ import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Comment } from '../models/Comment';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { readableOnWhite } from '../theme/theme';
 import { CommentListScreen } from './CommentListScreen';
 
@@ -26,7 +26,7 @@ function setup() {
       return d.promise;
     }),
   } as unknown as ApiService & { fetchComments: jest.Mock };
-  const view = renderWithTheme(<CommentListScreen api={api} />);
+  const view = renderWithTheme(<CommentListScreen api={onePageApi(api)} />);
   return { api, answers, view };
 }
 

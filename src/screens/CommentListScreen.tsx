@@ -1,13 +1,14 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService, ListQuery } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList } from '../components/CardList';
-import { useOnMount, useRequest, useStateLine } from '../components/useRequest';
+import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
+import { useOnMount, useStateLine } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Comment } from '../models/Comment';
-import { shownComment, shownList } from '../models/shown';
+import { shownComment } from '../models/shown';
 import { fa } from '../strings';
 import { CommentCard } from './comments/CommentCard';
 import { CommentsHeader } from './comments/CommentsHeader';
@@ -21,17 +22,18 @@ const CARD_HEIGHT = 190;
 
 /** The comments of the site as threads, narrowed on the device by status and search text. */
 export function CommentListScreen({ api }: { api: ApiService }) {
-  const { state, track } = useRequest<Comment[]>();
+  const request = usePagedRequest<Comment>(shownComment);
+  const { state, track } = request;
   const [status, setStatus] = useState('all');
   const [search, setSearch] = useState('');
   const messageBar = useMessageBar();
   const showMessage = messageBar.show;
 
   const fetchComments = useCallback(async () => {
-    const outcome = await track(shownList(api.fetchComments(), shownComment));
+    const outcome = await track(firstPage(api.fetchPage('comments'), shownComment));
     if (!outcome.current) return;
     if (outcome.ok) {
-      log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.length);
+      log('CommentListScreen: Comments fetched successfully. Total: ' + outcome.value.items.length);
     } else {
       const text = errorText(outcome.error);
       log('CommentListScreen Error: ' + text);
@@ -44,10 +46,13 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     void fetchComments();
   });
 
-  // The full list is the last successful answer; outside the data state it is never shown.
-  const full = state.status === 'done' ? state.value : NONE;
-  const displayed = useMemo(() => applyFilters(full, status, search), [full, status, search]);
-  const notes = useMemo(() => replyNotes(full, displayed), [full, displayed]);
+  // Threads are ordered over everything loaded, and what the site found for the search.
+  const filter = useCallback((pool: readonly Comment[]) => applyFilters(pool, status, search), [status, search]);
+  const fetchMore = useCallback((query: ListQuery) => api.fetchPage('comments', query), [api]);
+  const paged = usePagedView(request, { text: search, filter, fetch: fetchMore, shown: shownComment, noun: fa.nouns.comments });
+  // Whom a reply answers where its parent is not right above it: known from everything loaded.
+  const full = request.list?.items ?? NONE;
+  const notes = useMemo(() => replyNotes(full, paged.records), [full, paged.records]);
   const renderComment = useCallback((comment: Comment) => <CommentCard comment={comment} replyNote={notes.get(comment.id)} />, [notes]);
   const onSearchChanged = setSearch;
 
@@ -60,14 +65,16 @@ export function CommentListScreen({ api }: { api: ApiService }) {
     const text = errorText(state.error);
     line = 'CommentListScreen: Snapshot has error: ' + text;
     body = <RetryState text={fa.commentsLoadError + text} onRetry={() => void fetchComments()} />;
-  } else if (state.value.length > 0) {
+  } else if (state.value.items.length > 0) {
     line = 'CommentListScreen: Data loaded successfully. Displaying filtered comments.';
     body = (
       <CardList
-        data={displayed}
+        data={paged.records}
         keyOf={keyOf}
         renderItem={renderComment}
-        empty={<MessageState text={fa.commentsNoMatch} />}
+        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.commentsNoMatch} />}
+        footer={paged.footer}
+        onEndReached={paged.onEndReached}
         contentContainerStyle={styles.list}
         offscreenHeight={CARD_HEIGHT}
         testID="comments-list"

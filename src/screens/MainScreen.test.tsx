@@ -5,7 +5,7 @@ import type { ApiService } from '../api/ApiService';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { MainScreen } from './MainScreen';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
@@ -38,7 +38,7 @@ function fakeApi() {
   const api = new Proxy({ fetchUsers } as Record<string, unknown>, {
     get: (target, key: string) => target[key] ?? (() => new Promise(() => {})),
   }) as unknown as ApiService;
-  return { api, fetchUsers, userAnswers };
+  return { api: onePageApi(api), fetchUsers, userAnswers };
 }
 
 /** A store whose every delete waits for the test. */

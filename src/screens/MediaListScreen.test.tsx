@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
 import { MEDIA_SEARCH } from './searchCases';
 
@@ -26,7 +25,7 @@ const media = (id: number, patch: Partial<Media> = {}): Media => {
 function setup() {
   const answer = deferred<Media[]>();
   const fetchMedia = jest.fn((_search: string) => answer.promise);
-  const view = renderWithTheme(<MediaListScreen api={{ fetchMedia } as unknown as ApiService} />);
+  const view = renderWithTheme(<MediaListScreen api={onePageApi({ fetchMedia })} />);
   return { answer, fetchMedia, view };
 }
 

@@ -1,21 +1,22 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService, ListQuery } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { CardList, screenful } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
-import { useOnMount, useRequest } from '../components/useRequest';
+import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
+import { useOnMount } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
-import { shownList, shownMedia } from '../models/shown';
+import { shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
 import { UploadButton } from './media/UploadButton';
 import { applyFilters } from './media/search';
 
-const NO_MEDIA: Media[] = [];
+const NO_MEDIA: readonly Media[] = [];
 
 const keyExtractor = (m: Media) => String(m.id);
 
@@ -37,14 +38,14 @@ export function previewWidthPx(windowWidth: number, scale: number = PixelRatio.g
 
 export function MediaListScreen({ api }: { api: ApiService }) {
   const [searchText, setSearchText] = useState('');
-  const request = useRequest<Media[]>();
+  const request = usePagedRequest<Media>(shownMedia);
   const messageBar = useMessageBar();
   const { track } = request;
   const { show } = messageBar;
 
   const fetchMedia = useCallback(
     async (search: string) => {
-      const outcome = await track(shownList(api.fetchMedia(search), shownMedia));
+      const outcome = await track(firstPage(api.fetchPage('media', { search }), shownMedia));
       if (!outcome.current || outcome.ok) return;
       const text = errorText(outcome.error);
       log('Error fetching media: ' + text);
@@ -52,7 +53,8 @@ export function MediaListScreen({ api }: { api: ApiService }) {
     },
     [api, track, show],
   );
-  // Only at creation, with the field still empty: every search after that runs on the device.
+  // Only at creation, with the field still empty: every search after that runs on the device, and
+  // asks the site only where the loaded list is partial.
   useOnMount(() => void fetchMedia(''));
   const onSearchChanged = setSearchText;
 
@@ -60,8 +62,10 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   const renderItem = useMemo(() => cellRenderer(previewWidthPx(width)), [width]);
 
   const { state } = request;
-  const full = state.status === 'done' ? state.value : NO_MEDIA;
-  const displayed = useMemo(() => applyFilters(full, searchText), [full, searchText]);
+  const full = request.list?.items ?? NO_MEDIA;
+  const filter = useCallback((pool: readonly Media[]) => applyFilters(pool, searchText), [searchText]);
+  const fetchMore = useCallback((query: ListQuery) => api.fetchPage('media', query), [api]);
+  const paged = usePagedView(request, { text: searchText, filter, fetch: fetchMore, shown: shownMedia, noun: fa.nouns.media });
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
@@ -71,13 +75,19 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   else {
     body = (
       <CardList
-        data={displayed}
+        data={paged.records}
         keyOf={keyExtractor}
         renderItem={renderItem}
-        empty={<MessageState text={fa.mediaNoMatch} />}
+        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.mediaNoMatch} />}
         cellStyle={styles.cell}
         contentContainerStyle={styles.grid}
-        footer={<FabClearance />}
+        footer={
+          <>
+            {paged.footer}
+            <FabClearance />
+          </>
+        }
+        onEndReached={paged.onEndReached}
         initialNumToRender={firstCells()}
         testID="media-grid"
       />

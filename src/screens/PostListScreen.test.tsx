@@ -10,7 +10,7 @@ import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
 import { readableOnWhite, theme } from '../theme/theme';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { PostListScreen } from './PostListScreen';
 import { POST_SEARCH, SEARCHED_POSTS } from './searchCases';
 
@@ -55,7 +55,7 @@ function fakeApi() {
 
 function setup(launcher?: UrlLauncher) {
   const fake = fakeApi();
-  renderWithTheme(<PostListScreen api={fake.api as unknown as ApiService} urlLauncher={launcher} />);
+  renderWithTheme(<PostListScreen api={onePageApi(fake.api)} urlLauncher={launcher} />);
   return fake;
 }
 

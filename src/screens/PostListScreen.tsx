@@ -1,10 +1,11 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService, ListQuery } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { CardList } from '../components/CardList';
-import { useLatest, useOnMount, useRequest, useStateLine } from '../components/useRequest';
+import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
+import { useLatest, useOnMount, useStateLine } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Category } from '../models/Category';
@@ -27,6 +28,8 @@ interface Props {
 
 const NONE: readonly never[] = [];
 const postKey = (p: Post) => String(p.id);
+// A post is shown as it arrives.
+const asShown = (p: Post) => p;
 const DROPPED = 'PostListScreen: Dropped the answer of an older posts request.';
 
 // About a card's height (see CardList).
@@ -44,7 +47,7 @@ function postRenderer(categories: readonly Category[], tags: readonly Tag[], onO
 }
 
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
-  const posts = useRequest<Post[]>();
+  const posts = usePagedRequest<Post>(asShown);
   const { track, fail, isMounted } = posts;
   // The terms of the newest initial fetch only; a filter choice does not replace them.
   const { begin: beginTerms } = useLatest();
@@ -60,7 +63,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     const isCurrent = beginTerms();
     const categoriesRequest = api.fetchCategories();
     const tagsRequest = api.fetchTags();
-    const postsRequest = api.fetchPosts(selectedCategory, selectedTag);
+    const postsRequest = firstPage(api.fetchPage('posts', { category: selectedCategory, tag: selectedTag }), asShown);
     // Each is awaited in turn below; one that is no longer waited for must not fail unhandled.
     for (const request of [categoriesRequest, tagsRequest, postsRequest]) request.catch(() => undefined);
     let counts = '';
@@ -75,7 +78,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     // The body stays loading until the terms are stored too: the cards then show their names.
     const outcome = await track(
       terms.then(() => postsRequest),
-      (list) => log('PostListScreen: Initial data fetched successfully. Posts: ' + list.length + counts),
+      (list) => log('PostListScreen: Initial data fetched successfully. Posts: ' + list.items.length + counts),
     );
     let error: unknown;
     if (outcome.current) {
@@ -104,14 +107,14 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
   const fetchPosts = useCallback(
     async (category: Selection, tag: Selection) => {
-      const outcome = await track(api.fetchPosts(category, tag));
+      const outcome = await track(firstPage(api.fetchPage('posts', { category, tag }), asShown));
       if (!outcome.current) {
         // Superseded by a newer choice: its list belongs to a filter no longer selected.
         if (isMounted()) log(DROPPED);
         return;
       }
       if (outcome.ok) {
-        log('PostListScreen: Posts fetched successfully with current filters. Total: ' + outcome.value.length);
+        log('PostListScreen: Posts fetched successfully with current filters. Total: ' + outcome.value.items.length);
       } else {
         log('PostListScreen Error: ' + errorText(outcome.error));
         show(fa.postsLoadError + errorText(outcome.error));
@@ -136,9 +139,14 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   );
 
   const onSearchChanged = setSearchText;
-  // The full list is the last successful answer; outside the data state it is never shown.
-  const allPosts = posts.state.status === 'done' ? posts.state.value : NONE;
-  const filteredPosts = useMemo(() => applyFilters(allPosts, searchText), [allPosts, searchText]);
+  const filter = useCallback((pool: readonly Post[]) => applyFilters(pool, searchText), [searchText]);
+  // Later pages and the site's search keep the filters of the list's first request.
+  const fetchMore = useCallback(
+    (query: ListQuery) => api.fetchPage('posts', { category: selectedCategory, tag: selectedTag, ...query }),
+    [api, selectedCategory, selectedTag],
+  );
+  const paged = usePagedView(posts, { text: searchText, filter, fetch: fetchMore, shown: asShown, noun: fa.nouns.posts });
+  const filteredPosts = paged.records;
 
   const openLink = useCallback(
     async (link: string) => {
@@ -168,14 +176,16 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   } else if (state.status === 'failed') {
     line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
     body = <RetryState text={fa.postsLoadError + errorText(state.error)} onRetry={() => void fetchInitialData()} />;
-  } else if (state.value.length > 0) {
+  } else if (state.value.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     body = (
       <CardList
         data={filteredPosts}
         keyOf={postKey}
         renderItem={renderPost}
-        empty={<MessageState text={fa.postsNoMatch} />}
+        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.postsNoMatch} />}
+        footer={paged.footer}
+        onEndReached={paged.onEndReached}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         offscreenHeight={CARD_HEIGHT}

@@ -1,11 +1,10 @@
 import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Category } from '../models/Category';
 import { Tag } from '../models/Tag';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { TaxonomyManagementScreen } from './TaxonomyManagementScreen';
 
 function setup() {
@@ -16,7 +15,7 @@ function setup() {
     fetchCategories: jest.fn(() => (calls.push('categories'), categories.promise)),
     fetchTags: jest.fn(() => (calls.push('tags'), tags.promise)),
   };
-  const view = renderWithTheme(<TaxonomyManagementScreen api={api as unknown as ApiService} />);
+  const view = renderWithTheme(<TaxonomyManagementScreen api={onePageApi(api)} />);
   return { api, categories, tags, calls, view };
 }
 

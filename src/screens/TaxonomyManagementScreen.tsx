@@ -1,9 +1,10 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService } from '../api/ApiService';
-import { useOnMount, useRequest } from '../components/useRequest';
+import type { ApiService, ListQuery, Page } from '../api/ApiService';
+import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
+import { RequestState, useOnMount } from '../components/useRequest';
 import type { Category } from '../models/Category';
-import { shownList, shownTerm } from '../models/shown';
+import { shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -15,23 +16,23 @@ const TAG_FORM = { name: fa.tagName, slug: fa.tagSlug, add: fa.tagAdd };
 
 /** The site's categories and tags on two swiped pages, categories first. */
 export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
-  const categories = useRequest<Category[]>();
-  const tags = useRequest<Tag[]>();
+  const categories = usePagedRequest<Category>(shownTerm);
+  const tags = usePagedRequest<Tag>(shownTerm);
   const trackCategories = categories.track;
   const trackTags = tags.track;
 
-  const retryCategories = useCallback(() => void trackCategories(shownList(api.fetchCategories(), shownTerm)), [api, trackCategories]);
-  const retryTags = useCallback(() => void trackTags(shownList(api.fetchTags(), shownTerm)), [api, trackTags]);
+  const retryCategories = useCallback(() => void trackCategories(firstPage(api.fetchPage('categories'), shownTerm)), [api, trackCategories]);
+  const retryTags = useCallback(() => void trackTags(firstPage(api.fetchPage('tags'), shownTerm)), [api, trackTags]);
   // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
   useOnMount(() => {
     retryCategories();
     retryTags();
   });
 
-  const buildCategoryTab = () => (
-    <TermPage kind="category" form={CATEGORY_FORM} state={categories.state} empty={fa.categoriesEmpty} onRetry={retryCategories} />
-  );
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} state={tags.state} empty={fa.tagsEmpty} onRetry={retryTags} />;
+  const categoryPage = useTermPage(api, 'categories', categories);
+  const tagPage = useTermPage(api, 'tags', tags);
+  const buildCategoryTab = () => <TermPage kind="category" form={CATEGORY_FORM} empty={fa.categoriesEmpty} onRetry={retryCategories} {...categoryPage} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} empty={fa.tagsEmpty} onRetry={retryTags} {...tagPage} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">
@@ -39,6 +40,21 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
       <SwipePager pages={[buildCategoryTab(), buildTagTab()]} testID="taxonomy" />
     </View>
   );
+}
+
+const keepAll = <T,>(pool: readonly T[]) => pool;
+
+/** One page's state as its list shows it, with its later pages. */
+function useTermPage<T extends Category | Tag>(api: ApiService, kind: 'categories' | 'tags', request: ReturnType<typeof usePagedRequest<T>>) {
+  const fetch = useCallback((query: ListQuery) => api.fetchPage(kind, query) as Promise<Page<T>>, [api, kind]);
+  const paged = usePagedView(request, { text: '', filter: keepAll, fetch, shown: shownTerm, noun: fa.nouns[kind] });
+  const { state } = request;
+  // The same state object while the list stays, so the other page's answer does not draw this one.
+  const shownState = useMemo((): RequestState<readonly T[]> => {
+    if (state.status !== 'done') return state;
+    return { status: 'done', value: state.value.items };
+  }, [state]);
+  return { state: shownState, footer: paged.footer, onEndReached: paged.onEndReached };
 }
 
 const styles = StyleSheet.create({

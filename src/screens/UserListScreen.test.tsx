@@ -1,19 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import type { ApiService } from '../api/ApiService';
 import { ApiError, DataTypeError, TransportError } from '../api/errors';
 import { User } from '../models/User';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
 import { readableOnWhite } from '../theme/theme';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { AVATAR, USER_SEARCH, USERS } from './searchCases';
 import { UserListScreen } from './UserListScreen';
 
 function setup() {
   const answer = deferred<User[]>();
   const fetchUsers = jest.fn(() => answer.promise);
-  const api = { fetchUsers } as unknown as ApiService;
+  const api = onePageApi({ fetchUsers });
   const view = renderWithTheme(<UserListScreen api={api} />);
   return { answer, fetchUsers, view };
 }

@@ -1,14 +1,15 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService } from '../api/ApiService';
+import type { ApiService, ListQuery } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { SearchHeader } from '../components/SearchHeader';
 import { CardList } from '../components/CardList';
-import { useOnMount, useRequest } from '../components/useRequest';
+import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
+import { useOnMount } from '../components/useRequest';
 import { LoadingState, MessageState, RetryState } from '../components/ViewStates';
 import { log } from '../log';
-import { shownList, shownUser } from '../models/shown';
+import { shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
 import { UserCard } from './users/UserCard';
@@ -26,20 +27,22 @@ const userKey = (u: User) => String(u.id);
 const CARD_HEIGHT = 200;
 
 export function UserListScreen({ api }: { api: ApiService }) {
-  const request = useRequest<User[]>();
+  const request = usePagedRequest<User>(shownUser);
   const { track } = request;
   const [searchText, setSearchText] = useState('');
 
   const fetchUsers = useCallback(async () => {
-    const outcome = await track(shownList(api.fetchUsers(), shownUser));
+    const outcome = await track(firstPage(api.fetchPage('users'), shownUser));
     // An answer for a view that is gone is dropped whole, its failure line included.
     if (outcome.current && !outcome.ok) log('Error fetching users: ' + errorText(outcome.error));
   }, [api, track]);
   useOnMount(() => void fetchUsers());
 
-  // The view makes one request, so the full list is that request's answer.
-  const allUsers = request.state.status === 'done' ? request.state.value : NO_USERS;
-  const shown = useMemo(() => applyFilters(allUsers, searchText), [allUsers, searchText]);
+  // The full list is what the view's requests have loaded of it.
+  const allUsers = request.list?.items ?? NO_USERS;
+  const filter = useCallback((pool: readonly User[]) => applyFilters(pool, searchText), [searchText]);
+  const fetchMore = useCallback((query: ListQuery) => api.fetchPage('users', query), [api]);
+  const paged = usePagedView(request, { text: searchText, filter, fetch: fetchMore, shown: shownUser, noun: fa.nouns.users });
   const onSearchChanged = setSearchText;
 
   let body: React.ReactNode;
@@ -50,10 +53,12 @@ export function UserListScreen({ api }: { api: ApiService }) {
   else {
     body = (
       <CardList
-        data={shown}
+        data={paged.records}
         keyOf={userKey}
         renderItem={renderUser}
-        empty={<MessageState text={fa.usersNoMatch} />}
+        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.usersNoMatch} />}
+        footer={paged.footer}
+        onEndReached={paged.onEndReached}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         offscreenHeight={CARD_HEIGHT}

@@ -9,7 +9,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
 import { MainScreen } from './MainScreen';
 
 type Deferred = ReturnType<typeof deferred<unknown>>;
@@ -30,7 +30,7 @@ function slowApi(currentView: () => number) {
       return answer.promise;
     },
   }) as unknown as ApiService;
-  return { api, calls };
+  return { api: onePageApi(api), calls };
 }
 
 /** A well-formed answer for each operation, every text marked with its tag so a shown one can be traced. */

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ApiService, ListKind, ListQuery } from '../api/ApiService';
 import { PortalHost } from '../components/material/Portal';
 
 /** A promise whose outcome the test decides, to play answers in any order. */
@@ -30,4 +31,26 @@ export function captureLines(): string[] {
   const lines: string[] = [];
   jest.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
   return lines;
+}
+
+type ListStub = Record<string, (...args: unknown[]) => Promise<unknown[]>>;
+
+/**
+ * A stand-in client whose list operations the test plays, in their plain shape: the views read
+ * pages, and each such list is answered as a whole list of one page.
+ */
+export function onePageApi(stub: object): ApiService {
+  const fetchPage = (kind: ListKind, query: ListQuery = {}) => {
+    const s = stub as ListStub;
+    const lists: Record<ListKind, () => Promise<unknown[]>> = {
+      users: () => s.fetchUsers(),
+      comments: () => s.fetchComments(),
+      posts: () => s.fetchPosts(query.category, query.tag),
+      tags: () => s.fetchTags(),
+      categories: () => s.fetchCategories(),
+      media: () => s.fetchMedia(query.search ?? ''),
+    };
+    return lists[kind]().then((items) => ({ items, total: items.length, totalPages: 1 }));
+  };
+  return new Proxy(stub, { get: (target, key) => (key === 'fetchPage' ? fetchPage : Reflect.get(target, key)) }) as ApiService;
 }

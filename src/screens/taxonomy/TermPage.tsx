@@ -14,10 +14,13 @@ interface ContentProps {
   terms: readonly Term[];
   /** Shown in place of the list when given. */
   message?: string;
+  /** The row under the last card, and when to ask for more. */
+  footer?: React.ReactElement;
+  onEndReached?: () => void;
 }
 
 /** The form, then the terms or the message. */
-export function TermContent({ kind, form, terms, message }: ContentProps) {
+export function TermContent({ kind, form, terms, message, footer, onEndReached }: ContentProps) {
   const renderTerm = useCallback((term: Term) => <TermCard term={term} kind={kind} />, [kind]);
   return (
     <View style={styles.content}>
@@ -25,7 +28,16 @@ export function TermContent({ kind, form, terms, message }: ContentProps) {
       {message !== undefined ? (
         <MessageState text={message} />
       ) : (
-        <CardList data={terms} keyOf={termKey} renderItem={renderTerm} contentContainerStyle={styles.list} offscreenHeight={72} testID={kind + '-list'} />
+        <CardList
+          data={terms}
+          keyOf={termKey}
+          renderItem={renderTerm}
+          contentContainerStyle={styles.list}
+          offscreenHeight={72}
+          footer={footer}
+          onEndReached={onEndReached}
+          testID={kind + '-list'}
+        />
       )}
     </View>
   );

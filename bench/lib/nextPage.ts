@@ -1,0 +1,57 @@
+// The next page of each list view on the large site: the end of the list reached (the End key on
+// the focused list, which scrolls it there) → the first card of the next page painted.
+import { CARD_PREFIX, isMissing, Sample, Session, TAB_OF, TabSample, tabSample } from './app';
+import type { View } from './floor';
+import { LIMITS, type Target } from './figures';
+import type { ProfileName } from './profiles';
+import { median, round1 } from './util';
+
+const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
+
+export const PAGED_VIEWS = ['comments', 'posts', 'users', 'media'] as const satisfies readonly View[];
+const LIST_OF: Record<(typeof PAGED_VIEWS)[number], string> = { comments: 'comments-list', posts: 'post-list', users: 'user-list', media: 'media-grid' };
+
+export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
+
+/** One sample per view: its first page shown, then its end reached. */
+export async function measureNextPage(session: Session, into: NextPage): Promise<void> {
+  for (const view of PAGED_VIEWS) {
+    const samples = (into[view] ??= []);
+    const prefix = CARD_PREFIX[view]!;
+    if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
+    const opened = await session.openTab(view, 60_000);
+    if (isMissing(opened)) {
+      samples.push(opened);
+      continue;
+    }
+    await session.probe.idle();
+    const shown = await session.probe.count(prefix);
+    await session.probe.page.getByTestId(LIST_OF[view]).focus();
+    const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+    samples.push(isMissing(r) ? r : tabSample(r));
+    await session.probe.idle();
+  }
+}
+
+/** "Next page" figures, judged like a view's first answer: its last answer → painted. */
+export function nextPageTargets(name: ProfileName, into: NextPage): { line: string; targets: Target[]; notes: string[] } {
+  const targets: Target[] = [];
+  const notes: string[] = [];
+  const parts: string[] = [];
+  for (const view of PAGED_VIEWS) {
+    const all = into[view] ?? [];
+    for (const s of all) if (isMissing(s)) notes.push(`next page ${view} (${name}): ${s.missing}`);
+    const ok = all.filter((s): s is TabSample => !isMissing(s));
+    const med = (pick: (s: TabSample) => number | null) => round1(median(ok.map(pick).filter((x): x is number => x !== null)));
+    const paint = med((s) => s.answerToPaintMs);
+    parts.push(`${view} ${fmt(med((s) => s.ms))} (req→paint ${fmt(paint)})`);
+    const limit = LIMITS[name].answerToPaint;
+    targets.push({
+      profile: name,
+      target: `${view}: next page answer → painted ≤ ${limit} ms`,
+      value: `${fmt(paint)} ms`,
+      met: paint === null ? null : paint <= limit,
+    });
+  }
+  return { line: parts.join(' · '), targets, notes };
+}

@@ -1,0 +1,142 @@
+import { expect, Page, test } from '@playwright/test';
+import { serveStatic } from '../dev/static-server';
+import { bootWordPress, buildWeb } from './global-setup';
+
+// A site of its own with the large seed: every list holds more than its first page.
+
+interface Site {
+  url: string;
+  username: string;
+  password: string;
+  stop: () => Promise<void>;
+}
+let wp: Site | undefined;
+let app: { url: string; close(): Promise<void> } | undefined;
+
+test.beforeAll(async () => {
+  // The large seed and a web build of its own take minutes on the WebAssembly engine.
+  test.setTimeout(900_000);
+  wp = await bootWordPress(0, 'large');
+  app = await serveStatic(buildWeb(wp.url), 0);
+});
+test.afterAll(async () => {
+  await app?.close();
+  await wp?.stop();
+});
+
+async function get(pathAndQuery: string) {
+  const res = await fetch(wp!.url + '/wp-json/wp/v2' + pathAndQuery, {
+    headers: { Authorization: 'Basic ' + Buffer.from(wp!.username + ':' + wp!.password).toString('base64') },
+  });
+  expect(res.status).toBe(200);
+  return {
+    records: (await res.json()) as Record<string, unknown>[],
+    total: Number(res.headers.get('x-wp-total')),
+    pages: Number(res.headers.get('x-wp-totalpages')),
+  };
+}
+
+async function openView(page: Page, tab: number) {
+  await page.goto(app!.url);
+  await page.getByTestId('login-username').fill(wp!.username);
+  await page.getByTestId('login-password').fill(wp!.password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 60_000 });
+  await page.getByTestId('tab-' + tab).click();
+}
+
+const rendered = (field: unknown) => (typeof field === 'string' ? field : String((field as { rendered: string }).rendered));
+
+const views = [
+  {
+    kind: 'users',
+    tab: 2,
+    card: 'user',
+    list: 'user-list',
+    search: 'search-field',
+    path: '/users?per_page=100&context=edit',
+    perPage: 100,
+    noun: 'کاربر',
+    name: (r: Record<string, unknown>) => String(r.name),
+  },
+  {
+    kind: 'comments',
+    tab: 0,
+    card: 'comment',
+    list: 'comments-list',
+    search: 'comments-search',
+    path: '/comments?status=any&per_page=100',
+    perPage: 100,
+    noun: 'کامنت',
+    name: (r: Record<string, unknown>) => String(r.author_name),
+  },
+  {
+    kind: 'posts',
+    tab: 1,
+    card: 'post',
+    list: 'post-list',
+    search: 'search-field',
+    path: '/posts?per_page=50&_embed',
+    perPage: 50,
+    noun: 'پست',
+    name: (r: Record<string, unknown>) => rendered(r.title),
+  },
+  {
+    kind: 'media',
+    tab: 4,
+    card: 'media',
+    list: 'media-grid',
+    search: 'media-search',
+    path: '/media?per_page=50',
+    perPage: 50,
+    noun: 'رسانه',
+    name: (r: Record<string, unknown>) => rendered(r.title),
+  },
+];
+
+for (const view of views) {
+  test.describe(view.kind + ' beyond the first page', () => {
+    test('scrolling to the end brings the next page, and the end says how many of how many', async ({ page }) => {
+      const first = await get(view.path);
+      const second = await get(view.path + '&page=2');
+      expect(first.total).toBeGreaterThan(view.perPage);
+      await openView(page, view.tab);
+      const cards = page.getByTestId(new RegExp('^' + view.card + '-\\d+$'));
+      await expect(cards).toHaveCount(view.perPage, { timeout: 60_000 });
+      const end = page.getByTestId(view.list).getByTestId('list-end-count');
+      await expect(end).toHaveText(view.perPage + ' از ' + first.total + ' ' + view.noun);
+      const next = page.getByTestId(view.card + '-' + second.records[0].id);
+      await expect(next).toHaveCount(0);
+
+      // The list's node carries the scroll view's own scrollTo(y, x): the position is set directly.
+      await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+      // The item after the first page, and the count at the end.
+      await expect(next).toBeAttached({ timeout: 30_000 });
+      await expect(cards).toHaveCount(view.perPage + second.records.length);
+      await next.scrollIntoViewIfNeeded();
+      await expect(next).toBeVisible();
+      const shown = view.perPage + second.records.length;
+      // Bringing a comment of page 2 into view may reach the end again (threads place older comments
+      // last), so the count is at least what two pages hold.
+      if (shown < first.total) {
+        await expect(end).toHaveText(new RegExp('^\\d+ از ' + first.total + ' ' + view.noun + '$'));
+        expect(Number((await end.textContent())!.split(' ')[0])).toBeGreaterThanOrEqual(shown);
+      }
+    });
+
+    test('a search for an item beyond the first page finds it', async ({ page }) => {
+      // From a page the view has not loaded; a name with its own three-digit number, which names no
+      // other record.
+      const { pages } = await get(view.path);
+      let target: Record<string, unknown> | undefined;
+      for (let n = pages; n > 1 && !target; n--) target = (await get(view.path + '&page=' + n)).records.find((r) => /[۰-۹]{3}/.test(view.name(r)));
+      expect(target, 'a record with a three-digit name beyond the first page').toBeDefined();
+      await openView(page, view.tab);
+      await expect(page.getByTestId(new RegExp('^' + view.card + '-\\d+$'))).toHaveCount(view.perPage, { timeout: 60_000 });
+      await page.getByTestId(view.search).fill(view.name(target!));
+      const card = page.getByTestId(view.card + '-' + target!.id);
+      await expect(card).toBeVisible({ timeout: 30_000 });
+      await expect(page.getByText(/با این (جستجو|فیلترها)/)).toHaveCount(0);
+    });
+  });
+}
