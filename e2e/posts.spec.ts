@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
+import { fa, inPersian } from '../src/strings';
 import { asPageShows, collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
 
 interface SitePost {
@@ -71,7 +72,7 @@ test.describe('posts, categories and tags', () => {
     for (const p of posts) {
       const card = page.getByTestId('post-' + p.id);
       await expect(card.getByTestId('post-' + p.id + '-title')).toHaveText(await asPageShows(page, p.title.rendered));
-      await expect(card.getByTestId('post-' + p.id + '-status')).toHaveText('وضعیت: ' + p.status);
+      await expect(card.getByTestId('post-' + p.id + '-status')).toHaveText(fa.statusPrefix + inPersian(fa.postStatusNames, p.status));
       await expect(card).toContainText(jalali(p.date));
       const labels = [
         ...p.categories.map((id) => categories.find((c) => c.id === id)?.name ?? 'Unknown Category'),

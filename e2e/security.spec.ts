@@ -1,4 +1,5 @@
 import { BrowserContext, expect, Page, Request, test } from '@playwright/test';
+import { commentText } from '../src/models/html';
 import { fa } from '../src/strings';
 import { asPageShows, collectConsole, env, signInAndWait, tourTheViews } from './helpers';
 
@@ -232,11 +233,13 @@ test.describe('hostile content and credentials', () => {
       await route.fulfill({ response, json: list });
     });
     await signInAndWait(page);
-    // Comment content is shown as stored, markup and all; names and titles as plain text.
-    await expect(page.getByText(hostile).first()).toBeVisible({ timeout: 30_000 });
+    // Comment content, names and titles are shown as the plain text a page shows: the markup is taken out, never run.
+    const shownContent = commentText(hostile);
+    await expect(page.getByText(shownContent).first()).toBeVisible({ timeout: 30_000 });
     const author = page.getByTestId(/^comment-\d+$/).first();
     await expect(author).toContainText('Hostile');
-    await expect(author).toContainText(hostile);
+    await expect(author).toContainText(shownContent);
+    await expect(author).not.toContainText('<img');
     await expectInert(page);
 
     await tab(page, 2);

@@ -73,7 +73,8 @@ test.describe('comment threads on a site with more than 100 comments', () => {
     const replyBox = (await page.getByTestId('comment-' + reply.id).boundingBox())!;
     const topLevel = threads(answer).find((c) => c.parent === 0)!;
     const topBox = (await page.getByTestId('comment-' + topLevel.id).boundingBox())!;
-    expect(Math.round(replyBox.x - topBox.x)).toBe(30);
+    // Inset from the start side, which is the right in this layout.
+    expect(Math.round(topBox.x + topBox.width - (replyBox.x + replyBox.width))).toBe(30);
     await keepScreenshot(page, 'threads-orphan-reply');
 
     // The pending filter shows every held comment the site sent, the statistics' count included.
