@@ -72,6 +72,20 @@ function extra(query: ListQuery, searchInLine = true): { params: () => string[];
   };
 }
 
+/** Tags and categories: the same request under their own names. */
+function termList<T>(things: 'tags' | 'categories', Things: string, fromJson: (json: JsonObject) => T, query: ListQuery): ListRequest<T> {
+  const more = extra(query, false);
+  return {
+    firstLine: 'ApiService: Fetching ' + things + '. Search: ' + (query.search || 'null') + more.line,
+    path: () => withQuery('/' + things + '?per_page=100', more.params()),
+    things,
+    Things,
+    fromJson,
+    wrap: 'fromParse',
+    pageText: more.pageText,
+  };
+}
+
 const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = {
   users: (query) => {
     const more = extra(query);
@@ -112,30 +126,8 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
       pageText: more.pageText,
     };
   },
-  tags: (query) => {
-    const more = extra(query, false);
-    return {
-      firstLine: 'ApiService: Fetching tags. Search: ' + (query.search || 'null') + more.line,
-      path: () => withQuery('/tags?per_page=100', more.params()),
-      things: 'tags',
-      Things: 'Tags',
-      fromJson: Tag.fromJson,
-      wrap: 'fromParse',
-      pageText: more.pageText,
-    };
-  },
-  categories: (query) => {
-    const more = extra(query, false);
-    return {
-      firstLine: 'ApiService: Fetching categories. Search: ' + (query.search || 'null') + more.line,
-      path: () => withQuery('/categories?per_page=100', more.params()),
-      things: 'categories',
-      Things: 'Categories',
-      fromJson: Category.fromJson,
-      wrap: 'fromParse',
-      pageText: more.pageText,
-    };
-  },
+  tags: (query) => termList('tags', 'Tags', Tag.fromJson, query),
+  categories: (query) => termList('categories', 'Categories', Category.fromJson, query),
   media: (query) => {
     const more = extra(query, false);
     return {
