@@ -172,7 +172,7 @@ export function transportMessage(error: unknown): string {
   return error.message;
 }
 
-function originOf(address: string): string {
+export function originOf(address: string): string {
   try {
     return new URL(address).origin;
   } catch {

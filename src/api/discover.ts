@@ -1,6 +1,6 @@
 import { isJsonObject } from '../models/json';
 import { CROSS_ORIGIN_CHECKED } from '../platform/crossOrigin';
-import { transportMessage } from './ApiService';
+import { originOf, transportMessage } from './ApiService';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { DEADLINES, type Deadlines, fetchWithDeadlines, type Received } from './deadlines';
 import { FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
@@ -25,14 +25,6 @@ export class NoRestApiError extends Error {
 const INDEX_QUERY = '?_fields=namespaces,authentication';
 
 type Look = { found: RestIndex } | { textBeforeJson: TextBeforeJsonError } | { other: string };
-
-function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return 'null';
-  }
-}
 
 // Anonymous, unlike the client's requests: the index is public, and no password goes to a page or
 // to a root that is still a guess. Redirects are not followed, as everywhere.
