@@ -2,14 +2,15 @@
 // Where the client's time goes: for each tab and a keystroke in each search field, on this machine and
 // phone-class, the page's script, style and layout time (CDP Performance.getMetrics) and the functions
 // with the most self time (CDP Profiler) from the tap to the painted frame. Builds without minifying,
-// so that the names are readable. One large-seed WordPress; prints text only.
+// so that the names are readable. One large-seed WordPress; prints text only. Last, each paged list's next page.
 import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import type { CDPSession } from 'playwright-core';
-import { CARD_PREFIX, isMissing, Session, TAB_OF } from './lib/app';
+import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
+import { LIST_OF, PAGED_VIEWS } from './lib/nextPage';
 import { PROFILES, type Profile } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, freePort, OUT, ROOT, serveApp } from './lib/servers';
@@ -111,6 +112,22 @@ async function main() {
             });
             console.log(`  key ${view} ${key === 'Backspace' ? 'clear' : `"${key}" ${pick.shown}→${pick.kept}`}: ${line}`);
           }
+        }
+        for (const view of PAGED_VIEWS) {
+          if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
+          await session.openTab(view, 60_000);
+          await session.probe.idle(1000);
+          const prefix = CARD_PREFIX[view]!;
+          const shown = await session.probe.count(prefix);
+          await session.probe.page.getByTestId(LIST_OF[view]).focus();
+          let paint: number | null = null;
+          const line = await traced(cdp, async () => {
+            const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+            if (isMissing(r)) return null;
+            paint = tabSample(r).answerToPaintMs;
+            return r.painted - r.start;
+          });
+          console.log(`  next page ${view} (answer → painted ${paint === null ? '—' : Math.round(paint)} ms): ${line}`);
         }
         await session.close();
       }

@@ -99,13 +99,25 @@ function fakeApi(answers: Answer[]): ApiService {
       new Promise<T>((resolve) => {
         answers.push({ resolve: () => resolve(make()) });
       });
+  const lists = {
+    comments: records.comments,
+    posts: records.posts,
+    users: records.users,
+    media: records.media,
+    categories: records.categories,
+    tags: records.tags,
+  };
+  // One page of 100 that is the whole list, as the views' first request gets it.
+  const page =
+    <T,>(make: () => T[]) =>
+    () => {
+      const items = make();
+      return { items, total: items.length, totalPages: 1 };
+    };
   return {
-    fetchComments: later(records.comments),
-    fetchPosts: later(records.posts),
+    fetchPage: (kind: keyof typeof lists) => later(page(lists[kind] as () => unknown[]))(),
     fetchCategories: later(records.categories),
     fetchTags: later(records.tags),
-    fetchUsers: later(records.users),
-    fetchMedia: later(records.media),
   } as unknown as ApiService;
 }
 

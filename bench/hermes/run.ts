@@ -34,6 +34,11 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
   for (const [name, samples] of Object.entries(
     raw as Record<string, { renderMs: number; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null }[]>,
   )) {
+    // A figure only counts when the view drew what it was given and the keystroke did its work.
+    const first = samples[0];
+    if (first.cards !== 100) throw new Error(`${name}: ${first.cards} cards drawn of 100`);
+    if (first.keystrokeMs !== null && first.hiddenAfterKeystroke !== 50)
+      throw new Error(`${name}: the keystroke hid ${first.hiddenAfterKeystroke} cards, not 50`);
     // The first run also pays for the first use of each function; the median is what a view costs.
     views[name] = {
       firstRenderMs: samples[0].renderMs,

@@ -9,7 +9,7 @@ import { median, round1 } from './util';
 const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
 
 export const PAGED_VIEWS = ['comments', 'posts', 'users', 'media'] as const satisfies readonly View[];
-const LIST_OF: Record<(typeof PAGED_VIEWS)[number], string> = { comments: 'comments-list', posts: 'post-list', users: 'user-list', media: 'media-grid' };
+export const LIST_OF: Record<(typeof PAGED_VIEWS)[number], string> = { comments: 'comments-list', posts: 'post-list', users: 'user-list', media: 'media-grid' };
 
 export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
 
