@@ -1,12 +1,14 @@
-// npx tsx bench/trace.ts --dir=<web export built for http://127.0.0.1:PORT> [--phone] [--view=comments | --signin]
+// npx tsx bench/trace.ts --dir=<web export built for http://127.0.0.1:PORT> [--phone] [--view=comments | --signin] [--next]
 // TRACE_JSON=/tmp/x.json also writes the raw trace events of each recording (x-tab.json, x-key.json, x-sign.json).
 // The timeline of one keystroke and one tab visit (or of the sign-in): Chromium's own trace events (input dispatch,
-// script, style, layout, paint, frames) from the event to the painted frame, in page time.
+// script, style, layout, paint, frames) from the event to the painted frame, in page time. With --next, the
+// view's next page instead: its end reached → the first card beyond the loaded ones painted.
 import fs from 'node:fs';
 import path from 'node:path';
-import { CARD_PREFIX, isMissing, Session, TAB_OF } from './lib/app';
+import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
+import { LIST_OF, PAGED_VIEWS } from './lib/nextPage';
 import { PROFILES } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, OUT, serveApp } from './lib/servers';
@@ -83,6 +85,19 @@ async function main() {
       return isMissing(s) ? null : s.ms;
     });
     await session.probe.idle(1000);
+    if (process.argv.includes('--next')) {
+      if (!(PAGED_VIEWS as readonly View[]).includes(view)) throw new Error(`${view} has no next page`);
+      const prefix = CARD_PREFIX[view]!;
+      const shown = await session.probe.count(prefix);
+      await session.probe.page.getByTestId(LIST_OF[view as (typeof PAGED_VIEWS)[number]]).focus();
+      await record(`next ${view}`, async () => {
+        const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+        if (isMissing(r)) return null;
+        console.log(`answer → painted ${Math.round(tabSample(r).answerToPaintMs ?? NaN)} ms; painted at ${r.painted.toFixed(1)} (page clock)`);
+        return r.painted - r.start;
+      });
+      return await session.close();
+    }
     const field = session.probe.page.locator('input[data-testid$="-search"], input[data-testid="search-field"]').first();
     await field.click();
     await sleep(300);

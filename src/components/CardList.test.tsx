@@ -66,6 +66,30 @@ describe('CardList', () => {
     expect(screen.getByTestId('card-1')).toBe(firstCard);
   });
 
+  it('a new note for one record re-renders that card only; the others keep their render', async () => {
+    const renders: number[] = [];
+    const renderNoted = (r: Row, note: string | undefined) => {
+      renders.push(r.id);
+      return <Text testID={'card-' + r.id}>{note ?? ''}</Text>;
+    };
+    const data = rows(range(8));
+    const noted = (notes: Map<number, string>) => <CardList data={data} keyOf={(r) => String(r.id)} renderItem={renderNoted} noteOf={(r) => notes.get(r.id)} />;
+    const view = render(noted(new Map([[2, 'a']])));
+    await painted();
+    renders.length = 0;
+    view.rerender(
+      noted(
+        new Map([
+          [2, 'a'],
+          [5, 'b'],
+        ]),
+      ),
+    );
+    expect(renders).toEqual([5]);
+    expect(screen.getByTestId('card-5')).toHaveTextContent('b');
+    expect(screen.getByTestId('card-2')).toHaveTextContent('a');
+  });
+
   it('asks for more when scrolled to within a screen of its end, or when its end is in view once all is mounted', async () => {
     const onEndReached = jest.fn();
     render(<CardList data={rows(range(3))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />);

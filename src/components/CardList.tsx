@@ -17,7 +17,14 @@ interface Props<T> {
   /** The records shown, in their order. */
   data: readonly T[];
   keyOf: (item: T) => string;
-  renderItem: (item: T) => React.ReactElement;
+  /** A card; `note` is what `noteOf` gives for its record. */
+  renderItem: (item: T, note: string | undefined) => React.ReactElement;
+  /**
+   * A short text a card shows beside its record that depends on the other records (whom a reply
+   * answers). Compared by value: a new `noteOf` re-renders only the cards whose note changed,
+   * where a new `renderItem` re-renders every card.
+   */
+  noteOf?: (item: T) => string | undefined;
   /** Shown in place of the list while `data` is empty; the cards stay mounted behind it, hidden. */
   empty?: React.ReactElement;
   /** Each card's wrapper (a grid's cell). */
@@ -61,7 +68,7 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * cards keep their place, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
+  const { data, keyOf, renderItem, noteOf, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
   // The rest at low priority, rendered in slices: a keystroke or a tap that comes meanwhile goes first.
@@ -141,7 +148,7 @@ export function CardList<T>(props: Props<T>) {
         testID={testID}
       >
         {layout.map((key) => (
-          <Cell key={key} item={records.get(key)!} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
+          <Cell key={key} item={records.get(key)!} note={noteOf?.(records.get(key)!)} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
         ))}
         {footer}
       </ScrollView>
@@ -157,24 +164,25 @@ const NOTHING: Mounted<never> = { order: [], records: new Map<string, never>() }
 
 interface CellProps<T> {
   item: T;
+  note: string | undefined;
   hidden: boolean;
-  render: (item: T) => React.ReactElement;
+  render: (item: T, note: string | undefined) => React.ReactElement;
   style?: StyleProp<ViewStyle>;
 }
 
-// Re-renders only when its record, its visibility or the card renderer changes.
-const Cell = React.memo(function Cell<T>({ item, hidden, render, style }: CellProps<T>) {
+// Re-renders only when its record, its note, its visibility or the card renderer changes.
+const Cell = React.memo(function Cell<T>({ item, note, hidden, render, style }: CellProps<T>) {
   return (
     <View style={[style, hidden && styles.hidden]}>
-      <CellBody item={item} render={render} />
+      <CellBody item={item} note={note} render={render} />
     </View>
   );
 }) as <T>(props: CellProps<T>) => React.ReactElement;
 
 // Hiding and showing re-renders the wrapper only, not the card.
-const CellBody = React.memo(function CellBody<T>({ item, render }: Pick<CellProps<T>, 'item' | 'render'>) {
-  return render(item);
-}) as <T>(props: Pick<CellProps<T>, 'item' | 'render'>) => React.ReactElement;
+const CellBody = React.memo(function CellBody<T>({ item, note, render }: Pick<CellProps<T>, 'item' | 'note' | 'render'>) {
+  return render(item, note);
+}) as <T>(props: Pick<CellProps<T>, 'item' | 'note' | 'render'>) => React.ReactElement;
 
 /**
  * The new layout: the shown keys in their order, and the hidden ones kept where they were.

@@ -17,6 +17,7 @@ import { applyFilters, replyNotes } from './comments/sortComments';
 const NONE: readonly Comment[] = [];
 
 const keyOf = (comment: Comment) => String(comment.id);
+const renderComment = (comment: Comment, note: string | undefined) => <CommentCard comment={comment} replyNote={note} />;
 // About a card's height (see CardList).
 const CARD_HEIGHT = 190;
 
@@ -53,7 +54,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   // Whom a reply answers where its parent is not right above it: known from everything loaded.
   const full = request.list?.items ?? NONE;
   const notes = useMemo(() => replyNotes(full, paged.records), [full, paged.records]);
-  const renderComment = useCallback((comment: Comment) => <CommentCard comment={comment} replyNote={notes.get(comment.id)} />, [notes]);
+  const noteOf = useCallback((comment: Comment) => notes.get(comment.id), [notes]);
   const onSearchChanged = setSearch;
 
   let body: React.ReactNode;
@@ -72,6 +73,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
         data={paged.records}
         keyOf={keyOf}
         renderItem={renderComment}
+        noteOf={noteOf}
         empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.commentsNoMatch} />}
         footer={paged.footer}
         onEndReached={paged.onEndReached}
