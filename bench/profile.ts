@@ -10,7 +10,7 @@ import type { CDPSession } from 'playwright-core';
 import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
-import { LIST_OF, PAGED_VIEWS } from './lib/nextPage';
+import { LIST_OF, PAGED_VIEWS, settledCount } from './lib/nextPage';
 import { PROFILES, type Profile } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, freePort, OUT, ROOT, serveApp } from './lib/servers';
@@ -118,7 +118,7 @@ async function main() {
           await session.openTab(view, 60_000);
           await session.probe.idle(1000);
           const prefix = CARD_PREFIX[view]!;
-          const shown = await session.probe.count(prefix);
+          const shown = await settledCount(session, prefix);
           await session.probe.page.getByTestId(LIST_OF[view]).focus();
           let paint: number | null = null;
           const line = await traced(cdp, async () => {

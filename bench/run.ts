@@ -16,7 +16,7 @@ import { PROFILES, type Profile } from './lib/profiles';
 import { calibratePhone, REFERENCE_INDEX } from './lib/calibrate';
 import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
 import { hermesRender, type HermesRender } from './hermes/run';
-import type { LargeSink, Raw, TabSink } from './lib/raw';
+import type { LargeSink, PageFloors, Raw, TabSink } from './lib/raw';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
 import { progress, sleep, writeJson } from './lib/util';
@@ -179,7 +179,7 @@ async function heapPhase(browser: Browser, app: AppServer, site: Site, raw: Raw)
 }
 
 /** Every view's floor from one fresh page of the app's origin (the login screen, idle), as the app's round takes it. */
-async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Record<View, number[]>, profile: Profile = PROFILES.desktop) {
+async function pageFloors(browser: Browser, app: AppServer, site: Site, into: PageFloors, profile: Profile = PROFILES.desktop) {
   const { session } = await Session.coldStart(browser, app.url, profile);
   try {
     // The app has sent a request before its first tab; so has the floor, unrecorded.
@@ -187,13 +187,14 @@ async function pageFloors(browser: Browser, app: AppServer, site: Site, into: Re
     const measured = perView(() => 0);
     for (const view of VIEWS) measured[view] = await floorInPage(session.probe.page, site, view);
     for (const view of VIEWS) into[view].push(measured[view]);
+    into.signIn.push(await floorInPage(session.probe.page, site, 'signIn'));
   } finally {
     await session.close();
   }
 }
 
 /** One round of both floors, from Node and from the page; a failed one is noted and the rest goes on. */
-async function floors(raw: Raw, label: string, browser: Browser, app: AppServer, site: Site, node: Record<View, number[]>, page: Record<View, number[]>) {
+async function floors(raw: Raw, label: string, browser: Browser, app: AppServer, site: Site, node: Record<View, number[]>, page: PageFloors) {
   for (const view of VIEWS) {
     const ms = await attempt(raw, `${label}Node floor ${view}`, () => floorOf(site, view));
     if (ms !== undefined) node[view].push(ms);
@@ -210,8 +211,8 @@ async function main() {
   const started = Date.now();
   fs.mkdirSync(OUT, { recursive: true });
   const raw: Raw = {
-    floor: perView(() => []),
-    floorCross: perView(() => []),
+    floor: { ...perView(() => []), signIn: [] },
+    floorCross: { ...perView(() => []), signIn: [] },
     floorNode: perView(() => []),
     floorNodeCross: perView(() => []),
     app: { sameOrigin: perView(() => []), crossOrigin: perView(() => []) },
@@ -226,7 +227,7 @@ async function main() {
     render100: [],
     nextPage: {},
     phone: {
-      floor: perView(() => []),
+      floor: { ...perView(() => []), signIn: [] },
       app: perView(() => []),
       coldStart: [],
       signIn: [],

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
-import { LIST_OF, PAGED_VIEWS } from './lib/nextPage';
+import { LIST_OF, PAGED_VIEWS, settledCount } from './lib/nextPage';
 import { PROFILES } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, OUT, serveApp } from './lib/servers';
@@ -88,7 +88,7 @@ async function main() {
     if (process.argv.includes('--next')) {
       if (!(PAGED_VIEWS as readonly View[]).includes(view)) throw new Error(`${view} has no next page`);
       const prefix = CARD_PREFIX[view]!;
-      const shown = await session.probe.count(prefix);
+      const shown = await settledCount(session, prefix);
       await session.probe.page.getByTestId(LIST_OF[view as (typeof PAGED_VIEWS)[number]]).focus();
       await record(`next ${view}`, async () => {
         const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);

@@ -75,9 +75,9 @@ export class Session {
     this.current = 0;
     await this.probe.measure(CONTENT.comments, async () => {}, 60_000);
     await this.probe.idle();
-    // Only the sign-in's own request is the floor: the first view's request, which the main frame
+    // Only the sign-in's own requests are taken out: the first view's request, which the main frame
     // starts while it mounts, would hide the rest of the mount if it were taken out too.
-    return { ms: r.painted - r.start, ownMs: r.painted - r.start - r.firstRequestMs };
+    return { ms: r.painted - r.start, ownMs: r.painted - r.start - r.leadRequestsMs };
   }
 
   /** Taps a tab and measures the tap to its first card (or count) painted. */

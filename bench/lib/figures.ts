@@ -35,6 +35,8 @@ export interface ProfileFigures {
   /** sign-in press → main frame painted, its own part (minus the open users request), and minus the users floor. */
   signInMs: number | null;
   signInOwnMs: number | null;
+  /** The sign-in's requests alone, from a bare page: the REST index, then the users. */
+  signInFloorMs: number | null;
   signInOverFloorMs: number | null;
 }
 
@@ -50,7 +52,7 @@ const medOf = <T>(xs: Sample<T>[], f: (x: T) => number | null) =>
 
 const perView = (f: (v: View) => number | null) => Object.fromEntries(VIEWS.map((v) => [v, f(v)])) as PerView;
 
-export function profileFigures(s: ProfileSamples, floorMs: PerView | null, counts: number): ProfileFigures {
+export function profileFigures(s: ProfileSamples, floorMs: PerView | null, counts: number, signInFloorMs: number | null): ProfileFigures {
   const app = (v: View) => medOf(s.app[v], (x) => x.ms);
   const ownMs = perView((v) => medOf(s.app[v], (x) => x.clientMs));
   const overFloorMs = floorMs ? perView((v) => (app(v) !== null && floorMs[v] !== null ? round1(app(v)! - floorMs[v]!) : null)) : null;
@@ -69,8 +71,8 @@ export function profileFigures(s: ProfileSamples, floorMs: PerView | null, count
     coldStartMs: round1(median(s.coldStart)),
     signInMs,
     signInOwnMs: medOf(s.signIn, (x) => x.ownMs),
-    // The sign-in's request is the users view's.
-    signInOverFloorMs: signInMs !== null && floorMs?.users != null ? round1(signInMs - floorMs.users) : null,
+    signInFloorMs,
+    signInOverFloorMs: signInMs !== null && signInFloorMs !== null ? round1(signInMs - signInFloorMs) : null,
   };
 }
 

@@ -25,12 +25,26 @@ export function restHeaders(site: Site): Record<string, string> {
   };
 }
 
-/** A view's requests as steps: the paths of a step go out together, each step once the one before is answered. */
-type Step = { method: 'GET' | 'HEAD'; paths: string[] };
+/** Sign-in's requests, in order: the REST index, read without credentials, then the users. */
+const REST_INDEX = '/wp-json/?_fields=namespaces,authentication';
 
-function stepsOf(view: View): Step[] {
+/** A view's requests as steps: the paths of a step go out together, each step once the one before is answered. */
+type Step = { method: 'GET' | 'HEAD'; paths: string[]; anonymous?: boolean };
+
+/** What a floor is taken of: a view's requests, or the sign-in's. */
+export type Floor = View | 'signIn';
+
+const REST = '/wp-json/wp/v2';
+
+function stepsOf(floor: Floor): Step[] {
+  return stepsUnder(floor).map((step) => (step.anonymous ? step : { ...step, paths: step.paths.map((p) => REST + p) }));
+}
+
+function stepsUnder(view: Floor): Step[] {
   const get = (...paths: string[]): Step[] => [{ method: 'GET', paths }];
   switch (view) {
+    case 'signIn':
+      return [{ method: 'GET', paths: [REST_INDEX], anonymous: true }, ...get(USERS)];
     case 'comments':
       return get(COMMENTS);
     case 'posts':
@@ -47,13 +61,13 @@ function stepsOf(view: View): Step[] {
 }
 
 /** One view's requests from Node, with the same headers and the same parallel/sequential shape. */
-export async function floorOf(site: Site, view: View): Promise<number> {
+export async function floorOf(site: Site, view: Floor): Promise<number> {
   const headers = restHeaders(site);
   const started = performance.now();
   for (const step of stepsOf(view)) {
     await Promise.all(
       step.paths.map(async (path) => {
-        const res = await fetch(site.url + '/wp-json/wp/v2' + path, { method: step.method, headers, redirect: 'manual' });
+        const res = await fetch(site.url + path, { method: step.method, headers: step.anonymous ? {} : headers, redirect: 'manual' });
         await res.arrayBuffer();
         if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
       }),
@@ -66,14 +80,20 @@ export async function floorOf(site: Site, view: View): Promise<number> {
  * The same requests from a page of the app's origin, in the browser the app runs in, with the
  * app's own fetch options: what they cost this engine when no app code runs around them.
  */
-export async function floorInPage(page: Page, site: Site, view: View): Promise<number> {
+export async function floorInPage(page: Page, site: Site, view: Floor): Promise<number> {
   return page.evaluate(
     async ({ root, headers, steps }) => {
       const started = performance.now();
       for (const step of steps) {
         await Promise.all(
           step.paths.map(async (path) => {
-            const res = await fetch(root + path, { method: step.method, headers, redirect: 'manual', credentials: 'omit', cache: 'no-store' });
+            const res = await fetch(root + path, {
+              method: step.method,
+              headers: step.anonymous ? {} : headers,
+              redirect: 'manual',
+              credentials: 'omit',
+              cache: 'no-store',
+            });
             await res.arrayBuffer();
             if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
           }),
@@ -81,7 +101,7 @@ export async function floorInPage(page: Page, site: Site, view: View): Promise<n
       }
       return performance.now() - started;
     },
-    { root: site.url + '/wp-json/wp/v2', headers: restHeaders(site), steps: stepsOf(view) },
+    { root: site.url, headers: restHeaders(site), steps: stepsOf(view) },
   );
 }
 

@@ -4,7 +4,7 @@ import { CARD_PREFIX, isMissing, Sample, Session, TAB_OF, TabSample, tabSample }
 import type { View } from './floor';
 import { LIMITS, type Target } from './figures';
 import type { ProfileName } from './profiles';
-import { median, round1 } from './util';
+import { median, round1, sleep } from './util';
 
 const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
 
@@ -25,12 +25,28 @@ export async function measureNextPage(session: Session, into: NextPage): Promise
       continue;
     }
     await session.probe.idle();
-    const shown = await session.probe.count(prefix);
+    const shown = await settledCount(session, prefix);
     await session.probe.page.getByTestId(LIST_OF[view]).focus();
     const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
     samples.push(isMissing(r) ? r : tabSample(r));
     await session.probe.idle();
   }
+}
+
+/**
+ * The cards shown once the first page is all mounted: the cards after the first screenful mount
+ * after its paint, which on a slow phone outlasts the network's quiet; counted too early, the
+ * rest of the first page would pass for the next one.
+ */
+export async function settledCount(session: Session, prefix: string): Promise<number> {
+  let count = await session.probe.count(prefix);
+  for (let i = 0; i < 40; i++) {
+    await sleep(500);
+    const now = await session.probe.count(prefix);
+    if (now === count) return count;
+    count = now;
+  }
+  return count;
 }
 
 /** "Next page" figures, judged like a view's first answer: its last answer → painted. */

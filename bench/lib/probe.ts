@@ -20,8 +20,11 @@ export interface Painted {
   lastResponseEnd: number | null;
   /** Time covered by at least one REST request between start and `found`: the rest is the app's own. */
   networkMs: number;
-  /** The same for the first REST request alone (the sign-in's own request). */
-  firstRequestMs: number;
+  /**
+   * The same for the REST requests sent before the first to the comments list: at sign-in, its
+   * own requests (the REST index, then the users), not those of the view it opens.
+   */
+  leadRequestsMs: number;
   cards: number;
   cancelled?: boolean;
 }
@@ -95,13 +98,20 @@ export function installProbe(): void {
               .filter((e) => e.responseEnd > 0 && e.startTime < found)
               .map((e) => [e.startTime, Math.min(e.responseEnd, found)])
               .sort((x, y) => x[0] - y[0]);
-            let networkMs = 0;
-            let reach = -Infinity;
-            for (const [from, to] of spans) {
-              if (to <= reach) continue;
-              networkMs += to - Math.max(from, reach);
-              reach = to;
-            }
+            const covered = (list: number[][]) => {
+              let ms = 0;
+              let reach = -Infinity;
+              for (const [from, to] of list) {
+                if (to <= reach) continue;
+                ms += to - Math.max(from, reach);
+                reach = to;
+              }
+              return ms;
+            };
+            const networkMs = covered(spans);
+            const byStart = rest.filter((e) => e.responseEnd > 0 && e.startTime < found).sort((x, y) => x.startTime - y.startTime);
+            const firstView = byStart.findIndex((e) => /\/wp\/v2\/comments|wp%2Fv2%2Fcomments/.test(e.name));
+            const lead = (firstView < 0 ? byStart : byStart.slice(0, firstView)).map((e) => [e.startTime, Math.min(e.responseEnd, found)]);
             resolve({
               start: b.tap || b.key,
               found,
@@ -110,7 +120,7 @@ export function installProbe(): void {
               firstRequestStart: rest.length ? Math.min(...rest.map((e) => e.startTime)) : null,
               lastResponseEnd: ended.length ? Math.max(...ended) : null,
               networkMs,
-              firstRequestMs: spans.length ? spans[0][1] - spans[0][0] : 0,
+              leadRequestsMs: covered(lead),
               cards: wait.kind === 'id' ? 0 : cards(wait.prefix).length,
             });
           });
@@ -143,7 +153,7 @@ export function installProbe(): void {
             firstRequestStart: null,
             lastResponseEnd: null,
             networkMs: 0,
-            firstRequestMs: 0,
+            leadRequestsMs: 0,
             cards: 0,
             cancelled: true,
           });

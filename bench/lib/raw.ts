@@ -32,13 +32,16 @@ export interface LargeSink {
   nextPage: NextPage;
 }
 /** The phone-class profile: its floor, the same-origin tab rounds and the large-site phase, throttled. */
-export type PhoneRaw = TabSink & LargeSink & { floor: Record<View, number[]>; calibration: Calibration[] };
+export type PhoneRaw = TabSink & LargeSink & { floor: PageFloors; calibration: Calibration[] };
+
+/** Each view's floor, and the sign-in's (its REST index, then the users), from a page. */
+export type PageFloors = Record<View, number[]> & { signIn: number[] };
 
 export interface Raw {
   /** Each view's requests sent from a page of the app's origin, in the same browser: the floor judged. */
-  floor: Record<View, number[]>;
+  floor: PageFloors;
   /** The floor on the server of the cross-origin runs. */
-  floorCross: Record<View, number[]>;
+  floorCross: PageFloors;
   /** The same requests sent from Node, for comparison: the browser's own cost per request is the difference. */
   floorNode: Record<View, number[]>;
   floorNodeCross: Record<View, number[]>;

@@ -148,8 +148,9 @@ export function report(raw: Raw, meta: Meta) {
       { app: raw.app.sameOrigin, coldStart: raw.coldStart.sameOrigin, signIn: raw.signIn.sameOrigin, keystroke: raw.keystroke, render100: raw.render100 },
       floorSame,
       counts,
+      round1(median(raw.floor.signIn)),
     ),
-    phone: profileFigures(raw.phone, floorPhone, counts),
+    phone: profileFigures(raw.phone, floorPhone, counts, round1(median(raw.phone.floor.signIn))),
   };
   for (const s of raw.phone.signIn.filter(isMissing)) notes.push(`sign-in (phone): ${s.missing}`);
   for (const view of VIEWS) for (const s of raw.phone.app[view].filter(isMissing)) notes.push(`${view} (phone): ${s.missing}`);
@@ -320,7 +321,7 @@ function profileTable(d: ReturnType<typeof profileFigures>, p: ReturnType<typeof
   ] as const) {
     lines.push(
       pad(`one-offs ${name}`, 26) +
-        `stats/count ${fmt(x.statisticsOverFloorPerCountMs)} (own ${fmt(x.statisticsOwnPerCountMs)}) · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (− floor ${fmt(x.signInOverFloorMs)}, own ${fmt(x.signInOwnMs)})`,
+        `stats/count ${fmt(x.statisticsOverFloorPerCountMs)} (own ${fmt(x.statisticsOwnPerCountMs)}) · 100 comments ${fmt(x.render100CommentsMs)} · cold start ${fmt(x.coldStartMs)} · sign-in ${fmt(x.signInMs)} (floor ${fmt(x.signInFloorMs)}, − floor ${fmt(x.signInOverFloorMs)}, own ${fmt(x.signInOwnMs)})`,
     );
   }
   return lines;
