@@ -77,7 +77,8 @@ async function main() {
       return await session.close();
     }
     await session.signIn(site);
-    const pick = pickKeystroke(await searchable(site, view))!;
+    // Views without a search field (statistics, categories and tags) get their tab traced only.
+    const pick = CARD_PREFIX[view] === undefined ? undefined : pickKeystroke(await searchable(site, view));
     if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
     await session.probe.idle();
     await record(`tab ${view}`, async () => {
@@ -98,6 +99,7 @@ async function main() {
       });
       return await session.close();
     }
+    if (!pick) return await session.close();
     const field = session.probe.page.locator('input[data-testid$="-search"], input[data-testid="search-field"]').first();
     await field.click();
     await sleep(300);
