@@ -344,7 +344,7 @@ async function main() {
     await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, phoneL.profile));
 
     // Alone too: the VM's figures are CPU time on this machine.
-    progress('Hermes: 100 cards of each view and a keystroke, in the VM');
+    progress('Hermes: 100 cards of each view, its next 100 and a keystroke, in the VM');
     const hermes = await attempt(raw, 'Hermes render', () => hermesRender(OUT, QUICK ? 3 : 7));
 
     const result = report(raw, {
@@ -373,7 +373,7 @@ async function main() {
     );
     for (const [view, v] of Object.entries(hermes ? hermesTargets(hermes).views : {})) {
       process.stdout.write(
-        `Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`,
+        `Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'}), next 100 ${v.nextPageMs} ms (≤ 60: ${v.nextPageMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`,
       );
     }
     for (const c of raw.phone.calibration)
@@ -384,15 +384,20 @@ async function main() {
   }
 }
 
-/** Hermes targets on this machine: 100 cards of a view ≤ 60 ms, a keystroke ≤ 16 ms. */
+/** Hermes targets on this machine: 100 cards of a view ≤ 60 ms, and its next 100 as well; a keystroke ≤ 16 ms. */
 function hermesTargets(h: HermesRender) {
   const views = Object.fromEntries(
     Object.entries(h.views).map(([view, v]) => [
       view,
-      { ...v, renderMet: v.renderMs !== null && v.renderMs <= 60, keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16 },
+      {
+        ...v,
+        renderMet: v.renderMs !== null && v.renderMs <= 60,
+        nextPageMet: v.nextPageMs !== null && v.nextPageMs <= 60,
+        keystrokeMet: v.keystrokeMs === null ? null : v.keystrokeMs <= 16,
+      },
     ]),
   );
-  return { ...h, targets: { renderMs: 60, keystrokeMs: 16 }, views };
+  return { ...h, targets: { renderMs: 60, nextPageMs: 60, keystrokeMs: 16 }, views };
 }
 
 main().catch((e) => {

@@ -1,5 +1,5 @@
-// In the Hermes VM: each list view's first render of 100 records, and one search keystroke,
-// through React's test renderer on the host of host.js. Prints one JSON line.
+// In the Hermes VM: each list view's first render of 100 records, its next page of 100 appended,
+// and one search keystroke, through React's test renderer on the host of host.js. Prints one JSON line.
 import { pending, realSetTimeout } from './vmGlobals';
 import React from 'react';
 import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
@@ -33,7 +33,9 @@ async function settled(): Promise<number> {
 }
 
 const N = 100;
-const ids = Array.from({ length: N }, (_, i) => i + 1);
+// The site holds two pages of N; `ids` are those of the page being answered.
+let ids: number[] = [];
+const pageIds = (page: number) => Array.from({ length: N }, (_, i) => (page - 1) * N + i + 1);
 const DATE = '2025-01-02T10:00:00';
 // Every other record holds the letter the keystroke types (y, in no other text or tag), so the list halves.
 const word = (id: number) => (id % 2 === 0 ? 'Rose' : 'Lily');
@@ -107,27 +109,29 @@ function fakeApi(answers: Answer[]): ApiService {
     categories: records.categories,
     tags: records.tags,
   };
-  // One page of 100 that is the whole list, as the views' first request gets it.
   const page =
-    <T,>(make: () => T[]) =>
+    <T,>(make: () => T[], number: number) =>
     () => {
-      const items = make();
-      return { items, total: items.length, totalPages: 1 };
+      ids = pageIds(number);
+      return { items: make(), total: 2 * N, totalPages: 2 };
     };
   return {
-    fetchPage: (kind: keyof typeof lists) => later(page(lists[kind] as () => unknown[]))(),
+    fetchPage: (kind: keyof typeof lists, query?: { page?: number }) => later(page(lists[kind] as () => unknown[], query?.page ?? 1))(),
     fetchCategories: later(records.categories),
     fetchTags: later(records.tags),
   } as unknown as ApiService;
 }
 
 const VIEWS = {
-  comments: { screen: CommentListScreen, prefix: 'comment-', search: 'comments-search' },
-  posts: { screen: PostListScreen, prefix: 'post-', search: 'search-field' },
-  users: { screen: UserListScreen, prefix: 'user-', search: 'search-field' },
-  media: { screen: MediaListScreen, prefix: 'media-', search: 'media-search' },
-  taxonomies: { screen: TaxonomyManagementScreen, prefix: 'category-', search: undefined },
+  comments: { screen: CommentListScreen, prefix: 'comment-', search: 'comments-search', list: 'comments-list' },
+  posts: { screen: PostListScreen, prefix: 'post-', search: 'search-field', list: 'post-list' },
+  users: { screen: UserListScreen, prefix: 'user-', search: 'search-field', list: 'user-list' },
+  media: { screen: MediaListScreen, prefix: 'media-', search: 'media-search', list: 'media-grid' },
+  taxonomies: { screen: TaxonomyManagementScreen, prefix: 'category-', search: undefined, list: 'category-list' },
 } as const;
+
+// Scrolled to the end: the list asks for its next page.
+const AT_END = { nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } } };
 
 const cards = (r: ReactTestRenderer, prefix: string) =>
   r.root.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), {
@@ -161,10 +165,22 @@ async function once(name: keyof typeof VIEWS) {
       (n) => n.type === 'View' && Array.isArray(n.props.style) && n.props.style.some((x: { display?: string } | false) => x && x.display === 'none'),
       { deep: true },
     ).length;
+    field.props.onChangeText('');
+    await settled();
   }
+  // Its next page, with the search cleared: asked at the end, then answered; timed from the answer, as the first page.
+  const scroller = renderer.root.find((n) => n.type === 'ScrollView' && n.props.testID === view.list);
+  answers.length = 0;
+  scroller.props.onScroll(AT_END);
+  await settled();
+  if (answers.length !== 1) throw new Error(`${name}: ${answers.length} requests at the end of the list, not 1`);
+  const nextAnswered = Date.now();
+  answers[0].resolve();
+  const nextPageMs = (await settled()) - nextAnswered;
+  const afterNext = cards(renderer, view.prefix);
   renderer.unmount();
   await settled();
-  return { mountMs, renderMs, cards: shown, keystrokeMs, hiddenAfterKeystroke };
+  return { mountMs, renderMs, cards: shown, nextPageMs, cardsAfterNext: afterNext, keystrokeMs, hiddenAfterKeystroke };
 }
 
 async function main() {

@@ -7,7 +7,16 @@ export interface HermesRender {
   engine: string;
   views: Record<
     string,
-    { renderMs: number | null; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null; firstRenderMs: number; runs: number }
+    {
+      renderMs: number | null;
+      /** Its next page of 100 appended to the first, from the answer. */
+      nextPageMs: number | null;
+      keystrokeMs: number | null;
+      cards: number;
+      hiddenAfterKeystroke: number | null;
+      firstRenderMs: number;
+      runs: number;
+    }
   >;
 }
 
@@ -32,17 +41,22 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
   if (raw.error) throw new Error(raw.error);
   const views: HermesRender['views'] = {};
   for (const [name, samples] of Object.entries(
-    raw as Record<string, { renderMs: number; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null }[]>,
+    raw as Record<
+      string,
+      { renderMs: number; nextPageMs: number; cardsAfterNext: number; keystrokeMs: number | null; cards: number; hiddenAfterKeystroke: number | null }[]
+    >,
   )) {
     // A figure only counts when the view drew what it was given and the keystroke did its work.
     const first = samples[0];
     if (first.cards !== 100) throw new Error(`${name}: ${first.cards} cards drawn of 100`);
+    if (first.cardsAfterNext !== 200) throw new Error(`${name}: ${first.cardsAfterNext} cards after the next page, not 200`);
     if (first.keystrokeMs !== null && first.hiddenAfterKeystroke !== 50)
       throw new Error(`${name}: the keystroke hid ${first.hiddenAfterKeystroke} cards, not 50`);
     // The first run also pays for the first use of each function; the median is what a view costs.
     views[name] = {
       firstRenderMs: samples[0].renderMs,
       renderMs: median(samples.map((s) => s.renderMs)),
+      nextPageMs: median(samples.map((s) => s.nextPageMs)),
       keystrokeMs: samples[0].keystrokeMs === null ? null : median(samples.map((s) => s.keystrokeMs as number)),
       cards: samples[0].cards,
       hiddenAfterKeystroke: samples[0].hiddenAfterKeystroke,
