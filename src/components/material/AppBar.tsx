@@ -28,7 +28,8 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
       style={[{ backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) }, shadow(elevation)]}
       testID={testID}
     >
-      <View style={[styles.bar, { backgroundColor, height }]}>
+      {/* At least its height: a title wrapped at a large text size makes it taller. */}
+      <View style={[styles.bar, { backgroundColor, minHeight: height }]}>
         {title === undefined ? (
           <View style={styles.fill} />
         ) : (
