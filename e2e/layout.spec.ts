@@ -739,23 +739,36 @@ test.describe('on a phone: touch, twice the density', () => {
         if (index === 1) await expect(page.getByTestId('message-bar')).toBeVisible();
         await page.waitForTimeout(300);
         if (index === 1) await keepScreenshot(page, `error-unbroken-run-${phone.width}`);
-        expect(await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth)), 'page width').toBeLessThanOrEqual(
-          phone.width,
-        );
-        expect(await state.evaluate((el) => el.scrollWidth - el.clientWidth), 'the state scrolls sideways by').toBeLessThanOrEqual(0);
-        expect(await cutGlyphs(page, '[data-testid="state-error"]'), `tab ${index}: error glyphs cut or off screen`).toEqual([]);
+        expect
+          .soft(await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth)), 'page width')
+          .toBeLessThanOrEqual(phone.width);
+        expect.soft(await state.evaluate((el) => el.scrollWidth - el.clientWidth), 'the state scrolls sideways by').toBeLessThanOrEqual(0);
+        expect.soft(await cutGlyphs(page, '[data-testid="state-error"]'), `tab ${index}: error glyphs cut or off screen`).toEqual([]);
         // The bar, shown on the posts view with the same text, covers nothing of the state.
         await retry.scrollIntoViewIfNeeded();
-        expect(await topmostAt(page, await boxOf(retry)), `tab ${index}: what is drawn at the retry button's centre`).toBe('retry-button');
+        expect.soft(await topmostAt(page, await boxOf(retry)), `tab ${index}: what is drawn at the retry button's centre`).toBe('retry-button');
         if (index === 1) {
           const bar = page.getByTestId('message-bar');
-          expect(overlap(await boxOf(bar), await boxOf(retry)), 'the bar over the retry button').toBe(false);
-          expect(await cutGlyphs(page, '[data-testid="message-bar"]')).toEqual([]);
+          expect.soft(overlap(await boxOf(bar), await boxOf(retry)), 'the bar over the retry button').toBe(false);
+          expect.soft(await cutGlyphs(page, '[data-testid="message-bar"]')).toEqual([]);
           // Retry answers while the bar still shows.
           await retry.tap();
           await expect(page.getByTestId('state-loading').or(retry)).toBeVisible();
         }
       }
+    });
+  }
+
+  for (const phone of PHONES) {
+    test(`at 200 % zoom of a ${phone.width} px phone the headline stays one word on one line`, async ({ page }) => {
+      // Browser zoom: the page lays out at half the width, every size doubled.
+      await page.setViewportSize({ width: phone.width / 2, height: phone.height / 2 });
+      await page.goto(env().app);
+      const headline = page.getByRole('heading', { name: 'Kelvaro' });
+      await expect(headline).toBeVisible();
+      await keepScreenshot(page, `zoom200-headline-${phone.width}`);
+      expect.soft(await lineTops(headline), 'lines of the headline').toHaveLength(1);
+      expect.soft(await cutGlyphs(page, 'h1, [role=heading]')).toEqual([]);
     });
   }
 
@@ -775,10 +788,10 @@ test.describe('on a phone: touch, twice the density', () => {
         const headline = page.getByRole('heading', { name: 'Kelvaro' });
         await expect(headline).toBeVisible();
         await keepScreenshot(page, `text200-login-${phone.width}`);
-        expect(await lineTops(headline), 'lines of the headline').toHaveLength(1);
-        expect(await cutGlyphs(page)).toEqual([]);
+        expect.soft(await lineTops(headline), 'lines of the headline').toHaveLength(1);
+        expect.soft(await cutGlyphs(page)).toEqual([]);
         // It still reads large: at least its normal size.
-        expect((await boxOf(headline)).bottom - (await boxOf(headline)).top).toBeGreaterThan(48);
+        expect.soft((await boxOf(headline)).bottom - (await boxOf(headline)).top).toBeGreaterThan(48);
 
         await signInAndWait(page);
         await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
@@ -787,17 +800,17 @@ test.describe('on a phone: touch, twice the density', () => {
           const tab = page.getByTestId('tab-' + index);
           await tab.scrollIntoViewIfNeeded();
           const label = tab.locator('div[dir]').last();
-          expect(await lineTops(label), `tab ${index} label lines`).toHaveLength(1);
+          expect.soft(await lineTops(label), `tab ${index} label lines`).toHaveLength(1);
           const [t, l] = [await boxOf(tab), await boxOf(label)];
-          expect(l.left >= t.left - 0.5 && l.right <= t.right + 0.5, `tab ${index}: label ${JSON.stringify(l)} in tab ${JSON.stringify(t)}`).toBe(true);
-          expect(t.left >= -0.5 && t.right <= phone.width + 0.5, `tab ${index} scrolled into the screen`).toBe(true);
-          expect(await topmostAt(page, t)).toBe('tab-' + index);
+          expect.soft(l.left >= t.left - 0.5 && l.right <= t.right + 0.5, `tab ${index}: label ${JSON.stringify(l)} in tab ${JSON.stringify(t)}`).toBe(true);
+          expect.soft(t.left >= -0.5 && t.right <= phone.width + 0.5, `tab ${index} scrolled into the screen`).toBe(true);
+          expect.soft(await topmostAt(page, t)).toBe('tab-' + index);
         }
         await page.getByTestId('tab-0').scrollIntoViewIfNeeded();
         const bar = await boxOf(page.getByTestId('appbar-title').locator('xpath=../..'));
         const title = await boxOf(page.getByTestId('appbar-title').getByRole('heading'));
-        expect(title.top >= bar.top && title.bottom <= bar.bottom, `title ${JSON.stringify(title)} inside its bar ${JSON.stringify(bar)}`).toBe(true);
-        expect(await cutGlyphs(page), 'comments').toEqual([]);
+        expect.soft(title.top >= bar.top && title.bottom <= bar.bottom, `title ${JSON.stringify(title)} inside its bar ${JSON.stringify(bar)}`).toBe(true);
+        expect.soft(await cutGlyphs(page), 'comments').toEqual([]);
 
         await openTab(page, 1, '[data-testid^="post-"][data-testid$="-title"]');
         await page.waitForTimeout(300);
@@ -805,21 +818,21 @@ test.describe('on a phone: touch, twice the density', () => {
         const list = await boxOf(page.getByTestId('post-list'));
         const tabs = await boxOf(page.getByTestId('tab-0'));
         // The list keeps more than half of what lies between the app bar and the tab bar.
-        expect(list.bottom - list.top, 'the list height').toBeGreaterThan((tabs.top - bar.bottom) / 2);
+        expect.soft(list.bottom - list.top, 'the list height').toBeGreaterThan((tabs.top - bar.bottom) / 2);
         const add = await boxOf(page.getByTestId('post-add'));
         for (const id of ['search-field', 'category-filter', 'tag-filter']) {
           const control = page.getByTestId(id);
           await control.scrollIntoViewIfNeeded();
           const box = await boxOf(control);
-          expect(overlap(box, add), `the add button over ${id}`).toBe(false);
-          expect(await topmostAt(page, box), `what is drawn at the centre of ${id}`).toBe(id);
+          expect.soft(overlap(box, add), `the add button over ${id}`).toBe(false);
+          expect.soft(await topmostAt(page, box), `what is drawn at the centre of ${id}`).toBe(id);
         }
-        expect(await cutGlyphs(page), 'posts').toEqual([]);
+        expect.soft(await cutGlyphs(page), 'posts').toEqual([]);
         const cards = page.getByTestId(/^post-\d+$/);
         for (let i = 0; i < Math.min(3, await cards.count()); i++) {
           const card = cards.nth(i);
           await card.scrollIntoViewIfNeeded();
-          expect(await glyphsOutside(card, card), `post card ${i}`).toEqual([]);
+          expect.soft(await glyphsOutside(card, card), `post card ${i}`).toEqual([]);
         }
 
         // The other views with a search header.
@@ -830,9 +843,9 @@ test.describe('on a phone: touch, twice the density', () => {
           await openTab(page, index, ready);
           await page.waitForTimeout(300);
           await keepScreenshot(page, `text200-tab-${index}-${phone.width}`);
-          expect(await cutGlyphs(page), kind).toEqual([]);
+          expect.soft(await cutGlyphs(page), kind).toEqual([]);
           const card = page.getByTestId(new RegExp(`^${kind}-\\d+$`)).first();
-          expect(await glyphsOutside(card, card), `${kind} card`).toEqual([]);
+          expect.soft(await glyphsOutside(card, card), `${kind} card`).toEqual([]);
         }
       });
     }
