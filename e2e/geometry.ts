@@ -126,3 +126,88 @@ export async function expectMenuUnderField(page: Page, testID: string) {
   await page.getByTestId(testID + '-close').click({ position: { x: 2, y: 2 } });
   await expect(menu).toHaveCount(0);
 }
+
+/**
+ * A phone's text size setting, as React Native applies it: every text's font size and line height
+ * times `scale`, while boxes, paddings and icons keep their sizes (icons opt out of font scaling).
+ * Browser zoom would scale everything alike, and react-native-web sets sizes in px, which the
+ * browser's own font-size setting leaves alone. Each outermost text (and each input) is zoomed by
+ * CSS as it mounts; the texts nested in it follow it.
+ */
+export async function scaleText(page: Page, scale: number) {
+  await page.addInitScript((factor) => {
+    const icon = /icons|material|community/i;
+    const grow = (el: Element) => {
+      const e = el as HTMLElement;
+      if (e.dataset.textScaled) return;
+      e.dataset.textScaled = '1';
+      const style = getComputedStyle(e);
+      if (icon.test(style.fontFamily)) return;
+      if (e.tagName === 'INPUT' || e.tagName === 'TEXTAREA') {
+        // An input's own box is the field's, which does not grow: only its text does.
+        e.style.fontSize = parseFloat(style.fontSize) * factor + 'px';
+        if (style.lineHeight !== 'normal') e.style.lineHeight = parseFloat(style.lineHeight) * factor + 'px';
+      } else e.style.setProperty('zoom', String(factor));
+    };
+    const visit = (root: Node) => {
+      if (!(root instanceof Element)) return;
+      const all = [root, ...Array.from(root.querySelectorAll('*'))];
+      for (const el of all) {
+        // react-native-web's outermost texts are the elements with a direction that keep white space.
+        const text =
+          (el.hasAttribute('dir') && getComputedStyle(el).whiteSpace !== 'normal' && !el.parentElement?.closest('[data-text-scaled]')) ||
+          el.tagName === 'INPUT' ||
+          el.tagName === 'TEXTAREA';
+        if (text) grow(el);
+      }
+    };
+    new MutationObserver((records) => {
+      for (const r of records) r.addedNodes.forEach(visit);
+    }).observe(document, { childList: true, subtree: true });
+  }, scale);
+}
+
+/**
+ * The glyphs on screen that run out of it or are cut by a box that clips them: a glyph hidden
+ * whole by a scrolling or clipping box (a bar scrolled aside, a list below its fold) is not shown
+ * and does not count. Inside `within` only, when given.
+ */
+export function cutGlyphs(page: Page, within = 'body'): Promise<string[]> {
+  return page
+    .locator(within)
+    .first()
+    .evaluate((root) => {
+      const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
+      const out: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const value = node.textContent ?? '';
+        const parent = node.parentElement!;
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+        const clips: { left: number; top: number; right: number; bottom: number; scrolls?: boolean }[] = [view];
+        for (let e: HTMLElement | null = parent; e; e = e.parentElement) {
+          const style = getComputedStyle(e);
+          if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
+            const r = e.getBoundingClientRect();
+            const scrolls = /auto|scroll/.test(style.overflowX) && e.scrollWidth > e.clientWidth;
+            clips.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, scrolls });
+          }
+        }
+        for (let i = 0; i < value.length; i++) {
+          if (/\s/.test(value[i])) continue;
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const r = range.getBoundingClientRect();
+          if (r.width === 0) continue;
+          const hidden = clips.some((c) => r.right <= c.left + 0.5 || r.left >= c.right - 0.5 || r.bottom <= c.top + 0.5 || r.top >= c.bottom - 0.5);
+          if (hidden) continue;
+          const cut = (c: (typeof clips)[number]) => r.left < c.left - 0.5 || r.right > c.right + 0.5;
+          // Partly scrolled out of a box that scrolls sideways: the finger brings it in.
+          if (clips.some((c) => c.scrolls && cut(c))) continue;
+          if (clips.some(cut)) out.push(`"${value.slice(Math.max(0, i - 6), i + 6)}"@${Math.round(r.left)}..${Math.round(r.right)}`);
+        }
+      }
+      return out.slice(0, 8);
+    });
+}

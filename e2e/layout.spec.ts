@@ -1,8 +1,8 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { boxOf, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES } from './geometry';
+import { Box, boxOf, cutGlyphs, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES, scaleText } from './geometry';
 import { fa } from '../src/strings';
-import { env, openTab, signInAndWait, siteGet, siteSend } from './helpers';
+import { env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
@@ -686,4 +686,168 @@ test.describe('stress content', () => {
       await expect(slug).toContainText('برنامه');
     });
   }
+});
+
+/** The element drawn topmost at a box's centre: the control itself, or something over it. */
+function topmostAt(page: Page, box: Box): Promise<string | null> {
+  return page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+  );
+}
+
+/** The tops of a text's glyph lines: one entry per line it takes. */
+function lineTops(text: Locator): Promise<number[]> {
+  return text.evaluate((el) => {
+    const tops = new Set<number>();
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const value = node.textContent ?? '';
+      for (let i = 0; i < value.length; i++) {
+        if (/\s/.test(value[i])) continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0) tops.add(Math.round(r.top / 4));
+      }
+    }
+    return [...tops];
+  });
+}
+
+const overlap = (a: Box, b: Box) => Math.min(a.right, b.right) > Math.max(a.left, b.left) && Math.min(a.bottom, b.bottom) > Math.max(a.top, b.top);
+
+test.describe('on a phone: touch, twice the density', () => {
+  test.use({ hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+
+  for (const phone of PHONES) {
+    test(`at ${phone.width} px an error whose body has no break wraps inside the screen, and the message bar leaves the retry button free`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(phone);
+      await signInAndWait(page);
+      const body = JSON.stringify({ code: 'internal_error', message: 'E'.repeat(120) });
+      await page.route(/\/wp-json\/wp\/v2\/(comments|posts)\?/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body }));
+      for (const index of [0, 1]) {
+        await page.getByTestId('tab-' + (index === 0 ? 2 : 0)).click();
+        await page.getByTestId('tab-' + index).click();
+        const retry = page.getByTestId('retry-button');
+        await expect(retry).toBeVisible({ timeout: 30_000 });
+        const state = page.getByTestId('state-error');
+        await expect(state).toContainText('E'.repeat(120));
+        if (index === 1) await expect(page.getByTestId('message-bar')).toBeVisible();
+        await page.waitForTimeout(300);
+        if (index === 1) await keepScreenshot(page, `error-unbroken-run-${phone.width}`);
+        expect
+          .soft(await page.evaluate(() => Math.max(document.documentElement.scrollWidth, document.body.scrollWidth)), 'page width')
+          .toBeLessThanOrEqual(phone.width);
+        expect.soft(await state.evaluate((el) => el.scrollWidth - el.clientWidth), 'the state scrolls sideways by').toBeLessThanOrEqual(0);
+        expect.soft(await cutGlyphs(page, '[data-testid="state-error"]'), `tab ${index}: error glyphs cut or off screen`).toEqual([]);
+        // The bar, shown on the posts view with the same text, covers nothing of the state.
+        await retry.scrollIntoViewIfNeeded();
+        expect.soft(await topmostAt(page, await boxOf(retry)), `tab ${index}: what is drawn at the retry button's centre`).toBe('retry-button');
+        if (index === 1) {
+          const bar = page.getByTestId('message-bar');
+          expect.soft(overlap(await boxOf(bar), await boxOf(retry)), 'the bar over the retry button').toBe(false);
+          expect.soft(await cutGlyphs(page, '[data-testid="message-bar"]')).toEqual([]);
+          // Retry answers while the bar still shows.
+          await retry.tap();
+          await expect(page.getByTestId('state-loading').or(retry)).toBeVisible();
+        }
+      }
+    });
+  }
+
+  for (const phone of PHONES) {
+    test(`at 200 % zoom of a ${phone.width} px phone the headline stays one word on one line`, async ({ page }) => {
+      // Browser zoom: the page lays out at half the width, every size doubled.
+      await page.setViewportSize({ width: phone.width / 2, height: phone.height / 2 });
+      await page.goto(env().app);
+      const headline = page.getByRole('heading', { name: 'Kelvaro' });
+      await expect(headline).toBeVisible();
+      await keepScreenshot(page, `zoom200-headline-${phone.width}`);
+      expect.soft(await lineTops(headline), 'lines of the headline').toHaveLength(1);
+      expect.soft(await cutGlyphs(page, 'h1, [role=heading]')).toEqual([]);
+    });
+  }
+
+  /**
+   * 200 % text as a phone's largest font size gives it (see `scaleText`): texts twice as big,
+   * boxes and icons as they were.
+   */
+  test.describe('at 200 % text', () => {
+    for (const phone of PHONES) {
+      test(`at ${phone.width}×${phone.height}: the headline on one line, tab labels whole, headers leave the list its room, nothing cut or overlapping`, async ({
+        page,
+      }) => {
+        test.setTimeout(240_000);
+        await page.setViewportSize(phone);
+        await scaleText(page, 2);
+        await page.goto(env().app);
+        const headline = page.getByRole('heading', { name: 'Kelvaro' });
+        await expect(headline).toBeVisible();
+        await keepScreenshot(page, `text200-login-${phone.width}`);
+        expect.soft(await lineTops(headline), 'lines of the headline').toHaveLength(1);
+        expect.soft(await cutGlyphs(page)).toEqual([]);
+        // It still reads large: at least its normal size.
+        expect.soft((await boxOf(headline)).bottom - (await boxOf(headline)).top).toBeGreaterThan(48);
+
+        await signInAndWait(page);
+        await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+        // Each label on one line, inside its own tab; the bar scrolls to bring each one in.
+        for (let index = 0; index < 6; index++) {
+          const tab = page.getByTestId('tab-' + index);
+          await tab.scrollIntoViewIfNeeded();
+          const label = tab.locator('div[dir]').last();
+          expect.soft(await lineTops(label), `tab ${index} label lines`).toHaveLength(1);
+          const [t, l] = [await boxOf(tab), await boxOf(label)];
+          expect.soft(l.left >= t.left - 0.5 && l.right <= t.right + 0.5, `tab ${index}: label ${JSON.stringify(l)} in tab ${JSON.stringify(t)}`).toBe(true);
+          expect.soft(t.left >= -0.5 && t.right <= phone.width + 0.5, `tab ${index} scrolled into the screen`).toBe(true);
+          expect.soft(await topmostAt(page, t)).toBe('tab-' + index);
+        }
+        await page.getByTestId('tab-0').scrollIntoViewIfNeeded();
+        const bar = await boxOf(page.getByTestId('appbar-title').locator('xpath=../..'));
+        const title = await boxOf(page.getByTestId('appbar-title').getByRole('heading'));
+        expect.soft(title.top >= bar.top && title.bottom <= bar.bottom, `title ${JSON.stringify(title)} inside its bar ${JSON.stringify(bar)}`).toBe(true);
+        expect.soft(await cutGlyphs(page), 'comments').toEqual([]);
+
+        await openTab(page, 1, '[data-testid^="post-"][data-testid$="-title"]');
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `text200-posts-${phone.width}`);
+        const list = await boxOf(page.getByTestId('post-list'));
+        const tabs = await boxOf(page.getByTestId('tab-0'));
+        // The list keeps more than half of what lies between the app bar and the tab bar.
+        expect.soft(list.bottom - list.top, 'the list height').toBeGreaterThan((tabs.top - bar.bottom) / 2);
+        const add = await boxOf(page.getByTestId('post-add'));
+        for (const id of ['search-field', 'category-filter', 'tag-filter']) {
+          const control = page.getByTestId(id);
+          await control.scrollIntoViewIfNeeded();
+          const box = await boxOf(control);
+          expect.soft(overlap(box, add), `the add button over ${id}`).toBe(false);
+          expect.soft(await topmostAt(page, box), `what is drawn at the centre of ${id}`).toBe(id);
+        }
+        expect.soft(await cutGlyphs(page), 'posts').toEqual([]);
+        const cards = page.getByTestId(/^post-\d+$/);
+        for (let i = 0; i < Math.min(3, await cards.count()); i++) {
+          const card = cards.nth(i);
+          await card.scrollIntoViewIfNeeded();
+          expect.soft(await glyphsOutside(card, card), `post card ${i}`).toEqual([]);
+        }
+
+        // The other views with a search header.
+        for (const [index, ready, kind] of [
+          [2, '[data-testid^="user-"]', 'user'],
+          [4, '[data-testid^="media-"][data-testid$="-title"]', 'media'],
+        ] as const) {
+          await openTab(page, index, ready);
+          await page.waitForTimeout(300);
+          await keepScreenshot(page, `text200-tab-${index}-${phone.width}`);
+          expect.soft(await cutGlyphs(page), kind).toEqual([]);
+          const card = page.getByTestId(new RegExp(`^${kind}-\\d+$`)).first();
+          expect.soft(await glyphsOutside(card, card), `${kind} card`).toEqual([]);
+        }
+      });
+    }
+  });
 });

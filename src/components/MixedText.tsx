@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text, TextProps } from 'react-native';
+import { Platform, Text, TextProps, type TextStyle } from 'react-native';
 
 /**
  * Splits a Persian text that ends in a Latin part ("خطا در بارگذاری: Exception: …") where
@@ -18,6 +18,10 @@ export function splitLatinTail(text: string): [lead: string, tail: string] {
 // react-native-web writes it to the span, which the browser then lays out as an isolated run.
 export const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
 
+// A nested text sets its own wrapping on the web: the run wraps as the text around it does (an
+// error's JSON body breaks anywhere rather than running off the screen).
+const tailStyle = Platform.OS === 'web' ? ({ overflowWrap: 'inherit' } as TextStyle) : undefined;
+
 /**
  * A text whose Latin tail (an error's English text form, a slug) is shown as a left-to-right
  * run inside the right-to-left line: right-to-left reordering would otherwise move its quotes,
@@ -28,7 +32,11 @@ export function MixedText({ children, ...props }: Omit<TextProps, 'children'> & 
   return (
     <Text {...props}>
       {lead}
-      {tail !== '' && <Text {...LEFT_TO_RIGHT}>{tail}</Text>}
+      {tail !== '' && (
+        <Text {...LEFT_TO_RIGHT} style={tailStyle}>
+          {tail}
+        </Text>
+      )}
     </Text>
   );
 }

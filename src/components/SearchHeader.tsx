@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { theme } from '../theme/theme';
 import { OutlinedField } from './material/OutlinedField';
 
@@ -12,12 +12,13 @@ interface Props {
 }
 
 /**
- * A view's own header bar: the search field and, below it, any filters. Memoised: the view's
- * answer re-renders the view, not its header.
+ * A view's own header bar: the search field and, below it, any filters. At a large text size it
+ * would take most of the screen: it takes at most a share of its view and scrolls within it, so
+ * the list below keeps its room. Memoised: the view's answer re-renders the view, not its header.
  */
 export const SearchHeader = React.memo(function SearchHeader({ value, onChangeText, placeholder, children, testID }: Props) {
   return (
-    <View style={styles.bar}>
+    <ScrollView style={styles.bar} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <OutlinedField
         value={value}
         onChangeText={onChangeText}
@@ -28,10 +29,11 @@ export const SearchHeader = React.memo(function SearchHeader({ value, onChangeTe
         testID={testID ?? 'search-field'}
       />
       {children}
-    </View>
+    </ScrollView>
   );
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: theme.colors.white, paddingHorizontal: 12, paddingVertical: 8, gap: 8, elevation: 2 },
+  bar: { backgroundColor: theme.colors.white, flexGrow: 0, flexShrink: 0, maxHeight: '40%', elevation: 2 },
+  content: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
 });

@@ -2,7 +2,7 @@ import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { fa } from '../strings';
-import { readableOnWhite, theme } from '../theme/theme';
+import { breakAnywhere, readableOnWhite, theme } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
 import { MixedText } from './MixedText';
 import { Snackbar } from './material/Snackbar';
@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   scrolled: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { ...theme.text.regular, fontSize: 16, textAlign: 'center' },
-  error: { color: readableOnWhite(theme.colors.red) },
+  // An answer's body can hold a run with no break (JSON, a URL): it wraps inside the screen.
+  error: { color: readableOnWhite(theme.colors.red), ...breakAnywhere },
   retry: { marginTop: 12 },
-  snack: { ...theme.text.regular, color: theme.colors.white },
+  snack: { ...theme.text.regular, color: theme.colors.white, ...breakAnywhere },
 });

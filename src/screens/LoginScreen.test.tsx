@@ -117,4 +117,16 @@ describe('LoginScreen', () => {
     expect(alert).toHaveTextContent(fa.loginFailedFirst, { exact: false });
     expect(alert.props.accessibilityLiveRegion).toBe('assertive');
   });
+
+  it('on a phone the headline grows with the text size and, too wide for one line, is drawn smaller rather than broken inside its word', async () => {
+    setup();
+    // The icon font finishes loading right after the first render.
+    await act(async () => {});
+    const headline = screen.getByRole('header');
+    expect(headline).toHaveTextContent('Kelvaro');
+    expect(headline.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(headline.props.allowFontScaling).not.toBe(false);
+    // The web's measuring is not the phone's: the platform shrinks it there.
+    expect(headline.props.onLayout).toBeUndefined();
+  });
 });

@@ -7,6 +7,7 @@ import { signIn } from '../api/signIn';
 import { signInMessage } from '../api/signInFailure';
 import { log } from '../log';
 import { fa } from '../strings';
+import { FitLine } from '../components/FitLine';
 import { fieldLabel } from '../components/material/fieldLook';
 import { OutlinedField } from '../components/material/OutlinedField';
 import { Panel } from '../components/material/Panel';
@@ -60,9 +61,9 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
 
   return (
     <ScrollView contentContainerStyle={styles.scroll} style={styles.page} keyboardShouldPersistTaps="handled">
-      <Text style={styles.headline} accessibilityRole="header">
+      <FitLine style={styles.headline} accessibilityRole="header">
         {fa.appTitle}
-      </Text>
+      </FitLine>
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
       <Panel style={styles.card} elevation={5}>
         <View style={styles.cardContent}>

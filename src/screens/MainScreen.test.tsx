@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import React from 'react';
-import { Animated } from 'react-native';
+import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
@@ -96,6 +96,20 @@ describe('MainScreen frame', () => {
     const labels = [0, 1, 2, 3, 4, 5].map((i) => screen.getByTestId('tab-' + i).props.accessibilityLabel);
     expect(labels).toEqual(['کامنت‌ها', 'پست‌ها', 'کاربران', 'آمار', 'رسانه‌ها', 'دسته‌بندی']);
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('a large text size makes the tab bar scroll sideways: each tab at least a sixth of the screen wide, its label on one line', async () => {
+    await setup();
+    const bar = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.accessibilityRole === 'tablist')!;
+    expect(bar.props.horizontal).toBe(true);
+    const sixth = Dimensions.get('window').width / 6;
+    for (const index of [0, 1, 2, 3, 4, 5]) {
+      const tab = within(bar).getByTestId('tab-' + index);
+      let least: unknown;
+      for (let node = tab.parent; node && least === undefined; node = node.parent) least = StyleSheet.flatten(node.props.style)?.minWidth;
+      expect(least).toBe(sixth);
+      expect(within(tab).getByText(fa.tabs[index].label).props.numberOfLines).toBe(1);
+    }
   });
 
   // The console line keeps the title's letters without the non-joiners that the screen shows.

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useInsertionEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
@@ -89,7 +89,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
         {/* Keyed by tab: another tab discards this view with its state. */}
         <TabView key={selectedIndex} index={selectedIndex} api={api} />
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
+      <TabBar>
         {TABS.map((tab, index) => (
           <TabButton
             key={index}
@@ -102,7 +102,7 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
             tabRef={tabRefs[index]}
           />
         ))}
-      </View>
+      </TabBar>
     </View>
   );
 }
@@ -116,6 +116,23 @@ function TabView({ index, api }: { index: number; api: ApiService }) {
     <ErrorBoundary area={area}>
       <Screen api={api} />
     </ErrorBoundary>
+  );
+}
+
+/**
+ * The tab bar: six equal tabs across the screen. A tab is never narrower than its label, which
+ * stays one word on one line: at a large text size the labels no longer fit side by side, and the
+ * bar scrolls sideways instead of breaking them inside a word.
+ */
+function TabBar({ children }: { children: React.ReactNode }) {
+  const { width } = useWindowDimensions();
+  const share = useMemo(() => ({ minWidth: width / TABS.length }), [width]);
+  return (
+    <ScrollView horizontal style={styles.bar} contentContainerStyle={styles.tabs} showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
+      {React.Children.map(children, (tab) => (
+        <View style={share}>{tab}</View>
+      ))}
+    </ScrollView>
   );
 }
 
@@ -158,7 +175,7 @@ const TabButton = React.memo(function TabButton({ index, label, icon, selected, 
       testID={'tab-' + index}
     >
       <MaterialIcons name={icon as never} size={24} color={color} />
-      <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={2}>
+      <Text style={[styles.label, { color }, selected && styles.labelSelected]} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -171,16 +188,16 @@ const styles = StyleSheet.create({
   title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
   body: { flex: 1, backgroundColor: theme.scheme.background },
   bar: {
-    flexDirection: 'row',
+    flexGrow: 0,
     backgroundColor: theme.colors.white,
     elevation: 8,
     shadowColor: '#000',
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: -2 },
-    paddingVertical: 6,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  tabs: { flexGrow: 1, paddingVertical: 6 },
+  item: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, paddingHorizontal: 4 },
   label: { ...theme.text.regular, fontSize: 11, marginTop: 2 },
   labelSelected: { ...theme.text.bold },
 });

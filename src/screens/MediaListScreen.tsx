@@ -97,8 +97,11 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   return (
     <View style={styles.page} testID="MediaListScreen">
       <SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.mediaSearchHint} testID="media-search" />
-      <View style={styles.body}>{body}</View>
-      <UploadButton />
+      {/* The upload button floats over the body, above the message bar. */}
+      <View style={styles.body}>
+        {body}
+        <UploadButton />
+      </View>
       {messageBar.bar}
     </View>
   );

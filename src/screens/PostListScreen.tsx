@@ -210,8 +210,11 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
         onCategoryChosen={onCategoryChosen}
         onTagChosen={onTagChosen}
       />
-      {body}
-      <AddPostButton />
+      {/* The add button floats over the body, above the message bar. */}
+      <View style={styles.body}>
+        {body}
+        <AddPostButton />
+      </View>
       {messages.bar}
     </View>
   );
@@ -219,5 +222,6 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  body: { flex: 1 },
   list: { paddingVertical: 8, paddingBottom: 88 },
 });

@@ -20,6 +20,11 @@ function drawnStyle(node: Node): Style {
   if (style.backgroundColor === 'transparent') delete style.backgroundColor;
   if (style.borderWidth === 0) for (const key of ['borderWidth', 'borderColor']) delete style[key];
   for (const key of Object.keys(style)) if (style[key] === undefined) delete style[key];
+  // A least height over content that is lower (one line of title, 40 px buttons) draws at that height.
+  if (style.minHeight !== undefined && style.height === undefined) {
+    style.height = style.minHeight;
+    delete style.minHeight;
+  }
   return style;
 }
 

@@ -28,7 +28,8 @@ export function AppBar({ title, titleTestID, elevated = false, style, children, 
       style={[{ backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) }, shadow(elevation)]}
       testID={testID}
     >
-      <View style={[styles.bar, { backgroundColor, height }]}>
+      {/* A title wrapped at a large text size makes it taller; a bar of actions keeps its height. */}
+      <View style={[styles.bar, { backgroundColor }, title === undefined ? { height } : { minHeight: height }]}>
         {title === undefined ? (
           <View style={styles.fill} />
         ) : (

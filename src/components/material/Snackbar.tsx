@@ -15,8 +15,9 @@ interface Props {
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /**
- * Material's snackbar: a dark bar at the bottom of its view, over the content, clear of the
- * screen's safe areas. It fades in, stays `duration` ms, then asks to be dismissed; it fades out
+ * Material's snackbar: a dark bar at the bottom of its view, clear of the screen's safe areas. It
+ * takes its own room under the view's body rather than floating over it, so the body's controls (a
+ * failed state's retry button) stay where a finger can reach them while it shows. It fades in, stays `duration` ms, then asks to be dismissed; it fades out
  * when it is no longer visible. Screen readers hear its text as it appears.
  */
 export function Snackbar({ visible, onDismiss, duration, children, testID }: Props) {
@@ -61,7 +62,7 @@ export function Snackbar({ visible, onDismiss, duration, children, testID }: Pro
 }
 
 const styles = StyleSheet.create({
-  wrapper: { position: 'absolute', bottom: 0, width: '100%' },
+  wrapper: { width: '100%' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
