@@ -115,6 +115,27 @@ describe('CardList', () => {
     expect(onEndReached).toHaveBeenCalled();
   });
 
+  it('a page appended at the end is not its end while only partly mounted: a scroll then asks for nothing', async () => {
+    const onEndReached = jest.fn();
+    const paged = (n: number) => (
+      <CardList data={rows(range(n))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />
+    );
+    const view = render(paged(10));
+    await painted();
+    const atEnd = () =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: { contentOffset: { y: 3400 }, layoutMeasurement: { height: 800 }, contentSize: { height: 5000 } },
+      });
+    view.rerender(paged(25));
+    expect(shownIds()).toHaveLength(15);
+    atEnd();
+    expect(onEndReached).not.toHaveBeenCalled();
+    await painted();
+    expect(shownIds()).toHaveLength(25);
+    atEnd();
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   it('a search before the first paint mounts only the matches that reach the screen; the rest come after it', async () => {
     const all = rows(range(40));
     const view = render(list(all));

@@ -79,14 +79,15 @@ export function CardList<T>(props: Props<T>) {
     const { offset, viewport, content } = extent.current;
     if (onEndReached !== undefined && viewport > 0 && content > 0 && offset + viewport >= content - viewport) onEndReached();
   };
+  // While an appended page is only partly mounted, the end of what is mounted is not the list's:
+  // the browser's scroll event as the page's first cards go in would ask for the page after at once.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     extent.current.offset = e.nativeEvent.contentOffset.y;
     extent.current.viewport = e.nativeEvent.layoutMeasurement.height;
     extent.current.content = e.nativeEvent.contentSize.height;
-    nearEnd();
+    if (allow === null) nearEnd();
   };
-  // Before the first paint, or while an appended page is only partly mounted, the end of what is
-  // mounted is not the list's.
+  // Nor before the first paint.
   const onLayout = (e: LayoutChangeEvent) => {
     extent.current.viewport = e.nativeEvent.layout.height;
     if (painted && allow === null) nearEnd();
