@@ -35,11 +35,11 @@ async function renderField() {
 describe('Dropdown on phones', () => {
   it('opens a menu named after its field, the current item selected, with the app under it out of the reading order', async () => {
     await renderField();
-    expect(screen.getByTestId('status').props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByTestId('status')).not.toBeExpanded();
     expect(app().importantForAccessibility).toBe('auto');
 
     fireEvent.press(screen.getByTestId('status'));
-    expect(screen.getByTestId('status', { includeHiddenElements: true }).props.accessibilityState).toEqual({ expanded: true });
+    expect(screen.getByTestId('status', { includeHiddenElements: true })).toBeExpanded();
     // Android reads what is not hidden; iOS reads only the modal layer.
     expect([app().importantForAccessibility, app()['aria-hidden']]).toEqual(['no-hide-descendants', true]);
     const modal = hosts((p) => p.accessibilityViewIsModal === true);
@@ -57,7 +57,7 @@ describe('Dropdown on phones', () => {
     expect(screen.getByTestId('chosen').props.children).toBe('spam');
     expect(screen.queryByTestId('status-menu')).toBeNull();
     expect(app().importantForAccessibility).toBe('auto');
-    expect(screen.getByTestId('status').props.accessibilityState).toEqual({ expanded: false });
+    expect(screen.getByTestId('status')).not.toBeExpanded();
   });
 
   it('closes on the back button, which it holds only while open', async () => {

@@ -137,7 +137,8 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
         style={styles.field}
         accessibilityRole="button"
         accessibilityLabel={label + ': ' + (current?.label ?? '')}
-        accessibilityState={{ expanded: open }}
+        // aria-* states: react-native-web reads these, not accessibilityState.
+        aria-expanded={open}
         {...(web ? { 'aria-haspopup': 'listbox', 'aria-controls': open ? listId : undefined } : null)}
         testID={testID}
       >
@@ -185,7 +186,7 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
                       selected && styles.itemCurrent,
                     ]}
                     {...(web ? { role: 'option', tabIndex: -1 } : { accessibilityRole: 'menuitem' })}
-                    accessibilityState={{ selected }}
+                    aria-selected={selected}
                     testID={testID ? testID + '-item-' + index : undefined}
                   >
                     <Text style={styles.itemText} numberOfLines={1}>

@@ -175,7 +175,8 @@ function PageControl({
             onPress={() => onPick(index)}
             accessibilityRole="tab"
             accessibilityLabel={name}
-            accessibilityState={{ selected }}
+            // react-native-web reads aria-selected, not accessibilityState.
+            aria-selected={selected}
             // Only the page in view is a Tab stop; the arrows reach the other.
             tabIndex={selected ? 0 : -1}
             {...(web ? { 'aria-controls': controls[index], onKeyDown: (e: KeyEvent) => onKey(index, e) } : null)}
