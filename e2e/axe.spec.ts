@@ -307,6 +307,7 @@ test.describe('drop-down menus', () => {
     await expect(field).toBeFocused();
     await expect(field).toHaveAccessibleName('فیلتر وضعیت: اسپم');
     await page.keyboard.press('Enter');
+    await expect(options.nth(3)).toBeFocused();
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('Space');
     await expect(list).toHaveCount(0);
@@ -334,11 +335,12 @@ test.describe('drop-down menus', () => {
 
       await page.setViewportSize({ width: 740, height: 360 });
       await expect.poll(async () => Math.round((await field.boundingBox())!.width)).not.toBe(Math.round(before.width));
+      await page.waitForTimeout(300);
+      await keepScreenshot(page, 'menu-landscape');
       await expect.poll(offsets).toEqual({ top: 0, left: 0, width: 0 });
       const m = (await menu.boundingBox())!;
       expect(m.x + m.width).toBeLessThanOrEqual(740);
       expect(m.y + m.height).toBeLessThanOrEqual(360);
-      await keepScreenshot(page, 'menu-landscape');
     });
   });
 });
@@ -347,6 +349,7 @@ test.describe('the categories and tags pages', () => {
   test('are named in a page control under them, categories first in the tree; its tabs and arrows move the pager', async ({ page }) => {
     await signInAndWait(page);
     await openTab(page, 5, '[data-testid="category-form"]');
+    await keepScreenshot(page, 'taxonomy-page-control');
     const first = page.getByTestId('taxonomy-page-0');
     const second = page.getByTestId('taxonomy-page-1');
     // Categories come first in the page structure, as they are read.
@@ -363,7 +366,6 @@ test.describe('the categories and tags pages', () => {
     await expect(tabs.nth(0)).toHaveAttribute('aria-controls', (await first.getAttribute('id'))!);
     await expect(page.getByRole('tabpanel')).toHaveCount(1);
     await expect(page.getByRole('tabpanel', { name: 'دسته‌ها' })).toBeVisible();
-    await keepScreenshot(page, 'taxonomy-page-control');
 
     // From the keyboard: one Tab stop, leftwards being onwards.
     await expect.poll(() => tabs.evaluateAll((all) => all.map((t) => (t as HTMLElement).tabIndex))).toEqual([0, -1]);
@@ -404,9 +406,10 @@ test.describe('a keyboard-only user', () => {
     // Filter with the menu, then search.
     await walkTo(page, 'comments-status');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('listbox')).toBeVisible();
+    await expect(page.getByRole('option').first()).toBeFocused();
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
+    await expect(page.getByTestId('comments-status')).toBeFocused();
     await expect(page.getByTestId('comments-status')).toHaveAccessibleName('فیلتر وضعیت: تایید شده');
     await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: 30_000 });
     await walkTo(page, 'comments-search', 'Shift+Tab');
