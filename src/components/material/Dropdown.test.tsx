@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { BackHandler, Text } from 'react-native';
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { renderWithTheme } from '../../testing/ui';
 import { Dropdown } from './Dropdown';
 
@@ -58,6 +58,26 @@ describe('Dropdown on phones', () => {
     expect(screen.queryByTestId('status-menu')).toBeNull();
     expect(app().importantForAccessibility).toBe('auto');
     expect(screen.getByTestId('status')).not.toBeExpanded();
+  });
+
+  it("takes the screen reader's focus to the current item, and back to the field once closed", async () => {
+    const sent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation(() => undefined);
+    const frame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+    await renderField();
+    // What an earlier test left to run in a frame has run by now.
+    sent.mockClear();
+    fireEvent.press(screen.getByTestId('status'));
+    await frame();
+    await frame();
+    const focused = () => sent.mock.calls.map(([node, event]) => [(node as unknown as Node).props.testID, event]);
+    expect(focused()).toEqual([['status-item-1', 'focus']]);
+    fireEvent.press(screen.getByTestId('status-close'));
+    await frame();
+    expect(focused()).toEqual([
+      ['status-item-1', 'focus'],
+      ['status', 'focus'],
+    ]);
+    sent.mockRestore();
   });
 
   it('closes on the back button, which it holds only while open', async () => {

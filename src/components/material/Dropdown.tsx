@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../theme/icons';
 import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 import { Frame, fromPhysicalLeft, SCREEN_EDGE } from './overlay';
@@ -25,6 +25,13 @@ const web = Platform.OS === 'web';
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
 type Focusable = { focus?: () => void } | null;
+
+/** Moves the focus: the keyboard's on the web, the screen reader's on phones. */
+function focusOn(node: Focusable) {
+  if (!node) return;
+  if (web) node.focus?.();
+  else AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
+}
 
 /**
  * A drop-down field: its label, the chosen item, and a menu of the items. The menu opens
@@ -55,12 +62,19 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
 
   const measure = useCallback(() => field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height })), []);
   const show = useCallback(() => setOpen(true), []);
+  const returning = useRef(false);
   const close = useCallback(() => {
     setOpen(false);
     setFrame(null);
-    // Once the app under the menu is back in the focus order.
-    if (web) requestAnimationFrame(() => (field.current as Focusable)?.focus?.());
+    returning.current = true;
   }, []);
+  // Back to the field once the app under the menu is in the focus order again.
+  useEffect(() => {
+    if (open || !returning.current) return;
+    returning.current = false;
+    const id = requestAnimationFrame(() => focusOn(field.current as Focusable));
+    return () => cancelAnimationFrame(id);
+  }, [open]);
 
   // Placed when opened, and again when the window changes size (a phone turned, a browser
   // resized): the frame after the new layout too, as native layout lands a frame later.
@@ -74,19 +88,20 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   const focusItem = useCallback(
     (index: number) => {
       active.current = Math.max(0, Math.min(items.length - 1, index));
-      (options.current[active.current] as Focusable)?.focus?.();
+      focusOn(options.current[active.current]);
     },
     [items.length],
   );
-  // Into the menu once it is placed, on the current item.
-  const placed = frame !== null;
+  // Into the menu, on the current item: on the web once it is placed (focus scrolls to what it
+  // lands on), a screen reader's focus on phones as soon as the menu is there.
+  const ready = web ? frame !== null : open;
   useEffect(() => {
-    if (!web || !placed) return;
+    if (!ready) return;
     const id = requestAnimationFrame(() => focusItem(currentIndex));
     return () => cancelAnimationFrame(id);
-    // Only when placed: a new frame on a resize keeps the focus where it is.
+    // Only once: a new frame on a resize keeps the focus where it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [placed]);
+  }, [ready]);
 
   const pick = useCallback(
     (index: number) => {
