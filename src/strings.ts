@@ -138,6 +138,9 @@ export const fa = {
   mediaUpload: 'آپلود رسانه',
 
   taxonomyError: 'خطا: ',
+  // The pager's two pages, as its page control names them.
+  taxonomyPages: ['دسته‌ها', 'برچسب‌ها'],
+  taxonomyPagesLabel: 'صفحه‌های دسته‌ها و برچسب‌ها',
   categoriesEmpty: 'دسته‌ای یافت نشد.',
   tagsEmpty: 'برچسبی یافت نشد.',
   categoryName: 'نام دسته',

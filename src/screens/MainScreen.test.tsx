@@ -125,7 +125,8 @@ describe('MainScreen frame', () => {
     tap(index);
     expect(title()).toHaveTextContent(expected);
     expect(screen.getByTestId('tab-' + index)).toBeSelected();
-    expect(screen.getAllByRole('tab').filter((t) => t.props.accessibilityState.selected)).toHaveLength(1);
+    // The bar's tabs; the last view has a page control of its own.
+    expect(screen.getAllByTestId(/^tab-\d$/).filter((t) => t.props.accessibilityState.selected)).toHaveLength(1);
     expect(selections()).toEqual(['Tab selected: ' + index + ' - ' + logged]);
     expect(lines.filter((l) => l.startsWith('MainScreen initState'))).toHaveLength(1);
   });

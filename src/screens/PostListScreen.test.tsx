@@ -359,6 +359,8 @@ describe('PostListScreen cards', () => {
     expect(card.getAllByTestId('term-label').map((n) => n.props.children)).toEqual(['کتاب & فیلم', '«کتاب»']);
     fireEvent.press(screen.getByTestId('category-filter'));
     expect(within(await screen.findByTestId('category-filter-item-1')).getByText('کتاب & فیلم')).toBeTruthy();
+    // The open menu is modal: it is closed before the search field is reached.
+    fireEvent.press(screen.getByTestId('category-filter-close'));
     search('کتاب & فیلم');
     expect(shownIds()).toEqual([8]);
     search('&amp;');

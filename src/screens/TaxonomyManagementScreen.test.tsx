@@ -43,7 +43,8 @@ describe('TaxonomyManagementScreen', () => {
     }
     expect(screen.queryByTestId('category-form')).toBeNull();
     expect(screen.queryByTestId('tag-form')).toBeNull();
-    expect(screen.queryByRole('tab')).toBeNull();
+    // The screen's own header bar holds nothing: the page control lies under the pages.
+    expect(screen.getByTestId('taxonomy-header').props.children).toBeUndefined();
   });
 
   it('shows the categories while the tags still spin, then the tags error on its own page', async () => {
@@ -125,6 +126,45 @@ describe('TaxonomyManagementScreen', () => {
       nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
     });
     expect([hiddenFrom(0), hiddenFrom(1)]).toEqual(['no-hide-descendants', 'auto']);
+  });
+
+  it('names both pages in a page control under them, the one in view selected, and keeps them in their own order', async () => {
+    const { categories, tags } = setup();
+    await act(async () => {
+      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
+      tags.resolve([new Tag(9, 'نوروز', 'nowruz', '', 0)]);
+    });
+    await tagsPageSettled();
+    const list = screen.getByTestId('taxonomy-pages');
+    expect([list.props.accessibilityRole, list.props.accessibilityLabel]).toEqual(['tablist', 'صفحه‌های دسته‌ها و برچسب‌ها']);
+    const tabs = () =>
+      within(list)
+        .getAllByRole('tab')
+        .map((t) => [t.props.accessibilityLabel, t.props.accessibilityState.selected]);
+    expect(tabs()).toEqual([
+      ['دسته‌ها', true],
+      ['برچسب‌ها', false],
+    ]);
+    // Categories first in the tree, as they are read, though drawn on the right.
+    const pages = screen.UNSAFE_root.findAll(
+      (n: { type: unknown; props: Record<string, any> }) =>
+        typeof n.props.testID === 'string' && /^taxonomy-page-\d$/.test(n.props.testID) && typeof n.type === 'string',
+    );
+    expect(pages.map((n: { props: Record<string, any> }) => [n.props.testID, n.props.role, n.props.accessibilityLabel])).toEqual([
+      ['taxonomy-page-0', 'tabpanel', 'دسته‌ها'],
+      ['taxonomy-page-1', 'tabpanel', 'برچسب‌ها'],
+    ]);
+    const width = screen
+      .getByTestId('taxonomy-page-0')
+      .props.style.flat()
+      .find((x: { width?: number }) => x?.width !== undefined).width;
+    fireEvent.scroll(screen.getByTestId('taxonomy'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
+    });
+    expect(tabs()).toEqual([
+      ['دسته‌ها', false],
+      ['برچسب‌ها', true],
+    ]);
   });
 
   it('term buttons are disabled', async () => {

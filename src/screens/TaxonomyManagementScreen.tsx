@@ -37,7 +37,7 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">
       <View style={styles.header} testID="taxonomy-header" />
-      <SwipePager pages={[buildCategoryTab(), buildTagTab()]} testID="taxonomy" />
+      <SwipePager pages={[buildCategoryTab(), buildTagTab()]} names={fa.taxonomyPages} label={fa.taxonomyPagesLabel} testID="taxonomy" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../theme/icons';
-import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 import { Frame, fromPhysicalLeft, SCREEN_EDGE } from './overlay';
@@ -21,28 +21,116 @@ interface Props<V> {
 }
 
 const ITEM_HEIGHT = 48;
+const web = Platform.OS === 'web';
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+type Focusable = { focus?: () => void } | null;
+
+/** Moves the focus: the keyboard's on the web, the screen reader's on phones. */
+function focusOn(node: Focusable) {
+  if (!node) return;
+  if (web) node.focus?.();
+  else AccessibilityInfo.sendAccessibilityEvent(node as never, 'focus');
+}
 
 /**
  * A drop-down field: its label, the chosen item, and a menu of the items. The menu opens
  * under the field, exactly as wide, its items on the start side; it scrolls when the screen
  * below the field is too short. It is placed from the field's own frame in window coordinates,
- * so it opens under the field in either direction.
+ * so it opens under the field in either direction, and placed again when the window changes.
+ *
+ * The open menu is modal: the app under it leaves the reading and focus order, so its items are
+ * what comes after the field for assistive technology, though they are drawn in the top layer.
+ * On the web it is a listbox of options that takes the focus (a value picker, whose current
+ * item is its selected option): the arrows, Home and End move, Enter or Space picks, Escape and
+ * Tab close, and the focus goes back to the field. On phones it is a menu of items, with the
+ * current one selected; the back button closes it.
  */
 function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
   const screen = useWindowDimensions();
-  const current = items.find((item) => item.value === value) ?? items[0];
+  const currentIndex = Math.max(
+    0,
+    items.findIndex((item) => item.value === value),
+  );
+  const current = items[currentIndex];
+  const listId = useId();
+  const options = useRef<Focusable[]>([]);
+  const active = useRef(currentIndex);
 
-  const show = useCallback(() => {
-    setOpen(true);
-    field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height }));
-  }, []);
+  const measure = useCallback(() => field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height })), []);
+  const show = useCallback(() => setOpen(true), []);
+  const returning = useRef(false);
   const close = useCallback(() => {
     setOpen(false);
     setFrame(null);
+    returning.current = true;
   }, []);
+  // Back to the field once the app under the menu is in the focus order again.
+  useEffect(() => {
+    if (open || !returning.current) return;
+    returning.current = false;
+    const id = requestAnimationFrame(() => focusOn(field.current as Focusable));
+    return () => cancelAnimationFrame(id);
+  }, [open]);
+
+  // Placed when opened, and again when the window changes size (a phone turned, a browser
+  // resized): the frame after the new layout too, as native layout lands a frame later.
+  useEffect(() => {
+    if (!open) return;
+    measure();
+    const id = requestAnimationFrame(measure);
+    return () => cancelAnimationFrame(id);
+  }, [open, screen.width, screen.height, measure]);
+
+  const focusItem = useCallback(
+    (index: number) => {
+      active.current = Math.max(0, Math.min(items.length - 1, index));
+      focusOn(options.current[active.current]);
+    },
+    [items.length],
+  );
+  // Into the menu, on the current item: on the web once it is placed (focus scrolls to what it
+  // lands on), a screen reader's focus on phones as soon as the menu is there.
+  const ready = web ? frame !== null : open;
+  useEffect(() => {
+    if (!ready) return;
+    const id = requestAnimationFrame(() => focusItem(currentIndex));
+    return () => cancelAnimationFrame(id);
+    // Only once: a new frame on a resize keeps the focus where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
+
+  const pick = useCallback(
+    (index: number) => {
+      close();
+      onSelect(items[index].value);
+    },
+    [close, onSelect, items],
+  );
+
+  // Enter reaches the focused item as a press; the other keys are the list's own.
+  const onMenuKey = (e: KeyEvent) => {
+    const moves: Record<string, number> = { ArrowDown: active.current + 1, ArrowUp: active.current - 1, Home: 0, End: items.length - 1 };
+    const { key } = e.nativeEvent;
+    if (key in moves) focusItem(moves[key]);
+    else if (key === ' ') pick(active.current);
+    else if (key === 'Escape' || key === 'Tab') close();
+    else return;
+    e.preventDefault();
+  };
+
+  // The back button closes the menu, as it does a phone's own pop-up list.
+  useEffect(() => {
+    if (!open || web) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, close]);
 
   let place: object = styles.unplaced;
   if (frame) {
@@ -64,7 +152,9 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
         style={styles.field}
         accessibilityRole="button"
         accessibilityLabel={label + ': ' + (current?.label ?? '')}
-        accessibilityState={{ expanded: open }}
+        // aria-* states: react-native-web reads these, not accessibilityState.
+        aria-expanded={open}
+        {...(web ? { 'aria-haspopup': 'listbox', 'aria-controls': open ? listId : undefined } : null)}
         testID={testID}
       >
         {/* One text of two lines: what is seen then reads as the name, with a break between the two. */}
@@ -77,38 +167,49 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
         <MaterialIcons name="arrow-drop-down" size={24} color={theme.input.icon} aria-hidden />
       </Pressable>
       {open && (
-        <Portal>
+        <Portal modal>
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessibilityRole="button"
             accessibilityLabel={fa.menuClose}
+            // Escape and Tab close the menu: the backdrop is for pointers and screen readers.
+            focusable={false}
             testID={testID ? testID + '-close' : undefined}
           />
           <Panel style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
-            <ScrollView accessibilityRole="menu" keyboardShouldPersistTaps="handled">
-              {items.map((item, index) => (
-                <Pressable
-                  key={index}
-                  onPress={() => {
-                    close();
-                    onSelect(item.value);
-                  }}
-                  style={(state) => [
-                    styles.item,
-                    // react-native-web also reports hovering.
-                    (state.pressed || (state as { hovered?: boolean }).hovered) && styles.itemActive,
-                    item.value === current?.value && styles.itemCurrent,
-                  ]}
-                  accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === current?.value }}
-                  testID={testID ? testID + '-item-' + index : undefined}
-                >
-                  <Text style={styles.itemText} numberOfLines={1}>
-                    {item.label}
-                  </Text>
-                </Pressable>
-              ))}
+            <ScrollView
+              // react-native's roles have no listbox; the web takes it as written.
+              {...(web ? ({ role: 'listbox', id: listId, onKeyDown: onMenuKey } as object) : { accessibilityRole: 'menu' as const })}
+              accessibilityLabel={label}
+              keyboardShouldPersistTaps="handled"
+            >
+              {items.map((item, index) => {
+                const selected = index === currentIndex;
+                return (
+                  <Pressable
+                    key={index}
+                    ref={(node) => {
+                      options.current[index] = node as Focusable;
+                    }}
+                    onPress={() => pick(index)}
+                    onFocus={() => (active.current = index)}
+                    style={(state) => [
+                      styles.item,
+                      // react-native-web also reports hovering and keyboard focus.
+                      (state.pressed || (state as { hovered?: boolean }).hovered || (state as { focused?: boolean }).focused) && styles.itemActive,
+                      selected && styles.itemCurrent,
+                    ]}
+                    {...(web ? { role: 'option', tabIndex: -1 } : { accessibilityRole: 'menuitem' })}
+                    aria-selected={selected}
+                    testID={testID ? testID + '-item-' + index : undefined}
+                  >
+                    <Text style={styles.itemText} numberOfLines={1}>
+                      {item.label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </ScrollView>
           </Panel>
         </Portal>

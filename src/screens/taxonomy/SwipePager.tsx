@@ -1,8 +1,13 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { theme } from '../../theme/theme';
 
 interface Props {
   pages: readonly React.ReactNode[];
+  /** Each page's name, as its page control reads it. */
+  names: readonly string[];
+  /** The page control's own name. */
+  label: string;
   testID?: string;
 }
 
@@ -10,17 +15,25 @@ const web = Platform.OS === 'web';
 
 /**
  * Pages side by side, moved by a horizontal swipe; no tab strip. The strip is laid out
- * left to right with the pages reversed, so page 0 sits on the right as in a right-to-left
+ * left to right and its row reversed, so page 0 sits on the right as in a right-to-left
  * pager and the next page comes in from the left, with plain positive scroll offsets on
- * every platform (right-to-left scroll offsets differ between browsers and native).
+ * every platform (right-to-left scroll offsets differ between browsers and native), while
+ * the pages keep their own order in the tree.
+ *
+ * Under the pages, a page control of one dot a page tells that there is another page and
+ * moves to it: for assistive technology a tab list, each dot a tab named after its page,
+ * the one in view selected; the arrows move along it, Home and End go to its ends.
  */
-export function SwipePager({ pages, testID }: Props) {
+export function SwipePager({ pages, names, label, testID }: Props) {
   const strip = useRef<ScrollView>(null);
   // The window's width until the frame is measured.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const page = useRef(0);
   const count = pages.length;
   const slotOf = useCallback((index: number) => count - 1 - index, [count]);
+  const prefix = testID ?? 'pager';
+  const base = useId();
+  const ids = useMemo(() => Array.from({ length: count }, (_, index) => base + '-page-' + index), [count, base]);
 
   const goTo = useCallback(
     (index: number, animated = true) => {
@@ -108,30 +121,111 @@ export function SwipePager({ pages, testID }: Props) {
         // The disabled controls inside take no focus: the strip does, so keyboards can scroll it.
         focusable
         style={styles.strip}
+        contentContainerStyle={styles.row}
         testID={testID}
       >
         {/* Both pages stay mounted: moving between them repeats nothing. */}
-        {pages
-          .map((content, index) => (
-            <PagerPage key={index} hidden={index !== shown} width={width} testID={(testID ?? 'pager') + '-page-' + index}>
-              {content}
-            </PagerPage>
-          ))
-          .reverse()}
+        {pages.map((content, index) => (
+          <PagerPage key={index} hidden={index !== shown} width={width} name={names[index]} id={ids[index]} testID={prefix + '-page-' + index}>
+            {content}
+          </PagerPage>
+        ))}
       </ScrollView>
+      <PageControl names={names} label={label} shown={shown} onPick={goTo} controls={ids} testID={prefix + '-pages'} />
     </View>
   );
 }
 
+/** The dots under the pages: a tab list whose tabs move the pager, the arrows leftwards being onwards. */
+function PageControl({
+  names,
+  label,
+  shown,
+  onPick,
+  controls,
+  testID,
+}: {
+  names: readonly string[];
+  label: string;
+  shown: number;
+  onPick: (index: number) => void;
+  controls: readonly string[];
+  testID: string;
+}) {
+  const dots = useRef<(View | null)[]>([]);
+  const onKey = (index: number, e: KeyEvent) => {
+    const moves: Record<string, number> = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: names.length - 1 };
+    const { key } = e.nativeEvent;
+    if (!(key in moves)) return;
+    e.preventDefault();
+    const target = (moves[key] + names.length) % names.length;
+    onPick(target);
+    (dots.current[target] as unknown as HTMLElement | null)?.focus();
+  };
+  return (
+    <View style={styles.dots} accessibilityRole="tablist" accessibilityLabel={label} testID={testID}>
+      {names.map((name, index) => {
+        const selected = index === shown;
+        return (
+          <Pressable
+            key={index}
+            ref={(node) => {
+              dots.current[index] = node;
+            }}
+            onPress={() => onPick(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            // react-native-web reads aria-selected, not accessibilityState.
+            aria-selected={selected}
+            // Only the page in view is a Tab stop; the arrows reach the other.
+            tabIndex={selected ? 0 : -1}
+            {...(web ? { 'aria-controls': controls[index], onKeyDown: (e: KeyEvent) => onKey(index, e) } : null)}
+            hitSlop={8}
+            style={styles.dotArea}
+            testID={testID + '-' + index}
+          >
+            {(state) => <View style={[styles.dot, selected && styles.dotShown, (state as { focused?: boolean }).focused && styles.dotFocused]} />}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
+
 /** One page; a hidden one is hidden from screen readers and, on the web, inert: no Tab stop inside. */
-function PagerPage({ hidden, width, testID, children }: { hidden: boolean; width: number; testID: string; children: React.ReactNode }) {
+function PagerPage({
+  hidden,
+  width,
+  name,
+  id,
+  testID,
+  children,
+}: {
+  hidden: boolean;
+  width: number;
+  name: string;
+  id: string;
+  testID: string;
+  children: React.ReactNode;
+}) {
   const node = useRef<View>(null);
   useEffect(() => {
     const el = node.current as unknown as HTMLElement | null;
     if (web && el) el.inert = hidden;
   }, [hidden]);
   return (
-    <View ref={node} aria-hidden={hidden} importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'} style={[styles.page, { width }]} testID={testID}>
+    <View
+      ref={node}
+      role="tabpanel"
+      accessibilityLabel={name}
+      nativeID={id}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      style={[styles.page, { width }]}
+      testID={testID}
+    >
       {children}
     </View>
   );
@@ -143,5 +237,12 @@ const styles = StyleSheet.create({
   // A mouse drag over the pages would otherwise select their text.
   noSelect: { userSelect: 'none' } as object,
   strip: { flex: 1, direction: 'ltr' },
+  row: { flexDirection: 'row-reverse' },
   page: { flex: 1, direction: 'rtl' },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 4 },
+  dotArea: { width: 32, height: 24, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  // The shown page's dot is longer as well as coloured: not told by colour alone.
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.colors.grey600 },
+  dotShown: { width: 20, backgroundColor: theme.colors.deepPurple500 },
+  dotFocused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.deepPurple500, outlineOffset: 3 } as object,
 });
