@@ -184,6 +184,15 @@ test.describe('from the keyboard alone', () => {
     await page.keyboard.press('Space');
     await expect(page.getByTestId('appbar-title')).toHaveText('مدیریت کاربران');
     await expect(page.getByTestId('tab-2')).toHaveAttribute('tabindex', '0');
+    // A screen reader hears which tab is selected.
+    expect(await page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-selected')))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+      'false',
+    ]);
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('appbar-title')).toHaveText('آمار سایت');

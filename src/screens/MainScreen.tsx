@@ -171,6 +171,8 @@ const TabButton = React.memo(function TabButton({ index, label, icon, selected, 
       {...webKeys((key) => onKeyDown(index, key))}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // react-native-web reads aria-selected, not accessibilityState.
+      aria-selected={selected}
       accessibilityLabel={label}
       testID={'tab-' + index}
     >
