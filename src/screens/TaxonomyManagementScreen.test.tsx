@@ -28,6 +28,27 @@ const tagsPageSettled = () => act(() => new Promise<void>((done) => requestAnima
 const tagsError = new ApiError('Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X');
 const tagsErrorText = fa.taxonomyError + 'Exception: Error connecting to tags API: Exception: Failed to load tags (Status Code: 500): X';
 
+/** Both requests answered with one term each, both pages drawn. */
+async function shownWithOneTermEach() {
+  const { categories, tags } = setup();
+  await act(async () => {
+    categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
+    tags.resolve([new Tag(9, 'نوروز', 'nowruz', '', 0)]);
+  });
+  await tagsPageSettled();
+}
+
+/** The strip scrolled to the tags, which lie at its start. */
+function swipeToTags() {
+  const width = screen
+    .getByTestId('taxonomy-page-0')
+    .props.style.flat()
+    .find((x: { width?: number }) => x?.width !== undefined).width;
+  fireEvent.scroll(screen.getByTestId('taxonomy'), {
+    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
+  });
+}
+
 let lines: string[];
 beforeEach(() => {
   lines = captureLines();
@@ -105,36 +126,20 @@ describe('TaxonomyManagementScreen', () => {
   });
 
   it('keeps only the page in view in the reading order, and the form fields disabled for assistive technology', async () => {
-    const { categories, tags } = setup();
-    await act(async () => {
-      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
-      tags.resolve([new Tag(9, 'نوروز', 'nowruz', '', 0)]);
-    });
-    await tagsPageSettled();
+    await shownWithOneTermEach();
     const hiddenFrom = (index: 0 | 1) => screen.getByTestId('taxonomy-page-' + index).props.importantForAccessibility;
     expect([hiddenFrom(0), hiddenFrom(1)]).toEqual(['auto', 'no-hide-descendants']);
     for (const id of ['category-form-name', 'category-form-slug', 'tag-form-name']) {
       expect(screen.getByTestId(id).props.accessibilityState).toEqual({ disabled: true });
       expect(screen.getByTestId(id).props.focusable).toBe(false);
     }
-    // Swiped to the tags, which lie at the strip's start: the categories leave the reading order.
-    const width = screen
-      .getByTestId('taxonomy-page-0')
-      .props.style.flat()
-      .find((x: { width?: number }) => x?.width !== undefined).width;
-    fireEvent.scroll(screen.getByTestId('taxonomy'), {
-      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
-    });
+    // Swiped to the tags: the categories leave the reading order.
+    swipeToTags();
     expect([hiddenFrom(0), hiddenFrom(1)]).toEqual(['no-hide-descendants', 'auto']);
   });
 
   it('names both pages in a page control under them, the one in view selected, and keeps them in their own order', async () => {
-    const { categories, tags } = setup();
-    await act(async () => {
-      categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0)]);
-      tags.resolve([new Tag(9, 'نوروز', 'nowruz', '', 0)]);
-    });
-    await tagsPageSettled();
+    await shownWithOneTermEach();
     const list = screen.getByTestId('taxonomy-pages');
     expect([list.props.accessibilityRole, list.props.accessibilityLabel]).toEqual(['tablist', 'صفحه‌های دسته‌ها و برچسب‌ها']);
     const tabs = () =>
@@ -154,13 +159,7 @@ describe('TaxonomyManagementScreen', () => {
       ['taxonomy-page-0', 'tabpanel', 'دسته‌ها'],
       ['taxonomy-page-1', 'tabpanel', 'برچسب‌ها'],
     ]);
-    const width = screen
-      .getByTestId('taxonomy-page-0')
-      .props.style.flat()
-      .find((x: { width?: number }) => x?.width !== undefined).width;
-    fireEvent.scroll(screen.getByTestId('taxonomy'), {
-      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: 2 * width, height: 100 }, layoutMeasurement: { width, height: 100 } },
-    });
+    swipeToTags();
     expect(tabs()).toEqual([
       ['دسته‌ها', false],
       ['برچسب‌ها', true],

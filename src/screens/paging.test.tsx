@@ -5,7 +5,7 @@ import { ApiService } from '../api/ApiService';
 import { startServer } from '../api/testing/localServer';
 import { fa } from '../strings';
 import { withNodeFetch } from '../testing/nodeFetch';
-import { captureLines, renderWithTheme } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme } from '../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
 import { MediaListScreen } from './MediaListScreen';
 import { PostListScreen } from './PostListScreen';
@@ -170,9 +170,8 @@ describe('a later page', () => {
   });
 
   it('of posts keeps the filter of the first request, and one for a filter left since is dropped', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    const hold = (url: URL) => (url.searchParams.get('page') === '2' ? held : undefined);
+    const held = deferred<void>();
+    const hold = (url: URL) => (url.searchParams.get('page') === '2' ? held.promise : undefined);
     await withSite({ total: 120, hold }, async (api, seen) => {
       renderWithTheme(<PostListScreen api={api} />);
       await waitFor(() => expect(shown('post')).toHaveLength(50), long);
@@ -185,7 +184,7 @@ describe('a later page', () => {
       await act(async () => dropdown.props.onSelect(1));
       await waitFor(() => expect(seen().some((u) => /categories=1$/.test(u))).toBe(true), long);
       await waitFor(() => expect(shown('post')).toHaveLength(50), long);
-      release();
+      held.resolve();
       await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(shown('post')).toHaveLength(50);
       scrollToEnd('post-list');
@@ -197,9 +196,8 @@ describe('a later page', () => {
 
 describe('a search of a partial list', () => {
   it('asks the site, shows progress meanwhile, then its matches; no match only when the site has none', async () => {
-    let release!: () => void;
-    let held = new Promise<void>((r) => (release = r));
-    await withSite({ total: 250, hold: (url) => (url.searchParams.has('search') ? held : undefined) }, async (api, seen) => {
+    let held = deferred<void>();
+    await withSite({ total: 250, hold: (url) => (url.searchParams.has('search') ? held.promise : undefined) }, async (api, seen) => {
       renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(shown('user')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 201');
@@ -207,21 +205,20 @@ describe('a search of a partial list', () => {
       expect(lines).toContain('ApiService: Fetching users. Search: user 201');
       expect(screen.getByLabelText(fa.siteSearching)).toBeTruthy();
       expect(screen.queryByText(fa.usersNoMatch)).toBeNull();
-      release();
+      held.resolve();
       await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-201']), long);
 
-      held = new Promise<void>((r) => (release = r));
+      held = deferred<void>();
       fireEvent.changeText(screen.getByTestId('search-field'), 'nobody');
       expect(await screen.findByLabelText(fa.siteSearching)).toBeTruthy();
-      release();
+      held.resolve();
       expect(await screen.findByText(fa.usersNoMatch, {}, long)).toBeTruthy();
     });
   });
 
   it('drops the slower answer to an earlier keystroke', async () => {
-    let releaseFirst!: () => void;
-    const first = new Promise<void>((r) => (releaseFirst = r));
-    const hold = (url: URL) => (url.searchParams.get('search') === 'user 22' ? first : undefined);
+    const first = deferred<void>();
+    const hold = (url: URL) => (url.searchParams.get('search') === 'user 22' ? first.promise : undefined);
     await withSite({ total: 250, hold }, async (api, seen) => {
       renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(shown('user')).toHaveLength(100), long);
@@ -229,7 +226,7 @@ describe('a search of a partial list', () => {
       await waitFor(() => expect(seen().some((u) => u.endsWith('search=user%2022'))).toBe(true), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 222');
       await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-222']), long);
-      releaseFirst();
+      first.resolve();
       await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(shown('user').map((n) => n.props.testID)).toEqual(['user-222']);
     });
