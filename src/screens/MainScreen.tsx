@@ -5,6 +5,7 @@ import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { ErrorBoundary } from '../components/ErrorScreen';
+import { tabKeyTarget } from '../components/tabKeys';
 import { log } from '../log';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
@@ -51,10 +52,13 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   const tabRefs = useMemo(() => TABS.map(() => React.createRef<View>()), []);
   const onTabKey = useCallback(
     (index: number, key: string) => {
-      const moves: Record<string, number> = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: TABS.length - 1 };
-      if (key === ' ') onItemTapped(index);
-      else if (key in moves) (tabRefs[(moves[key] + TABS.length) % TABS.length].current as unknown as HTMLElement | null)?.focus();
-      else return false;
+      if (key === ' ') {
+        onItemTapped(index);
+        return true;
+      }
+      const target = tabKeyTarget(key, index, TABS.length);
+      if (target === undefined) return false;
+      (tabRefs[target].current as unknown as HTMLElement | null)?.focus();
       return true;
     },
     [onItemTapped, tabRefs],

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { tabKeyTarget } from '../../components/tabKeys';
 import { theme } from '../../theme/theme';
 
 interface Props {
@@ -154,11 +155,9 @@ function PageControl({
 }) {
   const dots = useRef<(View | null)[]>([]);
   const onKey = (index: number, e: KeyEvent) => {
-    const moves: Record<string, number> = { ArrowLeft: index + 1, ArrowRight: index - 1, Home: 0, End: names.length - 1 };
-    const { key } = e.nativeEvent;
-    if (!(key in moves)) return;
+    const target = tabKeyTarget(e.nativeEvent.key, index, names.length);
+    if (target === undefined) return;
     e.preventDefault();
-    const target = (moves[key] + names.length) % names.length;
     onPick(target);
     (dots.current[target] as unknown as HTMLElement | null)?.focus();
   };
