@@ -8,7 +8,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import { CACHE_HEADERS } from './cacheHeaders';
-import { DEADLINES, Deadlines, fetchWithDeadlines } from './deadlines';
+import { DEADLINES, Deadlines, fetchWithDeadlines, type Received } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
 import { joinRest, wpV2Root } from './restRoot';
@@ -213,6 +213,23 @@ export interface ApiOptions {
   deadlines?: Deadlines;
 }
 
+/**
+ * One request to the site under the deadlines. Redirects are not followed and an answer from
+ * another origin is refused unread; `inspect` may refuse more. Any other failure of the fetch
+ * is a TransportError.
+ */
+export async function fetchFromSite(url: URL, init: RequestInit, deadlines: Deadlines, inspect?: (response: Response) => void): Promise<Received> {
+  try {
+    return await fetchWithDeadlines(url.toString(), init, deadlines, (response) => {
+      inspect?.(response);
+      refuseElsewhere(response, url);
+    });
+  } catch (e) {
+    if (e instanceof TransportError) throw e;
+    throw new TransportError(transportMessage(e));
+  }
+}
+
 function refuseElsewhere(response: Response, url: URL): void {
   if (response.type === 'opaqueredirect') {
     throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
@@ -337,13 +354,8 @@ export class ApiService {
       // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
       cache: 'no-store',
     };
-    try {
-      const { response, body } = await fetchWithDeadlines(url.toString(), init, this.deadlines, (response) => refuseElsewhere(response, url));
-      return { status: response.status, headers: response.headers, body };
-    } catch (e) {
-      if (e instanceof TransportError) throw e;
-      throw new TransportError(transportMessage(e));
-    }
+    const { response, body } = await fetchFromSite(url, init, this.deadlines);
+    return { status: response.status, headers: response.headers, body };
   }
 
   private async list<T>(request: ListRequest<T>): Promise<Page<T>> {

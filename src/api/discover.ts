@@ -1,8 +1,8 @@
 import { isJsonObject } from '../models/json';
 import { CROSS_ORIGIN_CHECKED } from '../platform/crossOrigin';
-import { originOf, transportMessage } from './ApiService';
+import { fetchFromSite } from './ApiService';
 import { decodeBody, parseJsonText } from './decodeBody';
-import { DEADLINES, type Deadlines, fetchWithDeadlines, type Received } from './deadlines';
+import { DEADLINES, type Deadlines, type Received } from './deadlines';
 import { FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
 import { advertisedRestRoot, isRestRootOf, joinRest } from './restRoot';
 
@@ -29,21 +29,14 @@ type Look = { found: RestIndex } | { textBeforeJson: TextBeforeJsonError } | { o
 // Anonymous, unlike the client's requests: the index is public, and no password goes to a page or
 // to a root that is still a guess. Redirects are not followed, as everywhere.
 async function probe(method: 'GET' | 'HEAD', address: string, deadlines: Deadlines): Promise<Received> {
-  const path = new URL(address).pathname;
+  const url = new URL(address);
+  // Where the client reports a 3xx as a refused status, a redirect here is no REST root.
   const refuseRedirects = (response: Response) => {
-    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
-      throw new RedirectError('The site answered ' + path + ' with a redirect, which is not followed');
-    }
-    if (response.url && originOf(response.url) !== originOf(address)) {
-      throw new RedirectError('The site answered ' + path + ' from another origin, which is refused');
+    if (response.status >= 300 && response.status < 400) {
+      throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
     }
   };
-  try {
-    return await fetchWithDeadlines(address, { method, redirect: 'manual', credentials: 'omit', cache: 'no-store' }, deadlines, refuseRedirects);
-  } catch (e) {
-    if (e instanceof TransportError) throw e;
-    throw new TransportError(transportMessage(e));
-  }
+  return fetchFromSite(url, { method, redirect: 'manual', credentials: 'omit', cache: 'no-store' }, deadlines, refuseRedirects);
 }
 
 function applicationPasswordsOf(index: Record<string, unknown>): boolean | undefined {
