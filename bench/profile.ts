@@ -10,7 +10,7 @@ import type { CDPSession } from 'playwright-core';
 import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
-import { LIST_OF, PAGED_VIEWS, settledCount } from './lib/nextPage';
+import { endOfList, PAGED_VIEWS } from './lib/nextPage';
 import { PROFILES, type Profile } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, freePort, OUT, ROOT, serveApp } from './lib/servers';
@@ -117,12 +117,10 @@ async function main() {
           if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
           await session.openTab(view, 60_000);
           await session.probe.idle(1000);
-          const prefix = CARD_PREFIX[view]!;
-          const shown = await settledCount(session, prefix);
-          await session.probe.page.getByTestId(LIST_OF[view]).focus();
+          const reachEnd = await endOfList(session, view);
           let paint: number | null = null;
           const line = await traced(cdp, async () => {
-            const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+            const r = await reachEnd();
             if (isMissing(r)) return null;
             paint = tabSample(r).answerToPaintMs;
             return r.painted - r.start;

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { CARD_PREFIX, isMissing, Session, TAB_OF, tabSample } from './lib/app';
 import { launch } from './lib/browser';
 import type { View } from './lib/floor';
-import { LIST_OF, PAGED_VIEWS, settledCount } from './lib/nextPage';
+import { endOfList, PAGED_VIEWS, type PagedView } from './lib/nextPage';
 import { PROFILES } from './lib/profiles';
 import { pickKeystroke, searchable } from './lib/search';
 import { bootWordPress, OUT, serveApp } from './lib/servers';
@@ -88,11 +88,9 @@ async function main() {
     await session.probe.idle(1000);
     if (process.argv.includes('--next')) {
       if (!(PAGED_VIEWS as readonly View[]).includes(view)) throw new Error(`${view} has no next page`);
-      const prefix = CARD_PREFIX[view]!;
-      const shown = await settledCount(session, prefix);
-      await session.probe.page.getByTestId(LIST_OF[view as (typeof PAGED_VIEWS)[number]]).focus();
+      const reachEnd = await endOfList(session, view as PagedView);
       await record(`next ${view}`, async () => {
-        const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+        const r = await reachEnd();
         if (isMissing(r)) return null;
         console.log(`answer → painted ${Math.round(tabSample(r).answerToPaintMs ?? NaN)} ms; painted at ${r.painted.toFixed(1)} (page clock)`);
         return r.painted - r.start;

@@ -3,13 +3,15 @@
 import { CARD_PREFIX, isMissing, Sample, Session, TAB_OF, TabSample, tabSample } from './app';
 import type { View } from './floor';
 import { LIMITS, type Target } from './figures';
+import type { Painted } from './probe';
 import type { ProfileName } from './profiles';
 import { median, round1, sleep } from './util';
 
 const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
 
 export const PAGED_VIEWS = ['comments', 'posts', 'users', 'media'] as const satisfies readonly View[];
-export const LIST_OF: Record<(typeof PAGED_VIEWS)[number], string> = { comments: 'comments-list', posts: 'post-list', users: 'user-list', media: 'media-grid' };
+export type PagedView = (typeof PAGED_VIEWS)[number];
+const LIST_OF: Record<PagedView, string> = { comments: 'comments-list', posts: 'post-list', users: 'user-list', media: 'media-grid' };
 
 export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
 
@@ -17,7 +19,6 @@ export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
 export async function measureNextPage(session: Session, into: NextPage): Promise<void> {
   for (const view of PAGED_VIEWS) {
     const samples = (into[view] ??= []);
-    const prefix = CARD_PREFIX[view]!;
     if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
     const opened = await session.openTab(view, 60_000);
     if (isMissing(opened)) {
@@ -25,9 +26,7 @@ export async function measureNextPage(session: Session, into: NextPage): Promise
       continue;
     }
     await session.probe.idle();
-    const shown = await settledCount(session, prefix);
-    await session.probe.page.getByTestId(LIST_OF[view]).focus();
-    const r = await session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+    const r = await (await endOfList(session, view))();
     samples.push(isMissing(r) ? r : tabSample(r));
     await session.probe.idle();
   }
@@ -38,7 +37,7 @@ export async function measureNextPage(session: Session, into: NextPage): Promise
  * after its paint, which on a slow phone outlasts the network's quiet; counted too early, the
  * rest of the first page would pass for the next one.
  */
-export async function settledCount(session: Session, prefix: string): Promise<number> {
+async function settledCount(session: Session, prefix: string): Promise<number> {
   let count = await session.probe.count(prefix);
   for (let i = 0; i < 40; i++) {
     await sleep(500);
@@ -47,6 +46,17 @@ export async function settledCount(session: Session, prefix: string): Promise<nu
     count = now;
   }
   return count;
+}
+
+/**
+ * Readies a view's next page, its first page all mounted and its list focused, and returns the
+ * measurement: its end reached (the End key) → the first card beyond the loaded ones painted.
+ */
+export async function endOfList(session: Session, view: PagedView): Promise<() => Promise<Painted | { missing: string }>> {
+  const prefix = CARD_PREFIX[view]!;
+  const shown = await settledCount(session, prefix);
+  await session.probe.page.getByTestId(LIST_OF[view]).focus();
+  return () => session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
 }
 
 /** "Next page" figures, judged like a view's first answer: its last answer → painted. */
