@@ -148,9 +148,10 @@ export function CardList<T>(props: Props<T>) {
         onContentSizeChange={onEndReached && onContentSizeChange}
         testID={testID}
       >
-        {layout.map((key) => (
-          <Cell key={key} item={records.get(key)!} note={noteOf?.(records.get(key)!)} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />
-        ))}
+        {layout.map((key) => {
+          const item = records.get(key)!;
+          return <Cell key={key} item={item} note={noteOf?.(item)} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />;
+        })}
         {footer}
       </ScrollView>
     </>
