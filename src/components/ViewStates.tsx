@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleProp, StyleSheet, TextStyle, View } from 'react-native';
 import { fa } from '../strings';
 import { breakAnywhere, readableOnWhite, theme } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
@@ -33,13 +33,24 @@ export function clipError(text: string): string {
 // A failure is announced as it appears, also to a reader whose focus is elsewhere.
 const ALERT = { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const;
 
+/** A failure's text wherever it shows: cut to what a screen can show, in red, broken anywhere, announced. */
+export function ErrorText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <MixedText style={[style, styles.error]} {...ALERT}>
+      {clipError(text)}
+    </MixedText>
+  );
+}
+
 /** A centred text: the empty and no-match states, and plain error states. */
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      <MixedText style={[styles.message, error && styles.error, size !== undefined && { fontSize: size }]} {...(error ? ALERT : null)}>
-        {error ? clipError(text) : text}
-      </MixedText>
+      {error ? (
+        <ErrorText text={text} style={[styles.message, size !== undefined && { fontSize: size }]} />
+      ) : (
+        <MixedText style={[styles.message, size !== undefined && { fontSize: size }]}>{text}</MixedText>
+      )}
     </View>
   );
 }
@@ -49,9 +60,7 @@ export function RetryState({ text, onRetry, size }: { text: string; onRetry: () 
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <MixedText style={[styles.message, styles.error, size !== undefined && { fontSize: size }]} {...ALERT}>
-        {clipError(text)}
-      </MixedText>
+      <ErrorText text={text} style={[styles.message, size !== undefined && { fontSize: size }]} />
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
     </ScrollView>
   );

@@ -3,10 +3,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { ListQuery, Page } from '../api/ApiService';
 import { errorText } from '../api/errors';
 import { fa } from '../strings';
-import { readableOnWhite, theme } from '../theme/theme';
+import { theme } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
 import { MixedText } from './MixedText';
 import { useLatest, useRequest } from './useRequest';
+import { ErrorText } from './ViewStates';
 
 /** A list as far as it is loaded: its first answer and the pages appended to it. */
 export interface Paged<T> {
@@ -204,7 +205,7 @@ export function ListEnd({ list, noun, onRetry, search, onSearchRetry }: EndProps
 function Retry({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
   return (
     <View style={styles.retry} testID={testID}>
-      <MixedText style={styles.error}>{text}</MixedText>
+      <ErrorText text={text} style={styles.error} />
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} testID={testID + '-button'} />
     </View>
   );
@@ -214,6 +215,6 @@ const styles = StyleSheet.create({
   // A line of its own, also under a grid's last row.
   end: { width: '100%', alignItems: 'center', paddingVertical: 12, gap: 8 },
   retry: { alignItems: 'center', gap: 4, paddingHorizontal: 16 },
-  error: { ...theme.text.regular, fontSize: 14, textAlign: 'center', color: readableOnWhite(theme.colors.red) },
+  error: { ...theme.text.regular, fontSize: 14, textAlign: 'center' },
   count: { ...theme.text.regular, fontSize: 14, color: theme.colors.black54 },
 });

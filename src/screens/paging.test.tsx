@@ -161,6 +161,8 @@ describe('a later page', () => {
       scrollToEnd('user-list');
       const retry = await screen.findByTestId('list-end-retry', {}, long);
       expect(within(retry).getByText(fa.listMoreError + 'Exception: Failed to load users (Status Code: 500): {"code":"broken"}')).toBeTruthy();
+      // Announced, as every failure the app shows.
+      expect(within(retry).getByRole('alert')).toHaveTextContent(fa.listMoreError, { exact: false });
       expect(shown('user')).toHaveLength(100);
       broken = false;
       fireEvent.press(screen.getByTestId('list-end-retry-button'));
