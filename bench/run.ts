@@ -97,7 +97,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
         commentsReturned: returned,
       });
     }
-    await measureNextPage(session, raw.nextPage);
+    await measureNextPage(session, raw.nextPage, QUICK ? 1 : 3);
     for (const view of SEARCH_VIEWS) {
       const prefix = CARD_PREFIX[view]!;
       const pick = pickKeystroke(await searchable(site, view));

@@ -15,34 +15,41 @@ const LIST_OF: Record<PagedView, string> = { comments: 'comments-list', posts: '
 
 export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
 
-/** One sample per view: its first page shown, then its end reached. */
-export async function measureNextPage(session: Session, into: NextPage): Promise<void> {
-  for (const view of PAGED_VIEWS) {
-    const samples = (into[view] ??= []);
-    if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
-    const opened = await session.openTab(view, 60_000);
-    if (isMissing(opened)) {
-      samples.push(opened);
-      continue;
+/** `runs` samples per view: its first page shown, then its end reached. */
+export async function measureNextPage(session: Session, into: NextPage, runs: number): Promise<void> {
+  for (let run = 0; run < runs; run++)
+    for (const view of PAGED_VIEWS) {
+      const samples = (into[view] ??= []);
+      if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
+      const opened = await session.openTab(view, 60_000);
+      if (isMissing(opened)) {
+        samples.push(opened);
+        continue;
+      }
+      await session.probe.idle();
+      const r = await (await endOfList(session, view))();
+      samples.push(isMissing(r) ? r : tabSample(r));
+      await session.probe.idle();
     }
-    await session.probe.idle();
-    const r = await (await endOfList(session, view))();
-    samples.push(isMissing(r) ? r : tabSample(r));
-    await session.probe.idle();
-  }
 }
 
 /**
  * The cards shown once the first page is all mounted: the cards after the first screenful mount
- * after its paint, which on a slow phone outlasts the network's quiet; counted too early, the
- * rest of the first page would pass for the next one.
+ * after its paint, at low priority, which on a phone-class CPU takes a second or more with no new
+ * card for long stretches; counted too early, the rest of the first page would pass for the next
+ * one. The list's end says how many records are loaded ("100 از 250 …"): all of them shown is
+ * settled. Without that line, a count that holds for half a second.
  */
 async function settledCount(session: Session, prefix: string): Promise<number> {
+  const line = session.probe.page.getByTestId('list-end-count');
+  const text = (await line.count()) > 0 ? await line.first().innerText() : '';
+  const digits = /([0-9۰-۹]+)/.exec(text)?.[1];
+  const loaded = digits === undefined ? null : Number(digits.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0)));
   let count = await session.probe.count(prefix);
-  for (let i = 0; i < 40; i++) {
+  for (let i = 0; i < 60; i++) {
     await sleep(500);
     const now = await session.probe.count(prefix);
-    if (now === count) return count;
+    if (loaded !== null ? now >= loaded : now === count) return now;
     count = now;
   }
   return count;

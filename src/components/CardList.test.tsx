@@ -115,23 +115,28 @@ describe('CardList', () => {
     expect(onEndReached).toHaveBeenCalled();
   });
 
-  it('a page appended at the end is not its end while only partly mounted: a scroll then asks for nothing', async () => {
+  it.each([
+    ['a first answer whose rest is not mounted yet', 40, undefined, 5],
+    ['a page appended at the end, only partly mounted', 10, 25, 15],
+  ])('%s is not at its end: a scroll there asks for nothing', async (_, n, more, partly) => {
     const onEndReached = jest.fn();
-    const paged = (n: number) => (
-      <CardList data={rows(range(n))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />
+    const paged = (count: number) => (
+      <CardList data={rows(range(count))} keyOf={(r) => String(r.id)} renderItem={(r) => <Card row={r} />} onEndReached={onEndReached} testID="list" />
     );
-    const view = render(paged(10));
-    await painted();
+    const view = render(paged(n));
     const atEnd = () =>
       fireEvent.scroll(screen.getByTestId('list'), {
         nativeEvent: { contentOffset: { y: 3400 }, layoutMeasurement: { height: 800 }, contentSize: { height: 5000 } },
       });
-    view.rerender(paged(25));
-    expect(shownIds()).toHaveLength(15);
+    if (more !== undefined) {
+      await painted();
+      view.rerender(paged(more));
+    }
+    expect(shownIds()).toHaveLength(partly);
     atEnd();
     expect(onEndReached).not.toHaveBeenCalled();
     await painted();
-    expect(shownIds()).toHaveLength(25);
+    expect(shownIds()).toHaveLength(more ?? n);
     atEnd();
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });

@@ -79,22 +79,23 @@ export function CardList<T>(props: Props<T>) {
     const { offset, viewport, content } = extent.current;
     if (onEndReached !== undefined && viewport > 0 && content > 0 && offset + viewport >= content - viewport) onEndReached();
   };
-  // While an appended page is only partly mounted, the end of what is mounted is not the list's:
-  // the browser's scroll event as the page's first cards go in would ask for the page after at once.
+  // While the list is only partly mounted (its first screenful, or the first cards of an appended
+  // page), the end of what is mounted is not the list's: a scroll there asks for nothing. On a slow
+  // phone the rest of a first page takes a second or more to go in.
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     extent.current.offset = e.nativeEvent.contentOffset.y;
     extent.current.viewport = e.nativeEvent.layoutMeasurement.height;
     extent.current.content = e.nativeEvent.contentSize.height;
-    if (allow === null) nearEnd();
+    if (allMounted) nearEnd();
   };
   // Nor before the first paint.
   const onLayout = (e: LayoutChangeEvent) => {
     extent.current.viewport = e.nativeEvent.layout.height;
-    if (painted && allow === null) nearEnd();
+    if (painted && allMounted) nearEnd();
   };
   const onContentSizeChange = (_width: number, height: number) => {
     extent.current.content = height;
-    if (painted && allow === null) nearEnd();
+    if (painted && allMounted) nearEnd();
   };
   // Every card mounted so far, in layout order, with the latest record of each.
   const [mounted, setMounted] = useState<Mounted<T>>(NOTHING as Mounted<T>);
@@ -124,6 +125,7 @@ export function CardList<T>(props: Props<T>) {
     }
     shownKeys.push(key);
   }
+  const allMounted = shownKeys.length === data.length;
   useEffect(() => (allow !== null ? afterPaint(() => startTransition(() => setSlice({ data, newKeys: null }))) : undefined), [allow, data]);
   const layout = merge(mounted.order, shownKeys);
   // What this render mounts is kept for the next one: React's way of remembering earlier renders.
