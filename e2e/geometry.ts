@@ -167,24 +167,58 @@ export async function scaleText(page: Page, scale: number) {
   }, scale);
 }
 
+/** One character of a text as drawn: its text node, its index there, its box (empty when not drawn). */
+export interface Glyph {
+  node: Text;
+  index: number;
+  rect: DOMRect;
+}
+/** What `withGlyphs` defines in the page, for the checks that run there. */
+export type GlyphPage = { glyphsOf: (root: Node, options?: { spaces?: boolean }) => Glyph[] };
+
+/**
+ * Defines `glyphsOf` in the page (see `GlyphPage`): the characters of the text under an element in
+ * document order, each with its box; spaces left out unless asked for, since a space that ends a
+ * wrapped line hangs past the edge. Called before each check that uses it: a navigation drops it.
+ */
+export async function withGlyphs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as Partial<GlyphPage>).glyphsOf ??= (root, options) => {
+      const out: Glyph[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+        const value = node.textContent ?? '';
+        for (let index = 0; index < value.length; index++) {
+          if (!options?.spaces && /\s/.test(value[index])) continue;
+          const range = document.createRange();
+          range.setStart(node, index);
+          range.setEnd(node, index + 1);
+          out.push({ node, index, rect: range.getBoundingClientRect() });
+        }
+      }
+      return out;
+    };
+  });
+}
+
 /**
  * The glyphs on screen that run out of it or are cut by a box that clips them: a glyph hidden
  * whole by a scrolling or clipping box (a bar scrolled aside, a list below its fold) is not shown
  * and does not count. Inside `within` only, when given.
  */
-export function cutGlyphs(page: Page, within = 'body'): Promise<string[]> {
+export async function cutGlyphs(page: Page, within = 'body'): Promise<string[]> {
+  await withGlyphs(page);
   return page
     .locator(within)
     .first()
     .evaluate((root) => {
       const view = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
-      const out: string[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const value = node.textContent ?? '';
+      type Clip = { left: number; top: number; right: number; bottom: number; scrolls?: boolean };
+      // The boxes that clip a text node, or null when it is not shown.
+      const clipsFor = (node: Text): Clip[] | null => {
         const parent = node.parentElement!;
-        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        const clips: { left: number; top: number; right: number; bottom: number; scrolls?: boolean }[] = [view];
+        if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return null;
+        const clips: Clip[] = [view];
         for (let e: HTMLElement | null = parent; e; e = e.parentElement) {
           const style = getComputedStyle(e);
           if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
@@ -193,20 +227,25 @@ export function cutGlyphs(page: Page, within = 'body'): Promise<string[]> {
             clips.push({ left: r.left, top: r.top, right: r.right, bottom: r.bottom, scrolls });
           }
         }
-        for (let i = 0; i < value.length; i++) {
-          if (/\s/.test(value[i])) continue;
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const r = range.getBoundingClientRect();
-          if (r.width === 0) continue;
-          const hidden = clips.some((c) => r.right <= c.left + 0.5 || r.left >= c.right - 0.5 || r.bottom <= c.top + 0.5 || r.top >= c.bottom - 0.5);
-          if (hidden) continue;
-          const cut = (c: (typeof clips)[number]) => r.left < c.left - 0.5 || r.right > c.right + 0.5;
-          // Partly scrolled out of a box that scrolls sideways: the finger brings it in.
-          if (clips.some((c) => c.scrolls && cut(c))) continue;
-          if (clips.some(cut)) out.push(`"${value.slice(Math.max(0, i - 6), i + 6)}"@${Math.round(r.left)}..${Math.round(r.right)}`);
+        return clips;
+      };
+      const out: string[] = [];
+      // The glyphs come node by node: each node's clips are found once.
+      let current: Text | null = null;
+      let clips: Clip[] | null = null;
+      for (const { node, index: i, rect: r } of (window as unknown as GlyphPage).glyphsOf(root)) {
+        if (node !== current) {
+          current = node;
+          clips = clipsFor(node);
         }
+        if (!clips || r.width === 0) continue;
+        const hidden = clips.some((c) => r.right <= c.left + 0.5 || r.left >= c.right - 0.5 || r.bottom <= c.top + 0.5 || r.top >= c.bottom - 0.5);
+        if (hidden) continue;
+        const cut = (c: Clip) => r.left < c.left - 0.5 || r.right > c.right + 0.5;
+        // Partly scrolled out of a box that scrolls sideways: the finger brings it in.
+        if (clips.some((c) => c.scrolls && cut(c))) continue;
+        const value = node.textContent ?? '';
+        if (clips.some(cut)) out.push(`"${value.slice(Math.max(0, i - 6), i + 6)}"@${Math.round(r.left)}..${Math.round(r.right)}`);
       }
       return out.slice(0, 8);
     });

@@ -1,6 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { Box, boxOf, cutGlyphs, expectMenuUnderField, expectTooltipBeside, glyphContrast, PHONES, scaleText } from './geometry';
+import { Box, boxOf, cutGlyphs, expectMenuUnderField, expectTooltipBeside, type GlyphPage, glyphContrast, PHONES, scaleText, withGlyphs } from './geometry';
 import { fa } from '../src/strings';
 import { env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
@@ -9,7 +9,8 @@ import { env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from '
  * after the status, the name after the avatar, a label after its icon) is not the start of a
  * block and is left out; every other text's first line must end at the card's right padding.
  */
-function blockStarts(card: Locator, padding: number) {
+async function blockStarts(card: Locator, padding: number) {
+  await withGlyphs(card.page());
   return card.evaluate((root, pad) => {
     const privateUse = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]*$/u;
     const cardRight = root.getBoundingClientRect().right - pad;
@@ -25,20 +26,10 @@ function blockStarts(card: Locator, padding: number) {
         if (row && first !== e) follows = true;
       }
       if (follows) continue;
-      // Glyph by glyph, spaces left out: a space that ends a wrapped line hangs past the edge.
-      const rects: DOMRect[] = [];
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const value = node.textContent ?? '';
-        for (let i = 0; i < value.length; i++) {
-          if (/\s/.test(value[i])) continue;
-          const range = document.createRange();
-          range.setStart(node, i);
-          range.setEnd(node, i + 1);
-          const r = range.getBoundingClientRect();
-          if (r.width > 0) rects.push(r);
-        }
-      }
+      const rects = (window as unknown as GlyphPage)
+        .glyphsOf(el)
+        .map((g) => g.rect)
+        .filter((r) => r.width > 0);
       const top = Math.min(...rects.map((r) => r.top));
       const right = Math.max(...rects.filter((r) => r.top < top + 4).map((r) => r.right));
       out.push({ text: text.slice(0, 40), gap: Math.round((cardRight - right) * 10) / 10 });
@@ -523,19 +514,12 @@ test.describe('on a touch screen', () => {
 /** The element's box holds every visible glyph of the locator's element: nothing runs out of it. */
 async function glyphsOutside(inner: Locator, outer: Locator): Promise<string[]> {
   const o = await boxOf(outer);
+  await withGlyphs(inner.page());
   return inner.evaluate((el, box) => {
     const out: string[] = [];
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.textContent ?? '';
-      for (let i = 0; i < value.length; i++) {
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const r = range.getBoundingClientRect();
-        if (r.width === 0) continue;
-        if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(value[i] + '@' + Math.round(r.left) + '..' + Math.round(r.right));
-      }
+    for (const { node, index, rect: r } of (window as unknown as GlyphPage).glyphsOf(el, { spaces: true })) {
+      if (r.width === 0) continue;
+      if (r.left < box.left - 0.5 || r.right > box.right + 0.5) out.push(node.textContent![index] + '@' + Math.round(r.left) + '..' + Math.round(r.right));
     }
     return out.slice(0, 5);
   }, o);
@@ -545,22 +529,14 @@ async function glyphsOutside(inner: Locator, outer: Locator): Promise<string[]> 
  * Which characters of a one-line text are drawn inside its box, in the text's logical order: a cut
  * at the logical end leaves a run of shown ones followed only by hidden ones.
  */
-function shownPattern(text: Locator): Promise<string> {
+async function shownPattern(text: Locator): Promise<string> {
+  await withGlyphs(text.page());
   return text.evaluate((el) => {
     const box = el.getBoundingClientRect();
     let pattern = '';
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.textContent ?? '';
-      for (let i = 0; i < value.length; i++) {
-        if (/\s/.test(value[i])) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const r = range.getBoundingClientRect();
-        const inside = r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
-        pattern += inside ? 's' : 'h';
-      }
+    for (const { rect: r } of (window as unknown as GlyphPage).glyphsOf(el)) {
+      const inside = r.width > 0 && r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+      pattern += inside ? 's' : 'h';
     }
     return pattern;
   });
@@ -697,21 +673,11 @@ function topmostAt(page: Page, box: Box): Promise<string | null> {
 }
 
 /** The tops of a text's glyph lines: one entry per line it takes. */
-function lineTops(text: Locator): Promise<number[]> {
+async function lineTops(text: Locator): Promise<number[]> {
+  await withGlyphs(text.page());
   return text.evaluate((el) => {
     const tops = new Set<number>();
-    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const value = node.textContent ?? '';
-      for (let i = 0; i < value.length; i++) {
-        if (/\s/.test(value[i])) continue;
-        const range = document.createRange();
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const r = range.getBoundingClientRect();
-        if (r.width > 0) tops.add(Math.round(r.top / 4));
-      }
-    }
+    for (const { rect: r } of (window as unknown as GlyphPage).glyphsOf(el)) if (r.width > 0) tops.add(Math.round(r.top / 4));
     return [...tops];
   });
 }
