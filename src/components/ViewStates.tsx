@@ -44,13 +44,10 @@ export function ErrorText({ text, style }: { text: string; style?: StyleProp<Tex
 
 /** A centred text: the empty and no-match states, and plain error states. */
 export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
+  const style = [styles.message, size !== undefined && { fontSize: size }];
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      {error ? (
-        <ErrorText text={text} style={[styles.message, size !== undefined && { fontSize: size }]} />
-      ) : (
-        <MixedText style={[styles.message, size !== undefined && { fontSize: size }]}>{text}</MixedText>
-      )}
+      {error ? <ErrorText text={text} style={style} /> : <MixedText style={style}>{text}</MixedText>}
     </View>
   );
 }
