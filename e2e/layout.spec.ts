@@ -277,18 +277,9 @@ async function expectEnglishRun(state: Locator) {
   const run = state.locator('span[dir=ltr]');
   await expect(run).toHaveCount(1);
   await expect(run).toHaveText(/^Exception: .*\(Status Code: 500\): $/);
+  await withGlyphs(state.page());
   const order = await run.evaluate((el) => {
-    const node = el.firstChild!;
-    const text = node.textContent!;
-    const boxes: { top: number; left: number }[] = [];
-    for (let i = 0; i < text.length; i++) {
-      if (/\s/.test(text[i])) continue;
-      const range = document.createRange();
-      range.setStart(node, i);
-      range.setEnd(node, i + 1);
-      const r = range.getBoundingClientRect();
-      boxes.push({ top: Math.round(r.top), left: r.left });
-    }
+    const boxes = (window as unknown as GlyphPage).glyphsOf(el).map(({ rect: r }) => ({ top: Math.round(r.top), left: r.left }));
     let backwards = 0;
     for (let i = 1; i < boxes.length; i++) if (boxes[i].top === boxes[i - 1].top && boxes[i].left < boxes[i - 1].left) backwards++;
     return backwards;
