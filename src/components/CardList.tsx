@@ -11,6 +11,7 @@ import {
   View,
   ViewStyle,
 } from 'react-native';
+import { sheetStyle } from '../theme/sheetStyle';
 import { afterPaint } from './afterPaint';
 
 interface Props<T> {
@@ -237,9 +238,10 @@ function inOrderWithin(previous: readonly string[], shown: readonly string[]): b
 
 // A list of a hundred cards shows four or five: the browser skips the style, layout and paint of the
 // rest, so mounting, a keystroke's hiding and showing, and scrolling pay for the cards in view.
+// Registered, not inline: an inline style is parsed again at each render of each cell.
 function skipOffscreen(height: number): ViewStyle | false {
   if (Platform.OS !== 'web') return false;
-  return { contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` } as unknown as ViewStyle;
+  return sheetStyle({ contentVisibility: 'auto', containIntrinsicSize: `auto ${Math.round(height)}px` } as unknown as ViewStyle);
 }
 
 const styles = StyleSheet.create({
