@@ -33,7 +33,6 @@ export function buildActionButton(color: string, icon: MaterialIconName, tooltip
 }
 
 function CardBody({ comment, replyNote }: Props) {
-  const approved = comment.status === 'approved';
   return (
     <Panel style={theme.card}>
       <View style={styles.body}>
@@ -42,31 +41,41 @@ function CardBody({ comment, replyNote }: Props) {
             {replyNote}
           </Text>
         )}
-        <Text style={styles.author}>{comment.author_name}</Text>
-        {/* already plain text, its paragraphs on lines of their own */}
-        <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail" testID={'content-of-comment-' + comment.id}>
-          {comment.content}
-        </Text>
-        <View style={styles.row}>
-          <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>
-            {fa.statusPrefix + inPersian(fa.commentStatusNames, comment.status)}
-          </Text>
-          <JalaliDateText date={comment.date} style={styles.date} />
-        </View>
-        <Divider style={styles.divider} />
-        <View style={styles.actions}>
-          {buildActionButton(theme.scheme.primary, 'reply', fa.commentReply)}
-          {buildActionButton(theme.colors.blue600, 'edit', fa.commentEdit)}
-          {approved
-            ? buildActionButton(theme.colors.orange600, 'cancel', fa.commentUnapprove)
-            : buildActionButton(theme.colors.green600, 'check-circle-outline', fa.commentApprove)}
-          {buildActionButton(theme.colors.purple600, 'report', fa.commentSpam)}
-          {buildActionButton(theme.colors.red600, 'delete-forever', fa.commentDelete)}
-        </View>
+        <CardContent comment={comment} />
       </View>
     </Panel>
   );
 }
+
+// A search changes whom a shown reply answers, not the comment: the line above changes, this stays.
+const CardContent = React.memo(function CardContent({ comment }: { comment: Comment }) {
+  const approved = comment.status === 'approved';
+  return (
+    <>
+      <Text style={styles.author}>{comment.author_name}</Text>
+      {/* already plain text, its paragraphs on lines of their own */}
+      <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail" testID={'content-of-comment-' + comment.id}>
+        {comment.content}
+      </Text>
+      <View style={styles.row}>
+        <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>
+          {fa.statusPrefix + inPersian(fa.commentStatusNames, comment.status)}
+        </Text>
+        <JalaliDateText date={comment.date} style={styles.date} />
+      </View>
+      <Divider style={styles.divider} />
+      <View style={styles.actions}>
+        {buildActionButton(theme.scheme.primary, 'reply', fa.commentReply)}
+        {buildActionButton(theme.colors.blue600, 'edit', fa.commentEdit)}
+        {approved
+          ? buildActionButton(theme.colors.orange600, 'cancel', fa.commentUnapprove)
+          : buildActionButton(theme.colors.green600, 'check-circle-outline', fa.commentApprove)}
+        {buildActionButton(theme.colors.purple600, 'report', fa.commentSpam)}
+        {buildActionButton(theme.colors.red600, 'delete-forever', fa.commentDelete)}
+      </View>
+    </>
+  );
+});
 
 interface Props {
   comment: Comment;
