@@ -61,16 +61,24 @@ export async function calibratePhone(browser: Browser): Promise<{ profile: Profi
     const measure = () => page.evaluate(BENCHMARK_INDEX) as Promise<number>;
     await measure();
     const index = await measure();
-    // The slowdown is not quite proportional to the rate: corrected until within 5 %.
+    // The slowdown is not quite proportional to the rate, and one measure on a shared machine can be
+    // far off: corrected until within 5 %, and if no try gets there, the rate whose check came
+    // nearest. The last try alone once left a round a third slower than the reference.
+    const off = (t: { throttledIndex: number }) => Math.abs(t.throttledIndex / REFERENCE_INDEX - 1);
+    const tries: { rate: number; throttledIndex: number }[] = [];
     let rate = Math.max(1, index / REFERENCE_INDEX);
-    let throttledIndex = index;
-    for (let step = 0; ; step++) {
+    for (let step = 0; step < 6; step++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      throttledIndex = await measure();
-      if (step === 3 || Math.abs(throttledIndex / REFERENCE_INDEX - 1) < 0.05 || rate === 1) break;
-      rate = Math.max(1, rate * (throttledIndex / REFERENCE_INDEX));
+      const tried = { rate, throttledIndex: await measure() };
+      tries.push(tried);
+      if (off(tried) < 0.05 || rate === 1) break;
+      rate = Math.max(1, rate * (tried.throttledIndex / REFERENCE_INDEX));
     }
-    return { profile: { ...PROFILES.phone, cpuRate: rate }, calibration: { index, rate: Math.round(rate * 100) / 100, throttledIndex } };
+    const best = tries.reduce((a, b) => (off(b) < off(a) ? b : a));
+    return {
+      profile: { ...PROFILES.phone, cpuRate: best.rate },
+      calibration: { index, rate: Math.round(best.rate * 100) / 100, throttledIndex: best.throttledIndex },
+    };
   } finally {
     await context.close();
   }
