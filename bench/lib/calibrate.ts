@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { PROFILES, type Profile } from './profiles';
+import { median } from './util';
 
 /**
  * The phone profile's CPU rate, set per round from this machine's speed at that moment, as
@@ -58,9 +59,15 @@ export async function calibratePhone(browser: Browser): Promise<{ profile: Profi
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    const measure = () => page.evaluate(BENCHMARK_INDEX) as Promise<number>;
-    await measure();
-    const index = await measure();
+    // This machine's speed swings by half within seconds (13,000–25,000 in one page, measure after
+    // measure): the median of a few is the round's speed, where one measure was a coin toss.
+    const measure = async (times: number) => {
+      const found: number[] = [];
+      for (let i = 0; i < times; i++) found.push((await page.evaluate(BENCHMARK_INDEX)) as number);
+      return median(found)!;
+    };
+    await measure(1);
+    const index = await measure(5);
     // The slowdown is not quite proportional to the rate, and one measure on a shared machine can be
     // far off: corrected until within 5 %, and if no try gets there, the rate whose check came
     // nearest. The last try alone once left a round a third slower than the reference.
@@ -69,7 +76,7 @@ export async function calibratePhone(browser: Browser): Promise<{ profile: Profi
     let rate = Math.max(1, index / REFERENCE_INDEX);
     for (let step = 0; step < 6; step++) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      const tried = { rate, throttledIndex: await measure() };
+      const tried = { rate, throttledIndex: await measure(3) };
       tries.push(tried);
       if (off(tried) < 0.05 || rate === 1) break;
       rate = Math.max(1, rate * (tried.throttledIndex / REFERENCE_INDEX));
