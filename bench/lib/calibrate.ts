@@ -59,8 +59,8 @@ export async function calibratePhone(browser: Browser): Promise<{ profile: Profi
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    // This machine's speed swings by half within seconds (13,000–25,000 in one page, measure after
-    // measure): the median of a few is the round's speed, where one measure was a coin toss.
+    // This machine's speed swings nearly two to one within seconds (13,000–25,000 in one page,
+    // measure after measure): the median of a few is the round's speed; one measure was a coin toss.
     const measure = async (times: number) => {
       const found: number[] = [];
       for (let i = 0; i < times; i++) found.push((await page.evaluate(BENCHMARK_INDEX)) as number);
