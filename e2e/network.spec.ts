@@ -157,7 +157,11 @@ async function faultRow(browser: Browser, name: string, fault: Fault, expected: 
       }),
       (async () => {
         if ((await loginOutcome(login[1])) !== 'error') return;
-        const r = await settle(login[1], loginOutcome, () => login[1].getByTestId('login-button').click());
+        // The old error stays until the new attempt's spinner is drawn, a frame after the press.
+        const r = await settle(login[1], loginOutcome, async () => {
+          await login[1].getByTestId('login-button').click();
+          await expect(login[1].getByTestId('login-error')).toHaveCount(0);
+        });
         expect(r.outcome).toBe('data');
       })(),
     ]);
