@@ -43,18 +43,15 @@ export function installProbe(): void {
   const cardRe = (prefix: string) => new RegExp('^' + prefix + '-\\d+$');
   // A list may keep cards mounted and hide the ones its search leaves out: only shown cards count.
   const visible = (e: Element) => (typeof (e as any).checkVisibility === 'function' ? (e as any).checkVisibility() : e.getClientRects().length > 0);
-  // The elements the browser skips while off screen (content-visibility), as it reports them. Asked
-  // whether it is shown, a card inside one had the browser style the card's whole subtree in the
-  // frame being measured (26 elements a card; 101 cards for a next page). A list hides a card by
-  // its cell, the skipped element: the cell is asked instead.
-  const skipped = new WeakSet<Element>();
-  addEventListener(
-    'contentvisibilityautostatechange',
-    (e) => void ((e as any).skipped ? skipped.add(e.target as Element) : skipped.delete(e.target as Element)),
-    true,
-  );
+  // The elements the browser skips while off screen (content-visibility) report it: a list's cells.
+  // Asked whether it is shown, a card inside one had the browser style the card's whole subtree in
+  // the frame being measured (26 elements a card; 101 cards for a next page). A list hides a card
+  // by its cell: once a cell has reported, it is asked instead, in or out of view, since a cell
+  // shown again is skipped again only after a frame.
+  const cells = new WeakSet<Element>();
+  addEventListener('contentvisibilityautostatechange', (e) => void cells.add(e.target as Element), true);
   const shown = (e: Element) => {
-    for (let a: Element | null = e; a; a = a.parentElement) if (skipped.has(a)) return visible(a);
+    for (let a: Element | null = e; a; a = a.parentElement) if (cells.has(a)) return visible(a);
     return visible(e);
   };
   // The shown cards in document order; with a limit, the walk stops once it has that many.
