@@ -3,10 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
 import App from './App';
-import { startServer } from './src/api/testing/localServer';
+import { startServer } from './testing/servers/localServer';
 import { ErrorBoundary } from './src/components/ErrorScreen';
-import { installNodeFetch, withNodeFetch } from './src/testing/nodeFetch';
-import { captureLines, renderWithTheme } from './src/testing/ui';
+import { installNodeFetch, withNodeFetch } from './testing/nodeFetch';
+import { captureLines, renderWithTheme } from './testing/ui';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The native splash screen has no stand-in under Jest that records calls.

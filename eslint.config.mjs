@@ -40,7 +40,7 @@ export default [
   },
   {
     // Tests and tools handle DOM, DevTools and fixture shapes that have no types of their own.
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**', 'e2e/**', 'bench/**', 'dev/**', 'scripts/**'],
+    files: ['**/*.test.ts', '**/*.test.tsx', 'testing/**', 'e2e/**', 'bench/**', 'dev/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.browser } },
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },

@@ -19,7 +19,7 @@ module.exports = {
     {
       displayName: 'ui',
       preset: 'jest-expo',
-      setupFilesAfterEnv: ['<rootDir>/src/testing/consoleGuard.ts'],
+      setupFilesAfterEnv: ['<rootDir>/testing/consoleGuard.ts'],
       testMatch: [
         '<rootDir>/src/screens/**/*.test.tsx',
         '<rootDir>/src/components/**/*.test.tsx',
@@ -35,7 +35,21 @@ module.exports = {
   ],
 };
 
-// The screens once more under Android's platform branches (jest-expo's default is iOS), with every other
-// setting of the ui project as it stands.
+// Android's platform branches once more under jest-expo/android (its default is iOS): the tests of the
+// source files that branch on Android, found by their code, with every other setting of the ui project.
+const fs = require('node:fs');
+const path = require('node:path');
+
+function sourcesBranchingOnAndroid(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourcesBranchingOnAndroid(file);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return /Platform\.OS\s*[!=]==\s*'android'/.test(fs.readFileSync(file, 'utf8')) ? [file] : [];
+  });
+}
+const androidTests = sourcesBranchingOnAndroid(path.join(__dirname, 'src'))
+  .map((file) => file.replace(/\.tsx?$/, '.test.tsx'))
+  .filter((test) => fs.existsSync(test));
 const ui = module.exports.projects.find((project) => project.displayName === 'ui');
-module.exports.projects.push({ ...ui, displayName: 'ui-android', preset: 'jest-expo/android' });
+module.exports.projects.push({ ...ui, displayName: 'ui-android', preset: 'jest-expo/android', testMatch: androidTests });

@@ -5,7 +5,7 @@ import { ApiService } from '../src/api/ApiService';
 import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
-import { captureLog } from '../src/api/testing/localServer';
+import { captureLog } from '../testing/servers/localServer';
 import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');

@@ -1,5 +1,5 @@
 // The client project's setup aborts what a test leaves running; the next test sees it settled.
-import { startServer } from '../src/api/testing/localServer';
+import { startServer } from '../testing/servers/localServer';
 
 describe('a request a test leaves open', () => {
   let server: Awaited<ReturnType<typeof startServer>>;

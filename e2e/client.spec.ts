@@ -2,7 +2,7 @@ import { expect, Page, test } from '@playwright/test';
 import { build } from 'esbuild';
 import type http from 'node:http';
 import path from 'node:path';
-import { Handler, startServer } from '../src/api/testing/localServer';
+import { Handler, startServer } from '../testing/servers/localServer';
 
 // The client itself, bundled for the page, talking to crafted servers: decoding, redirects,
 // cookies and caching are the engine's, so they are proved in Chromium and not only in Node.

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { serveStatic } from '../dev/static-server';
 import { DEADLINES } from '../src/api/deadlines';
-import { Fault, startFaultProxy } from '../src/api/testing/faults';
+import { Fault, startFaultProxy } from '../testing/servers/faults';
 import { buildWeb } from './global-setup';
 import { env, fillField, TITLES } from './helpers';
 

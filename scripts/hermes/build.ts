@@ -9,15 +9,44 @@ import * as esbuild from 'esbuild';
 
 export const ROOT = path.resolve(__dirname, '../..');
 export const HERMESC = path.join(ROOT, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
-/** The VM of shared/tools beside the checkout (a worktree sits one level deeper), or KELVARO_HERMES. */
-export const HERMES_VM = process.env.KELVARO_HERMES ?? findUp(path.join('shared', 'tools', 'hermes', 'hermes'));
+/**
+ * The VM of shared/tools beside the checkout (a worktree sits one level deeper), beside the
+ * repository a clone was made from, or KELVARO_HERMES.
+ */
+export const HERMES_VM = process.env.KELVARO_HERMES ?? findVm(path.join('shared', 'tools', 'hermes', 'hermes'));
 
-function findUp(relative: string): string {
-  for (let dir = path.dirname(ROOT); ; dir = path.dirname(dir)) {
+function findVm(relative: string): string {
+  for (const start of [ROOT, ...repositoryPlaces()]) {
+    const found = findUp(relative, start);
+    if (found !== undefined) return found;
+  }
+  throw new Error(`no ${relative} above ${ROOT} or the repository it comes from; set KELVARO_HERMES`);
+}
+
+function findUp(relative: string, start: string): string | undefined {
+  for (let dir = path.dirname(start); ; dir = path.dirname(dir)) {
     const candidate = path.join(dir, relative);
     if (fs.existsSync(candidate)) return candidate;
-    if (path.dirname(dir) === dir) throw new Error(`no ${relative} above ${ROOT}; set KELVARO_HERMES`);
+    if (path.dirname(dir) === dir) return undefined;
   }
+}
+
+/** Where the repository's own files are: its common git folder, and the local repository it was cloned from. */
+function repositoryPlaces(): string[] {
+  const git = (...args: string[]) => {
+    try {
+      return execFileSync('git', args, { cwd: ROOT, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    } catch {
+      return '';
+    }
+  };
+  const places: string[] = [];
+  const common = git('rev-parse', '--git-common-dir');
+  if (common !== '') places.push(path.resolve(ROOT, common));
+  const origin = git('config', '--get', 'remote.origin.url').replace(/^file:\/\//, '');
+  // Only a clone of a folder on this machine: a remote address names no folder here.
+  if (origin !== '' && !/^[\w+.-]+:\/\//.test(origin) && !/^[^/]*@[^/]*:/.test(origin)) places.push(path.resolve(ROOT, origin));
+  return places;
 }
 
 const PLATFORM = 'android';

@@ -2,17 +2,17 @@
 // the outcome: the same tables, imported, with the same expectations.
 import { parseTotal } from '../../src/api/ApiService';
 import { jalaliDate } from '../../src/components/JalaliDateText';
-import { JALALI_DATES, UNREADABLE_DATES } from '../../src/components/jalaliDateCases';
-import { TOTAL_HEADERS } from '../../src/api/totalCases';
+import { JALALI_DATES, UNREADABLE_DATES } from '../../testing/cases/jalaliDates';
+import { TOTAL_HEADERS } from '../../testing/cases/totals';
 import { Media } from '../../src/models/Media';
 import { Post } from '../../src/models/Post';
 import { shownMedia, shownUser } from '../../src/models/shown';
 import { isWebAddress, parseWebAddress } from '../../src/platform/webAddress';
-import { WEB_ADDRESS_CASES } from '../../src/platform/webAddressCases';
+import { WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
 import { applyFilters as filterMedia } from '../../src/screens/media/search';
 import { applyFilters as filterPosts } from '../../src/screens/posts/search';
 import { applyFilters as filterUsers } from '../../src/screens/users/search';
-import { MEDIA_SEARCH, POST_SEARCH, SEARCHED_POSTS, USER_SEARCH, USERS } from '../../src/screens/searchCases';
+import { MEDIA_SEARCH, POST_SEARCH, SEARCHED_POSTS, USER_SEARCH, USERS } from '../../testing/cases/search';
 
 const ids = (list: readonly { id: number }[]) => list.map((r) => r.id);
 

@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
-import { answer, startServer } from './testing/localServer';
-import { withNodeFetch } from '../testing/nodeFetch';
+import { answer, startServer } from '../../testing/servers/localServer';
+import { withNodeFetch } from '../../testing/nodeFetch';
 
 // Phones: Expo's fetch drops `cache`, so the request headers are what keep a cached answer away.
 withNodeFetch();

@@ -1,6 +1,6 @@
 import { ApiService, parseTotal } from './ApiService';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
-import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from '../../testing/servers/localServer';
 
 const user = (id: number, extra: object = {}) => ({ id, name: 'کاربر ' + id, slug: 'u' + id, description: '', ...extra });
 

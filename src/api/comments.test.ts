@@ -1,7 +1,7 @@
 import { Comment } from '../models/Comment';
 import { ApiService } from './ApiService';
 import { ApiError, FormatError } from './errors';
-import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from '../../testing/servers/localServer';
 
 const comment = (id: number, extra: object = {}) => ({
   id,

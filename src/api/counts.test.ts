@@ -1,8 +1,8 @@
 import type http from 'node:http';
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
-import { answer, captureLog, startServer, type Handler, failure } from './testing/localServer';
-import { TOTAL_HEADERS } from './totalCases';
+import { answer, captureLog, startServer, type Handler, failure } from '../../testing/servers/localServer';
+import { TOTAL_HEADERS } from '../../testing/cases/totals';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

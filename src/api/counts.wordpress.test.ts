@@ -1,6 +1,6 @@
 import { STAT_CARDS } from '../screens/statistics/statTable';
 import { ApiService } from './ApiService';
-import { captureLog } from './testing/localServer';
+import { captureLog } from '../../testing/servers/localServer';
 
 // The demo WordPress booted by the global setup; the quick config runs without it.
 const site = process.env.KELVARO_WP_URL;

@@ -2,8 +2,19 @@ import { ApiService } from './ApiService';
 import { DEADLINES } from './deadlines';
 import { ApiError, errorText, FormatError, TimeoutError, TransportError } from './errors';
 import { fa } from '../strings';
-import { BIG_502_PAGE, big502, captivePortal, latency, noAnswer, refusedAddress, reset, stalledBody, trickle, truncatedJson } from './testing/faults';
-import { answer, captureLog, failure, startServer } from './testing/localServer';
+import {
+  BIG_502_PAGE,
+  big502,
+  captivePortal,
+  latency,
+  noAnswer,
+  refusedAddress,
+  reset,
+  stalledBody,
+  trickle,
+  truncatedJson,
+} from '../../testing/servers/faults';
+import { answer, captureLog, failure, startServer } from '../../testing/servers/localServer';
 
 // The client on a bad network, over real sockets, with its deadlines cut to fractions of a second.
 

@@ -1,10 +1,10 @@
 import { ApiService } from './ApiService';
 import { discoverRestRoot, NoRestApiError } from './discover';
 import { advertisedRestRoot, isRestRootOf, joinRest } from './restRoot';
-import { ROOT_CASES } from './restRootCases';
+import { ROOT_CASES } from '../../testing/cases/restRoot';
 import { signIn } from './signIn';
 import { SignInError, signInMessage } from './signInFailure';
-import { captureLog, failure, startServer, type Handler } from './testing/localServer';
+import { captureLog, failure, startServer, type Handler } from '../../testing/servers/localServer';
 import { fa } from '../strings';
 
 const INDEX = '{"namespaces":["oembed/1.0","wp/v2"],"authentication":{"application-passwords":{"endpoints":{}}}}';

@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
-import { answer, captureLog, Handler, startServer } from './testing/localServer';
+import { answer, captureLog, Handler, startServer } from '../../testing/servers/localServer';
 
 // What a misconfigured site, a proxy or a broken network can send back to the client.
 

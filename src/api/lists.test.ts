@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
 import { ApiError, errorText } from './errors';
-import { answer, captureLog, failure, withServer } from './testing/localServer';
+import { answer, captureLog, failure, withServer } from '../../testing/servers/localServer';
 
 // The GET list pattern, once for every list operation: its plain form (users, media, posts) lets a
 // refused answer through as it is; its wrapped form (comments, tags, categories) wraps it in its own ApiError.

@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
 import { DataTypeError, FormatError } from './errors';
-import { answer, captureLog, startServer, failure } from './testing/localServer';
+import { answer, captureLog, startServer, failure } from '../../testing/servers/localServer';
 
 const item = (id: number, extra: object = {}) => ({
   id,

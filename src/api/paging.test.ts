@@ -1,5 +1,5 @@
 import { ApiService, ListKind, ListQuery, withQuery } from './ApiService';
-import { answer, captureLog, withServer } from './testing/localServer';
+import { answer, captureLog, withServer } from '../../testing/servers/localServer';
 
 describe('a later page or a search of a list', () => {
   const cases: [ListKind, ListQuery, string, string, string][] = [

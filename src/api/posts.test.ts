@@ -3,7 +3,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { ApiService } from './ApiService';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
-import { answer, captureLog, startServer, withServer, failure } from './testing/localServer';
+import { answer, captureLog, startServer, withServer, failure } from '../../testing/servers/localServer';
 
 const post = (id: number, extra: object = {}) => ({
   id,

@@ -1,5 +1,5 @@
 import { isRestRootOf } from './restRoot';
-import { ROOT_CASES } from './restRootCases';
+import { ROOT_CASES } from '../../testing/cases/restRoot';
 
 // Flow source without types of its own.
 const NativeURL: unknown = require('react-native/Libraries/Blob/URL').URL;

@@ -1,6 +1,6 @@
 import { ApiService } from './ApiService';
 import { ApiError, errorText } from './errors';
-import { captureLog } from './testing/localServer';
+import { captureLog } from '../../testing/servers/localServer';
 
 // The demo WordPress booted by the global setup; the quick config runs without it.
 const site = process.env.KELVARO_WP_URL;

@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 import { ErrorBoundary } from './ErrorScreen';
 import { jalaliDate, JalaliDateText } from './JalaliDateText';
-import { JALALI_DATES, UNREADABLE_DATES } from './jalaliDateCases';
+import { JALALI_DATES, UNREADABLE_DATES } from '../../testing/cases/jalaliDates';
 
 afterEach(() => jest.restoreAllMocks());
 

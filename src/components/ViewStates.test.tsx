@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderWithTheme as render } from '../testing/ui';
+import { renderWithTheme as render } from '../../testing/ui';
 import React from 'react';
 import { MessageState, RetryState, useMessageBar } from './ViewStates';
 

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 import { urlLauncher } from './urlLauncher';
-import { WEB_ADDRESS_CASES } from './webAddressCases';
+import { WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
 
 // The phone's launcher: a post link comes from the site, and only web addresses reach the in-app browser.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));

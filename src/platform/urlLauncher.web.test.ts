@@ -1,5 +1,5 @@
 import { urlLauncher } from './urlLauncher.web';
-import { WEB_ADDRESS_CASES } from './webAddressCases';
+import { WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
 
 // A post link comes from the site; on web only a real web address may leave the page.
 

@@ -5,7 +5,7 @@ import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Comment } from '../models/Comment';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { readableOnWhite } from '../theme/theme';
 import { CommentListScreen } from './CommentListScreen';
 

@@ -4,7 +4,7 @@ import type { ApiService } from '../api/ApiService';
 import { ApiError, TransportError } from '../api/errors';
 import { SignInError } from '../api/signInFailure';
 import { fa } from '../strings';
-import { deferred, renderWithTheme } from '../testing/ui';
+import { deferred, renderWithTheme } from '../../testing/ui';
 import { LoginScreen } from './LoginScreen';
 
 function setup() {

@@ -5,7 +5,7 @@ import type { ApiService } from '../api/ApiService';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { MainScreen } from './MainScreen';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;

@@ -4,9 +4,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
-import { MEDIA_SEARCH } from './searchCases';
+import { MEDIA_SEARCH } from '../../testing/cases/search';
 
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = {

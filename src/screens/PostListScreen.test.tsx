@@ -10,9 +10,9 @@ import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
 import { readableOnWhite, theme } from '../theme/theme';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { PostListScreen } from './PostListScreen';
-import { POST_SEARCH, SEARCHED_POSTS } from './searchCases';
+import { POST_SEARCH, SEARCHED_POSTS } from '../../testing/cases/search';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 

@@ -5,7 +5,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { fa } from '../strings';
-import { deferred, renderWithTheme } from '../testing/ui';
+import { deferred, renderWithTheme } from '../../testing/ui';
 import { palette } from '../theme/palette';
 import { readableOnWhite } from '../theme/theme';
 import { StatisticsScreen } from './StatisticsScreen';

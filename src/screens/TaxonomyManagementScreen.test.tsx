@@ -4,7 +4,7 @@ import { ApiError } from '../api/errors';
 import { Category } from '../models/Category';
 import { Tag } from '../models/Tag';
 import { fa } from '../strings';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { TaxonomyManagementScreen } from './TaxonomyManagementScreen';
 
 function setup() {

@@ -5,8 +5,8 @@ import { User } from '../models/User';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
 import { readableOnWhite } from '../theme/theme';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
-import { AVATAR, USER_SEARCH, USERS } from './searchCases';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
+import { AVATAR, USER_SEARCH, USERS } from '../../testing/cases/search';
 import { UserListScreen } from './UserListScreen';
 
 function setup() {

@@ -9,7 +9,7 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
-import { captureLines, deferred, renderWithTheme, onePageApi } from '../testing/ui';
+import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { MainScreen } from './MainScreen';
 
 type Deferred = ReturnType<typeof deferred<unknown>>;

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import http from 'node:http';
 import React from 'react';
 import { ApiService } from '../api/ApiService';
-import { startServer } from '../api/testing/localServer';
+import { startServer } from '../../testing/servers/localServer';
 import { fa } from '../strings';
-import { withNodeFetch } from '../testing/nodeFetch';
-import { captureLines, deferred, renderWithTheme } from '../testing/ui';
+import { withNodeFetch } from '../../testing/nodeFetch';
+import { captureLines, deferred, renderWithTheme } from '../../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
 import { MediaListScreen } from './MediaListScreen';
 import { PostListScreen } from './PostListScreen';

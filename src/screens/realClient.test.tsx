@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../api/ApiService';
-import { answer, Handler, startServer } from '../api/testing/localServer';
+import { answer, Handler, startServer } from '../../testing/servers/localServer';
 import { fa } from '../strings';
-import { withNodeFetch } from '../testing/nodeFetch';
-import { captureLines, renderWithTheme } from '../testing/ui';
+import { withNodeFetch } from '../../testing/nodeFetch';
+import { captureLines, renderWithTheme } from '../../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
 import { MediaListScreen } from './MediaListScreen';
 import { PostListScreen } from './PostListScreen';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { renderWithTheme } from '../../testing/ui';
+import { renderWithTheme } from '../../../testing/ui';
 import { ActionIcon } from './ActionIcon';
 
 // The icon font loads after the first render; its update is awaited inside act.

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { renderWithTheme } from '../../testing/ui';
+import { renderWithTheme } from '../../../testing/ui';
 import { AppBar, AppBarAction } from './AppBar';
 import paperLooks from './paperLooks.json';
 

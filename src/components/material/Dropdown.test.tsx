@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
-import { renderWithTheme } from '../../testing/ui';
+import { renderWithTheme } from '../../../testing/ui';
 import { Dropdown } from './Dropdown';
 
 const ITEMS = [

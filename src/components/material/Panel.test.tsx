@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, StyleSheet, Text, ViewStyle } from 'react-native';
-import { renderWithTheme } from '../../testing/ui';
+import { renderWithTheme } from '../../../testing/ui';
 import { theme } from '../../theme/theme';
 import { Panel, type Elevation } from './Panel';
 import looks from './paperLooks.json';

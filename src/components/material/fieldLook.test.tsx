@@ -3,7 +3,7 @@ import React from 'react';
 import { Animated } from 'react-native';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { TermForm } from '../../screens/taxonomy/TermForm';
-import { renderWithTheme } from '../../testing/ui';
+import { renderWithTheme } from '../../../testing/ui';
 import { SearchHeader } from '../SearchHeader';
 
 const FORM = { name: 'نام', slug: 'نامک', add: 'افزودن' };

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ApiService } from '../../api/ApiService';
-import { deferred, renderWithTheme } from '../../testing/ui';
+import { deferred, renderWithTheme } from '../../../testing/ui';
 import { StatisticsScreen } from '../StatisticsScreen';
 import { STAT_CARDS } from './statTable';
 

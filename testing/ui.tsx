@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { ApiService, ListKind, ListQuery } from '../api/ApiService';
-import { PortalHost } from '../components/material/Portal';
+import type { ApiService, ListKind, ListQuery } from '../src/api/ApiService';
+import { PortalHost } from '../src/components/material/Portal';
 
 /** A promise whose outcome the test decides, to play answers in any order. */
 export function deferred<T>() {

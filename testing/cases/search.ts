@@ -1,6 +1,6 @@
-import type { Media } from '../models/Media';
-import type { Post } from '../models/Post';
-import { User } from '../models/User';
+import type { Media } from '../../src/models/Media';
+import type { Post } from '../../src/models/Post';
+import { User } from '../../src/models/User';
 
 // Search texts and the records each keeps, in order; shared by the views' Jest tests (typed into
 // the field) and the Hermes run (through each view's applyFilters).
