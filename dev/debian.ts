@@ -241,6 +241,11 @@ export interface DebianBoot {
   stop(): Promise<void>;
   /** With `web: 'apache'`: serves the site under another Apache set-up, on the same port. */
   configureApache?(setup: ApacheSetup): Promise<void>;
+  /**
+   * With nginx: serves the site under these server-level rules (none: ''), on the same socket.
+   * `files` are written into the boot's run folder first, which the rules name as `{run}`.
+   */
+  configureNginx?(rules: string, files?: Record<string, string>): Promise<void>;
 }
 
 /** How Apache hands PHP files over, and whether it reads WordPress's .htaccess. */
@@ -249,6 +254,8 @@ export interface ApacheSetup {
   /** With proxy_fcgi: the SetEnvIf line of Debian's php-fpm.conf that passes the Authorization header on. */
   passAuthorization?: boolean;
   allowOverride: boolean;
+  /** A host's own directives at the server level (redirects, refusals). */
+  rules?: string;
 }
 
 export interface DebianOptions {
@@ -331,6 +338,8 @@ ${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
     server_name 127.0.0.1;
     root ${o.wpRoot};
     index index.php;
+    # A host's own rules at the server level (the hosting matrix switches them); see nginxRules.
+    include ${r}/rules.conf;
     location / {
       try_files $uri $uri/ /index.php?$args;
     }
@@ -348,6 +357,14 @@ ${FASTCGI_PARAMS.map((p) => `      fastcgi_param ${p};`).join('\n')}
   }
 }
 `;
+}
+
+/**
+ * The server-level rules of an nginx boot, with the generation header that tells when a reload has
+ * taken them (on every answer, a redirect or a refusal included: rules here may answer first).
+ */
+export function nginxRules(rules: string, generation: number): string {
+  return `add_header X-Kelvaro-Generation "${generation}" always;\n${rules}\n`;
 }
 
 export function fpmConfig(o: { runDir: string; workers: number; asRoot: boolean; socketMode?: string }): string {
@@ -419,6 +436,7 @@ DirectoryIndex index.php index.html
   Require all granted
 </Directory>
 ${o.setup.php === 'proxy_fcgi' && o.setup.passAuthorization ? 'SetEnvIfNoCase ^Authorization$ "(.+)" HTTP_AUTHORIZATION=$1' : ''}
+${o.setup.rules ?? ''}
 <FilesMatch "\\.php$">
   ${handler}
 </FilesMatch>
@@ -554,6 +572,19 @@ async function waitForWordPress(web: Daemon, url: string, errorLog: string, head
   }
 }
 
+/** Until an answer (of any status: the rules may refuse or redirect everything) carries the generation. */
+async function waitForGeneration(web: Daemon, url: string, generation: number): Promise<void> {
+  const until = Date.now() + 30_000;
+  for (;;) {
+    if (exited(web)) throw new Error(`${web.name} exited during a reload: ${web.log()}`);
+    const res = await fetch(`${url}/?rest_route=/`, { redirect: 'manual' }).catch(() => undefined);
+    if (res) await res.arrayBuffer();
+    if (res?.headers.get('x-kelvaro-generation') === String(generation)) return;
+    if (Date.now() > until) throw new Error(`${web.name} did not take generation ${generation} on ${url}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** Writes WordPress's own .htaccess, as its permalink settings do on Apache. */
 export function htaccessScript(root: string): string {
   return `<?php
@@ -605,7 +636,7 @@ async function startApache(
         write(next);
         // A restart keeps the listening socket and starts workers under the new set-up.
         daemon.child.kill('SIGHUP');
-        await waitForWordPress(daemon, url, errorLog, ['x-kelvaro-generation', String(generation)]);
+        await waitForGeneration(daemon, url, generation);
       };
       return { daemon, url, configure };
     }
@@ -714,6 +745,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     await waitForSocket(fpm, fpmSocket, 30_000, path.join(runDir, 'fpm-error.log'));
 
     let configureApache: DebianBoot['configureApache'];
+    let configureNginx: DebianBoot['configureNginx'];
     let url: string;
     let web: Daemon;
     if (apacheSetup && apacheTools) {
@@ -726,6 +758,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       const port = (listener.address() as net.AddressInfo).port;
       url = `http://127.0.0.1:${port}`;
       fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
+      fs.writeFileSync(path.join(runDir, 'rules.conf'), nginxRules('', 0));
       const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
       if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
       web = startDaemon('nginx', tools.nginx, ['-e', path.join(runDir, 'nginx-error.log'), '-p', runDir, '-c', path.join(runDir, 'nginx.conf')], {
@@ -736,6 +769,16 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       // Both processes hold the socket now; Node's copy must not accept anything.
       listener.close();
       listener = undefined;
+      const nginx = web;
+      let generation = 0;
+      configureNginx = async (rules, files = {}) => {
+        generation++;
+        for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(runDir, path.basename(name)), text);
+        fs.writeFileSync(path.join(runDir, 'rules.conf'), nginxRules(rules.replaceAll('{run}', runDir), generation));
+        // A reload: the master reads the new rules and replaces its workers; the socket stays.
+        nginx.child.kill('SIGHUP');
+        await waitForGeneration(nginx, url, generation);
+      };
     }
 
     // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.
@@ -743,7 +786,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     // As Apache with mod_rewrite would have it written; nginx never reads it.
     if (apacheSetup) await php(htaccessScript(wpRoot));
     await waitForWordPress(web, url, path.join(runDir, web.name === 'nginx' ? 'nginx-error.log' : 'apache-error.log'));
-    return { url, root: wpRoot, php, stop, configureApache };
+    return { url, root: wpRoot, php, stop, configureApache, configureNginx };
   } catch (e) {
     await stop();
     throw e;

@@ -36,7 +36,7 @@ async function attempt(site: string, user: string, password: string) {
     await Promise.all(Object.values(sites).map((s) => s.stop()));
   });
 
-  it.each(SETUPS.map((s) => [s.name, s] as const))('%s', async (_name, setup) => {
+  it.each(SETUPS.filter((s) => s.expect.client !== null).map((s) => [s.name, s] as const))('%s', async (_name, setup) => {
     const site = sites[setup.web];
     await site.apply(setup);
     if (setup.wpJson !== undefined) {
@@ -56,7 +56,7 @@ async function attempt(site: string, user: string, password: string) {
         expect(log.lines).toContain('ApiService: Fetching users.');
       } else {
         expect(result.error).toBeInstanceOf(SignInError);
-        expect(signInMessage(result.error)).toBe(SHOWN[setup.expect.client]);
+        expect(signInMessage(result.error)).toBe(SHOWN[setup.expect.client!]);
       }
     } finally {
       log.restore();

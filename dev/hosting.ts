@@ -9,21 +9,28 @@ import { fa } from '../src/strings';
 
 export type Web = 'nginx' | 'apache';
 
-/** What a user sees: the app signs in, or the login screen's lines name this cause. */
-export type Outcome = 'signsIn' | 'passwordRefused' | 'applicationPasswordsOff' | 'notAdministrator' | 'textBeforeJson' | 'crossOrigin' | 'unreachable';
+/** What a user sees: the app signs in, or the login screen's lines for this cause (see SHOWN). */
+export type Outcome = 'signsIn' | keyof typeof SHOWN;
 
 export interface HostingSetup {
   name: string;
   web: Web;
   apache?: ApacheSetup;
+  /** nginx's own server-level rules, and the files they read (from the boot's run folder, `{run}`). */
+  nginx?: { rules: string; files?: Record<string, string> };
   permalinks?: 'plain';
   /** A must-use plugin's file, as the bytes a host would have (a byte-order mark included). */
   plugin?: Buffer;
+  /** The `.maintenance` file WordPress writes while it updates itself. */
+  maintenance?: boolean;
   user?: 'editor';
   /** What `<site>/wp-json/` answers under it, where that is what makes sign-in look further. */
   wpJson?: number;
-  /** Through the client on a phone (and in Node), and in a browser from another origin. */
-  expect: { client: Outcome; crossOriginWeb: Outcome };
+  /**
+   * Through the client on a phone (and in Node), and in a browser from another origin. Null where
+   * Node cannot stand in for a phone: its fetch never settles a body it cannot inflate, nor aborts it.
+   */
+  expect: { client: Outcome | null; crossOriginWeb: Outcome };
 }
 
 const MOD_PHP: ApacheSetup = { php: 'mod_php', allowOverride: true };
@@ -48,9 +55,38 @@ error_reporting( E_ALL );
 trigger_error( 'Function create_function() is deprecated', E_USER_DEPRECATED );`),
   // A plugin file saved by an editor that writes a byte-order mark: PHP prints it before anything.
   bom: Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), php('// saved with a byte-order mark')]),
+  // What "disable the REST API" plugins do: every request refused, signed in or not.
+  restDisabled: php(`add_filter( 'rest_authentication_errors', function () {
+	return new WP_Error( 'rest_disabled', 'The REST API is disabled on this site.', array( 'status' => 403 ) );
+} );`),
+  // The other way they do it: WordPress's own routes taken out, the index left.
+  routesRemoved: php(`add_filter( 'rest_endpoints', function ( $endpoints ) {
+	foreach ( array_keys( $endpoints ) as $route ) {
+		if ( str_starts_with( $route, '/wp/v2' ) ) {
+			unset( $endpoints[ $route ] );
+		}
+	}
+	return $endpoints;
+} );`),
+  // A plugin that calls a function a newer version of another plugin removed: PHP's fatal error, on every REST request.
+  fatal: php(`add_action( 'rest_api_init', function () {
+	kelvaro_removed_function();
+} );`),
+  // A compression plugin that says gzip over a body it never compressed.
+  brokenGzip: php(`add_filter( 'rest_pre_serve_request', function ( $served, $result, $request ) {
+	if ( '/wp/v2/users' !== $request->get_route() ) {
+		return $served;
+	}
+	header( 'Content-Encoding: gzip' );
+	echo wp_json_encode( $result->get_data() );
+	return true;
+}, 10, 3 );`),
+  // A plugin that wraps every answer in WordPress's own envelope: JSON, but not the shape of any route.
+  envelope: php(`$_GET['_envelope'] = '1';`),
 };
 
 const works = { client: 'signsIn', crossOriginWeb: 'signsIn' } as const;
+const both = (outcome: Outcome) => ({ client: outcome, crossOriginWeb: outcome });
 
 export const SETUPS: HostingSetup[] = [
   { name: 'Apache + mod_php, WordPress .htaccess', web: 'apache', apache: MOD_PHP, expect: works },
@@ -65,32 +101,79 @@ export const SETUPS: HostingSetup[] = [
     name: 'Apache + php-fpm (proxy_fcgi), Authorization dropped',
     web: 'apache',
     apache: { php: 'proxy_fcgi', passAuthorization: false, allowOverride: false },
-    expect: { client: 'passwordRefused', crossOriginWeb: 'passwordRefused' },
+    expect: both('passwordRefused'),
   },
   { name: 'Apache, AllowOverride None', web: 'apache', apache: { php: 'mod_php', allowOverride: false }, wpJson: 404, expect: works },
   { name: 'Apache, plain permalinks', web: 'apache', apache: MOD_PHP, permalinks: 'plain', wpJson: 404, expect: works },
+  {
+    name: 'Apache, every request sent to https',
+    web: 'apache',
+    apache: { ...MOD_PHP, rules: 'RewriteEngine On\nRewriteRule ^ https://%{HTTP_HOST}%{REQUEST_URI} [R=301,L]' },
+    expect: { client: 'notWordPress', crossOriginWeb: 'unreachable' },
+  },
+  {
+    name: 'Apache, a firewall refusing the users route with its own page',
+    web: 'apache',
+    apache: { ...MOD_PHP, rules: '<LocationMatch "wp/v2/users">\n  Require all denied\n</LocationMatch>' },
+    expect: { client: 'notAdministrator', crossOriginWeb: 'crossOrigin' },
+  },
   // nginx hands /wp-json/ to index.php, which no longer reads it as a route: the front page.
   { name: 'nginx, plain permalinks', web: 'nginx', permalinks: 'plain', wpJson: 200, expect: works },
   {
-    name: 'application passwords off',
+    name: 'nginx, the site moved to another host',
     web: 'nginx',
-    plugin: PLUGINS.applicationPasswordsOff,
-    expect: { client: 'applicationPasswordsOff', crossOriginWeb: 'applicationPasswordsOff' },
+    nginx: { rules: 'return 301 http://localhost:$server_port$request_uri;' },
+    expect: { client: 'notWordPress', crossOriginWeb: 'unreachable' },
   },
+  {
+    name: 'nginx, a trailing slash added to every path',
+    web: 'nginx',
+    nginx: { rules: 'rewrite ^([^.]*[^/])$ $1/ permanent;' },
+    expect: { client: 'redirected', crossOriginWeb: 'crossOrigin' },
+  },
+  {
+    name: 'nginx, the whole site behind an HTTP password',
+    web: 'nginx',
+    nginx: { rules: 'auth_basic "Staging";\nauth_basic_user_file {run}/htpasswd;', files: { htpasswd: 'staging:{PLAIN}not-the-app-password\n' } },
+    expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' },
+  },
+  {
+    name: 'nginx, a host rate limit (429, Retry-After)',
+    web: 'nginx',
+    nginx: { rules: 'add_header Retry-After 120 always;\nreturn 429;' },
+    expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' },
+  },
+  { name: 'maintenance mode (.maintenance)', web: 'nginx', maintenance: true, expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' } },
+  {
+    name: 'a plugin refusing every REST request (rest_disabled)',
+    web: 'nginx',
+    plugin: PLUGINS.restDisabled,
+    expect: { client: 'notAdministrator', crossOriginWeb: 'crossOrigin' },
+  },
+  { name: 'a plugin removing every wp/v2 route', web: 'nginx', plugin: PLUGINS.routesRemoved, expect: both('siteError404') },
+  { name: 'a PHP fatal error on every REST request', web: 'nginx', plugin: PLUGINS.fatal, expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' } },
+  { name: 'a gzip header over a body never compressed', web: 'nginx', plugin: PLUGINS.brokenGzip, expect: { client: null, crossOriginWeb: 'crossOrigin' } },
+  { name: 'every answer wrapped in an envelope', web: 'nginx', plugin: PLUGINS.envelope, expect: both('notWordPress') },
+  { name: 'application passwords off', web: 'nginx', plugin: PLUGINS.applicationPasswordsOff, expect: both('applicationPasswordsOff') },
   { name: 'REST refused to anonymous requests', web: 'nginx', plugin: PLUGINS.refuseAnonymous, expect: { client: 'signsIn', crossOriginWeb: 'crossOrigin' } },
-  { name: 'a PHP notice before the JSON', web: 'nginx', plugin: PLUGINS.notice, expect: { client: 'textBeforeJson', crossOriginWeb: 'textBeforeJson' } },
+  { name: 'a PHP notice before the JSON', web: 'nginx', plugin: PLUGINS.notice, expect: both('textBeforeJson') },
   { name: 'a byte-order mark before the JSON', web: 'nginx', plugin: PLUGINS.bom, expect: works },
-  { name: 'an editor with a correct password', web: 'nginx', user: 'editor', expect: { client: 'notAdministrator', crossOriginWeb: 'notAdministrator' } },
+  { name: 'an editor with a correct password', web: 'nginx', user: 'editor', expect: both('notAdministrator') },
 ];
 
+const failed = (cause: string) => fa.loginFailedFirst + '\n' + cause;
+
 /** The login screen's lines for each outcome that is not a sign-in. */
-export const SHOWN: Record<Exclude<Outcome, 'signsIn'>, string> = {
+export const SHOWN = {
   passwordRefused: fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
-  applicationPasswordsOff: fa.loginFailedFirst + '\n' + fa.loginCause.applicationPasswordsOff,
-  notAdministrator: fa.loginFailedFirst + '\n' + fa.loginCause.notAdministrator,
-  textBeforeJson: fa.loginFailedFirst + '\n' + fa.loginCause.textBeforeJson,
-  crossOrigin: fa.loginFailedFirst + '\n' + fa.loginCause.crossOrigin,
-  unreachable: fa.loginFailedFirst + '\n' + fa.loginCause.unreachable,
+  applicationPasswordsOff: failed(fa.loginCause.applicationPasswordsOff),
+  notAdministrator: failed(fa.loginCause.notAdministrator),
+  textBeforeJson: failed(fa.loginCause.textBeforeJson),
+  crossOrigin: failed(fa.loginCause.crossOrigin),
+  unreachable: failed(fa.loginCause.unreachable),
+  notWordPress: failed(fa.loginCause.notWordPress),
+  redirected: failed(fa.loginCause.redirected),
+  siteError404: failed(fa.loginCause.siteError(404)),
 };
 
 /**
@@ -107,10 +190,12 @@ export function hostingStackReady(): boolean {
 
 const PLUGIN_FILE = 'kelvaro-hosting.php';
 
-function resetScript(plain: boolean, plugin: Buffer | undefined, apache: boolean): string {
+function resetScript(plain: boolean, plugin: Buffer | undefined, apache: boolean, maintenance: boolean): string {
   const write = plugin ? `file_put_contents( $mu . '/${PLUGIN_FILE}', base64_decode( '${plugin.toString('base64')}' ) );` : '';
   // Set directly and flushed with the structure in memory: update_option alone keeps the old rules.
+  // The maintenance file goes first and comes back last: WordPress stops every run under it, this one too.
   return `<?php
+@unlink( '/wordpress/.maintenance' );
 require_once '/wordpress/wp-load.php';
 require_once ABSPATH . 'wp-admin/includes/misc.php';
 require_once ABSPATH . 'wp-admin/includes/file.php';
@@ -121,6 +206,7 @@ global $wp_rewrite;
 $wp_rewrite->set_permalink_structure( '${plain ? '' : '/%postname%/'}' );
 $wp_rewrite->flush_rules( ${apache ? 'true' : 'false'} );
 ${write}
+${maintenance ? "file_put_contents( ABSPATH . '.maintenance', '<?php $upgrading = time();' );" : ''}
 echo "ok\\n";
 `;
 }
@@ -137,6 +223,7 @@ echo json_encode( array( 'username' => 'editor', 'password' => WP_Application_Pa
 export interface SwitchableSite {
   runPhp(code: string): Promise<string>;
   configureApache?(setup: ApacheSetup): Promise<void>;
+  configureNginx?(rules: string, files?: Record<string, string>): Promise<void>;
 }
 
 /** The set-up switcher of one site, after creating its editor; also returns the editor's credentials. */
@@ -144,13 +231,18 @@ export async function prepareHostingSite(web: Web, wp: SwitchableSite) {
   const out = await wp.runPhp(EDITOR_SCRIPT);
   const editor = JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
   let apache = web === 'apache' ? MOD_PHP : undefined;
+  let nginxRules = '';
   const apply = async (setup: HostingSetup) => {
     if (setup.web !== web) throw new Error(`${setup.name} needs ${setup.web}, this site runs ${web}`);
     if (setup.apache && apache && JSON.stringify(setup.apache) !== JSON.stringify(apache)) {
       await wp.configureApache!(setup.apache);
       apache = setup.apache;
     }
-    await wp.runPhp(resetScript(setup.permalinks === 'plain', setup.plugin, web === 'apache'));
+    if (web === 'nginx' && (setup.nginx?.rules ?? '') !== nginxRules) {
+      nginxRules = setup.nginx?.rules ?? '';
+      await wp.configureNginx!(nginxRules, setup.nginx?.files);
+    }
+    await wp.runPhp(resetScript(setup.permalinks === 'plain', setup.plugin, web === 'apache', setup.maintenance === true));
   };
   return { editor, apply };
 }

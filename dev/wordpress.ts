@@ -35,6 +35,8 @@ export interface WordPressServer {
   runPhp(code: string): Promise<string>;
   /** Only on a Debian boot with `web` set to an Apache set-up. */
   configureApache?(setup: ApacheSetup): Promise<void>;
+  /** Only on a Debian boot with nginx: server-level rules ('' for none), and files they read from `{run}`. */
+  configureNginx?(rules: string, files?: Record<string, string>): Promise<void>;
 }
 
 export interface StartOptions {
@@ -250,6 +252,7 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
       stop: boot.stop,
       runPhp,
       configureApache: boot.configureApache,
+      configureNginx: boot.configureNginx,
     };
   } catch (e) {
     await boot.stop();
