@@ -10,8 +10,10 @@ import { ErrorBoundary } from './src/components/ErrorScreen';
 import { SITE_SETTING } from './src/config';
 import { fontFiles } from './src/platform/fonts';
 import { enableRtl } from './src/platform/rtl';
+import { keepsSignIn } from './src/platform/keptSignIn';
 import { LoginScreen } from './src/screens/LoginScreen';
 import { MainScreen } from './src/screens/MainScreen';
+import { StartScreen } from './src/screens/StartScreen';
 import { fa } from './src/strings';
 import { theme } from './src/theme/theme';
 
@@ -24,7 +26,7 @@ enableRtl();
 SplashScreen.preventAutoHideAsync().catch(() => {});
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
 
-type Route = { name: 'login'; key: number } | { name: 'main'; key: number; api: ApiService };
+type Route = { name: 'start'; key: number } | { name: 'login'; key: number; notice?: string } | { name: 'main'; key: number; api: ApiService };
 
 function SettingError({ problem }: { problem: string }) {
   return (
@@ -39,7 +41,8 @@ function SettingError({ problem }: { problem: string }) {
 /** The application object: theme, direction, and the one route shown at a time. */
 export function MyApp() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  const [route, setRoute] = useState<Route>({ name: 'login', key: 0 });
+  // A phone first tries the sign-in it kept; a browser keeps none and starts on the login screen.
+  const [route, setRoute] = useState<Route>(() => ({ name: keepsSignIn() ? 'start' : 'login', key: 0 }));
   const ready = Boolean(fontsLoaded || fontError);
   useEffect(() => {
     if (ready) SplashScreen.hide();
@@ -47,8 +50,15 @@ export function MyApp() {
 
   let content: React.ReactNode;
   if (!SITE_SETTING.ok) content = <SettingError problem={SITE_SETTING.problem} />;
-  else if (route.name === 'login') {
-    content = <LoginScreen key={route.key} onLoggedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })} />;
+  else if (route.name === 'start') {
+    content = (
+      <StartScreen
+        onSignedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })}
+        onLogin={(notice) => setRoute({ name: 'login', key: route.key + 1, notice })}
+      />
+    );
+  } else if (route.name === 'login') {
+    content = <LoginScreen key={route.key} notice={route.notice} onLoggedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })} />;
   } else {
     content = <MainScreen key={route.key} api={route.api} onLogout={() => setRoute({ name: 'login', key: route.key + 1 })} />;
   }

@@ -6,7 +6,7 @@ import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
 import { captureLog } from '../testing/servers/localServer';
-import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Web } from './hosting';
+import { hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');
 const ready = hostingStackReady();
@@ -14,7 +14,7 @@ if (!ready) console.warn('hosting.test: nginx, php-fpm, MariaDB or Apache with m
 
 async function attempt(site: string, user: string, password: string) {
   try {
-    return { api: await signIn((root) => new ApiService(user, password, site, { restIndex: root })) };
+    return { api: (await signIn((root) => new ApiService(user, password, site, { restIndex: root }))).api };
   } catch (e) {
     return { error: e };
   }
@@ -56,7 +56,7 @@ async function attempt(site: string, user: string, password: string) {
         expect(log.lines).toContain('ApiService: Fetching users.');
       } else {
         expect(result.error).toBeInstanceOf(SignInError);
-        expect(signInMessage(result.error)).toBe(SHOWN[setup.expect.client!]);
+        expect(signInMessage(result.error)).toBe(shown(setup.expect.client!, site.url));
       }
     } finally {
       log.restore();
@@ -87,7 +87,7 @@ describe('a site that is not there', () => {
     const { port } = server.address() as net.AddressInfo;
     await new Promise((resolve) => server.close(resolve));
     const { error } = await attempt(`http://127.0.0.1:${port}`, 'admin', 'x');
-    expect(signInMessage(error)).toBe(SHOWN.unreachable);
+    expect(signInMessage(error)).toBe(shown('unreachable', `http://127.0.0.1:${port}`));
     expect(errorText(error)).toMatch(/^TransportError: /);
   });
 });

@@ -101,7 +101,7 @@ export const SETUPS: HostingSetup[] = [
     name: 'Apache + php-fpm (proxy_fcgi), Authorization dropped',
     web: 'apache',
     apache: { php: 'proxy_fcgi', passAuthorization: false, allowOverride: false },
-    expect: both('passwordRefused'),
+    expect: both('authorizationDropped'),
   },
   { name: 'Apache, AllowOverride None', web: 'apache', apache: { php: 'mod_php', allowOverride: false }, wpJson: 404, expect: works },
   { name: 'Apache, plain permalinks', web: 'apache', apache: MOD_PHP, permalinks: 'plain', wpJson: 404, expect: works },
@@ -109,13 +109,13 @@ export const SETUPS: HostingSetup[] = [
     name: 'Apache, every request sent to https',
     web: 'apache',
     apache: { ...MOD_PHP, rules: 'RewriteEngine On\nRewriteRule ^ https://%{HTTP_HOST}%{REQUEST_URI} [R=301,L]' },
-    expect: { client: 'notWordPress', crossOriginWeb: 'unreachable' },
+    expect: { client: 'movedToHttps', crossOriginWeb: 'movedUnseen' },
   },
   {
     name: 'Apache, a firewall refusing the users route with its own page',
     web: 'apache',
     apache: { ...MOD_PHP, rules: '<LocationMatch "wp/v2/users">\n  Require all denied\n</LocationMatch>' },
-    expect: { client: 'notAdministrator', crossOriginWeb: 'crossOrigin' },
+    expect: { client: 'firewall403', crossOriginWeb: 'crossOrigin' },
   },
   // nginx hands /wp-json/ to index.php, which no longer reads it as a route: the front page.
   { name: 'nginx, plain permalinks', web: 'nginx', permalinks: 'plain', wpJson: 200, expect: works },
@@ -123,37 +123,37 @@ export const SETUPS: HostingSetup[] = [
     name: 'nginx, the site moved to another host',
     web: 'nginx',
     nginx: { rules: 'return 301 http://localhost:$server_port$request_uri;' },
-    expect: { client: 'notWordPress', crossOriginWeb: 'unreachable' },
+    expect: { client: 'movedToLocalhost', crossOriginWeb: 'movedUnseen' },
   },
   {
     name: 'nginx, a trailing slash added to every path',
     web: 'nginx',
     nginx: { rules: 'rewrite ^([^.]*[^/])$ $1/ permanent;' },
-    expect: { client: 'redirected', crossOriginWeb: 'crossOrigin' },
+    expect: { client: 'trailingSlash', crossOriginWeb: 'crossOrigin' },
   },
   {
     name: 'nginx, the whole site behind an HTTP password',
     web: 'nginx',
     nginx: { rules: 'auth_basic "Staging";\nauth_basic_user_file {run}/htpasswd;', files: { htpasswd: 'staging:{PLAIN}not-the-app-password\n' } },
-    expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' },
+    expect: { client: 'httpPassword', crossOriginWeb: 'crossOrigin' },
   },
   {
     name: 'nginx, a host rate limit (429, Retry-After)',
     web: 'nginx',
     nginx: { rules: 'add_header Retry-After 120 always;\nreturn 429;' },
-    expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' },
+    expect: { client: 'rateLimited120', crossOriginWeb: 'crossOrigin' },
   },
-  { name: 'maintenance mode (.maintenance)', web: 'nginx', maintenance: true, expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' } },
+  { name: 'maintenance mode (.maintenance)', web: 'nginx', maintenance: true, expect: { client: 'unavailable', crossOriginWeb: 'crossOrigin' } },
   {
     name: 'a plugin refusing every REST request (rest_disabled)',
     web: 'nginx',
     plugin: PLUGINS.restDisabled,
-    expect: { client: 'notAdministrator', crossOriginWeb: 'crossOrigin' },
+    expect: { client: 'restDisabled', crossOriginWeb: 'crossOrigin' },
   },
-  { name: 'a plugin removing every wp/v2 route', web: 'nginx', plugin: PLUGINS.routesRemoved, expect: both('siteError404') },
-  { name: 'a PHP fatal error on every REST request', web: 'nginx', plugin: PLUGINS.fatal, expect: { client: 'notWordPress', crossOriginWeb: 'crossOrigin' } },
-  { name: 'a gzip header over a body never compressed', web: 'nginx', plugin: PLUGINS.brokenGzip, expect: { client: null, crossOriginWeb: 'crossOrigin' } },
-  { name: 'every answer wrapped in an envelope', web: 'nginx', plugin: PLUGINS.envelope, expect: both('notWordPress') },
+  { name: 'a plugin removing every wp/v2 route', web: 'nginx', plugin: PLUGINS.routesRemoved, expect: both('routesRemoved') },
+  { name: 'a PHP fatal error on every REST request', web: 'nginx', plugin: PLUGINS.fatal, expect: { client: 'serverError500', crossOriginWeb: 'crossOrigin' } },
+  { name: 'a gzip header over a body never compressed', web: 'nginx', plugin: PLUGINS.brokenGzip, expect: { client: null, crossOriginWeb: 'brokenAnswer' } },
+  { name: 'every answer wrapped in an envelope', web: 'nginx', plugin: PLUGINS.envelope, expect: both('wrongShape') },
   { name: 'application passwords off', web: 'nginx', plugin: PLUGINS.applicationPasswordsOff, expect: both('applicationPasswordsOff') },
   { name: 'REST refused to anonymous requests', web: 'nginx', plugin: PLUGINS.refuseAnonymous, expect: { client: 'signsIn', crossOriginWeb: 'crossOrigin' } },
   { name: 'a PHP notice before the JSON', web: 'nginx', plugin: PLUGINS.notice, expect: both('textBeforeJson') },
@@ -162,19 +162,36 @@ export const SETUPS: HostingSetup[] = [
 ];
 
 const failed = (cause: string) => fa.loginFailedFirst + '\n' + cause;
+const port = (site: string) => new URL(site).port;
 
-/** The login screen's lines for each outcome that is not a sign-in. */
+/** The login screen's lines for each outcome that is not a sign-in, on the site at that address. */
 export const SHOWN = {
-  passwordRefused: fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
-  applicationPasswordsOff: failed(fa.loginCause.applicationPasswordsOff),
-  notAdministrator: failed(fa.loginCause.notAdministrator),
-  textBeforeJson: failed(fa.loginCause.textBeforeJson),
-  crossOrigin: failed(fa.loginCause.crossOrigin),
-  unreachable: failed(fa.loginCause.unreachable),
-  notWordPress: failed(fa.loginCause.notWordPress),
-  redirected: failed(fa.loginCause.redirected),
-  siteError404: failed(fa.loginCause.siteError(404)),
-};
+  wrongPassword: () => fa.loginFailed + '\n' + fa.loginCause.wrongPassword,
+  authorizationDropped: () => failed(fa.loginCause.authorizationDropped),
+  applicationPasswordsOff: () => failed(fa.loginCause.applicationPasswordsOff),
+  notAdministrator: () => failed(fa.loginCause.notAdministrator),
+  textBeforeJson: () => failed(fa.loginCause.textBeforeJson),
+  crossOrigin: () => failed(fa.loginCause.crossOrigin),
+  unreachable: () => failed(fa.loginCause.unreachable),
+  httpPassword: () => failed(fa.loginCause.httpPassword),
+  unavailable: () => failed(fa.loginCause.unavailable),
+  rateLimited120: () => failed(fa.loginCause.rateLimited(120)),
+  serverError500: () => failed(fa.loginCause.serverError(500)),
+  wrongShape: () => failed(fa.loginCause.wrongShape),
+  brokenAnswer: () => failed(fa.loginCause.brokenAnswer),
+  firewall403: () => failed(fa.loginCause.firewall(403)),
+  restDisabled: () => failed(fa.loginCause.restClosed('rest_disabled')),
+  routesRemoved: () => failed(fa.loginCause.restClosed('rest_no_route')),
+  movedToHttps: (site: string) => failed(fa.loginCause.moved(`https://127.0.0.1:${port(site)}/wp-json/`)),
+  movedToLocalhost: (site: string) => failed(fa.loginCause.moved(`http://localhost:${port(site)}/wp-json/`)),
+  movedUnseen: (site: string) => failed(fa.loginCause.movedUnseen(site)),
+  trailingSlash: (site: string) => failed(fa.loginCause.redirected(`${site}/wp-json/wp/v2/users/`)),
+} satisfies Record<string, (site: string) => string>;
+
+/** The lines of an outcome that is not a sign-in, on the site at that address. */
+export function shown(outcome: Exclude<Outcome, 'signsIn'>, site: string): string {
+  return SHOWN[outcome](site);
+}
 
 /**
  * Whether the matrix can run: nginx, php-fpm and MariaDB (the Debian engine's stack) and Apache

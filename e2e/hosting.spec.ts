@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { hostingStackReady, SETUPS, SHOWN, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
+import { hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
 import { serveStatic } from '../dev/static-server';
 import { buildWeb } from './global-setup';
 import { collectConsole, fillField } from './helpers';
@@ -52,13 +52,13 @@ test.describe('signing in from the browser on each hosting set-up', () => {
     await page.getByTestId('login-button').click();
   }
 
-  async function expectOutcome(page: Page, outcome: Outcome, lines: string[]) {
+  async function expectOutcome(page: Page, site: string, outcome: Outcome, lines: string[]) {
     if (outcome === 'signsIn') {
       // Signed in, and the first view's answer came from the root that sign-in found.
       await expect(page.getByTestId(/^comment-\d+$/).first()).toBeVisible({ timeout: 30_000 });
       expect(lines).toContain('ApiService: Fetching users.');
     } else {
-      await expect(page.getByTestId('login-error')).toHaveText(SHOWN[outcome], { timeout: 30_000 });
+      await expect(page.getByTestId('login-error')).toHaveText(shown(outcome, site), { timeout: 30_000 });
       expect(lines.filter((l) => l.startsWith('Login Error: '))).toHaveLength(1);
     }
   }
@@ -70,7 +70,7 @@ test.describe('signing in from the browser on each hosting set-up', () => {
       const lines = collectConsole(page);
       const user = setup.user === 'editor' ? site.editor : site;
       await attempt(page, app, user.username, user.password);
-      await expectOutcome(page, setup.expect.crossOriginWeb, lines);
+      await expectOutcome(page, site.url, setup.expect.crossOriginWeb, lines);
     });
   }
 
@@ -79,7 +79,7 @@ test.describe('signing in from the browser on each hosting set-up', () => {
     await site.apply(SETUPS.find((s) => s.name === 'REST refused to anonymous requests')!);
     const lines = collectConsole(page);
     await attempt(page, sameOrigin, site.username, site.password);
-    await expectOutcome(page, 'signsIn', lines);
+    await expectOutcome(page, site.url, 'signsIn', lines);
   });
 
   test('a site that no longer answers is unreachable, not a refused cross-origin check', async ({ page }) => {
@@ -87,7 +87,7 @@ test.describe('signing in from the browser on each hosting set-up', () => {
     await site.stop();
     const lines = collectConsole(page);
     await attempt(page, app, site.username, site.password);
-    await expectOutcome(page, 'unreachable', lines);
+    await expectOutcome(page, site.url, 'unreachable', lines);
     expect(lines).toContain('Login Error: TransportError: Failed to fetch');
   });
 });

@@ -237,7 +237,7 @@ function refuseElsewhere(response: Response, url: URL): void {
   // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
   // followed one; an answer from another origin is refused unread.
   if (response.url && originOf(response.url) !== url.origin) {
-    throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused');
+    throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused', response.url);
   }
 }
 
@@ -382,7 +382,11 @@ export class ApiService {
     const text = decodeBody(answer.body, answer.headers.get('content-type'));
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
-      throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status);
+      throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status, {
+        url: url.href,
+        headers: answer.headers,
+        text,
+      });
     }
     const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));

@@ -1,5 +1,5 @@
 import { fa } from '../strings';
-import { TimeoutError } from './errors';
+import { BrokenBodyError, TimeoutError } from './errors';
 
 /**
  * How long the client waits on the network. Neither browsers nor Expo's fetch on phones set any
@@ -97,6 +97,7 @@ async function readBody(response: Response, head: boolean, progress: () => void,
     }
     return body;
   } catch (e) {
-    throw timedOut() ?? e;
+    // The answer was there: what failed is its body, not the way to the site.
+    throw timedOut() ?? new BrokenBodyError(e instanceof Error ? e.message + (e.cause instanceof Error ? ': ' + e.cause.message : '') : String(e));
   }
 }

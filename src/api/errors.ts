@@ -1,9 +1,10 @@
 /** An answer the client refuses, or a wrapped failure. Its text form is what screens and console lines show. */
 export class ApiError extends Error {
-  /** `status`: the refused answer's, when the error is about one. */
+  /** `status`: the refused answer's, when the error is about one; `answer`: its address, headers and decoded body, for naming its cause. */
   constructor(
     message: string,
     readonly status?: number,
+    readonly answer?: { url: string; headers: Headers; text: string },
   ) {
     super(message);
     this.name = 'ApiError';
@@ -47,8 +48,21 @@ export function errorText(error: unknown): string {
   return String(error);
 }
 
-/** An answer that was a redirect, never followed: the Authorization header stays with the site. */
-export class RedirectError extends TransportError {}
+/**
+ * An answer that was a redirect, never followed: the Authorization header stays with the site.
+ * `target`: where it pointed, where the platform shows it (never in a browser).
+ */
+export class RedirectError extends TransportError {
+  constructor(
+    message: string,
+    readonly target?: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The status and headers came, but the body could not be read: cut short, or encoded wrongly. */
+export class BrokenBodyError extends TransportError {}
 
 /** The site gave no answer, or its answer stopped, within the client's deadline; the request was ended. */
 export class TimeoutError extends TransportError {

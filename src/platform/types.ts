@@ -1,6 +1,8 @@
-/** The one use the app makes of the platform's secure key-value store. */
+/** The platform's secure key-value store (Keychain, Keystore); a browser has none and keeps nothing. */
 export interface SecureKeyStore {
   deleteItem(key: string): Promise<void>;
+  getItem?(key: string): Promise<string | null>;
+  setItem?(key: string, value: string): Promise<void>;
 }
 
 /** Opens web addresses in the platform's default way. */

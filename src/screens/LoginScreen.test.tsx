@@ -1,23 +1,30 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import type { ApiService } from '../api/ApiService';
+import type { SignedIn } from '../api/signIn';
 import { ApiError, TransportError } from '../api/errors';
 import { SignInError } from '../api/signInFailure';
 import { fa } from '../strings';
 import { deferred, renderWithTheme } from '../../testing/ui';
 import { LoginScreen } from './LoginScreen';
 
-function setup() {
-  const attempts: { user: string; password: string; answer: ReturnType<typeof deferred<ApiService>> }[] = [];
+function setup(notice?: string) {
+  const attempts: { user: string; password: string; answer: ReturnType<typeof deferred<SignedIn>> }[] = [];
   const signIn = (user: string, password: string) => {
-    const answer = deferred<ApiService>();
+    const answer = deferred<SignedIn>();
     attempts.push({ user, password, answer });
     return answer.promise;
   };
   const onLoggedIn = jest.fn();
-  renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} signIn={signIn} />);
-  return { attempts, onLoggedIn };
+  const keep = jest.fn(async () => {});
+  renderWithTheme(<LoginScreen onLoggedIn={onLoggedIn} signIn={signIn} keep={keep} notice={notice} />);
+  return { attempts, onLoggedIn, keep };
 }
+
+const type = (user: string, password: string) => {
+  fireEvent.changeText(screen.getByTestId('login-username'), user);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+};
 
 let lines: string[];
 beforeEach(() => {
@@ -27,22 +34,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('LoginScreen', () => {
-  it('trims both fields, keeps inner spaces, and hands the proven client over', async () => {
-    const { attempts, onLoggedIn } = setup();
-    fireEvent.changeText(screen.getByTestId('login-username'), '  admin ');
-    fireEvent.changeText(screen.getByTestId('login-password'), ' abcd efgh ijkl ');
+  it('trims both fields, keeps inner spaces, keeps the proven sign-in with its root, and hands the client over', async () => {
+    const { attempts, onLoggedIn, keep } = setup();
+    type('  admin ', ' abcd efgh ijkl ');
     fireEvent.press(screen.getByTestId('login-button'));
     expect(attempts).toHaveLength(1);
     expect(attempts[0]).toMatchObject({ user: 'admin', password: 'abcd efgh ijkl' });
+    // The button stays where it was, busy, with the spinner over its face.
     expect(screen.getByTestId('login-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('login-button')).toBeNull();
+    expect(screen.getByTestId('login-button').props.accessibilityState).toMatchObject({ busy: true });
     const api = {} as ApiService;
-    attempts[0].answer.resolve(api);
+    attempts[0].answer.resolve({ api, restIndex: 'https://x.org/wp-json/' });
     await waitFor(() => expect(onLoggedIn).toHaveBeenCalledWith(api));
+    expect(keep).toHaveBeenCalledWith({ username: 'admin', password: 'abcd efgh ijkl', restIndex: 'https://x.org/wp-json/' });
   });
 
   it('starts one attempt for presses that come before its spinner is drawn, and a new one after it fails', async () => {
-    const { attempts } = setup();
+    const { attempts, keep } = setup();
+    type('admin', 'pw');
     const button = screen.getByTestId('login-button');
     act(() => {
       fireEvent.press(button);
@@ -54,19 +63,31 @@ describe('LoginScreen', () => {
     await screen.findByTestId('login-error');
     fireEvent.press(screen.getByTestId('login-button'));
     expect(attempts).toHaveLength(2);
+    expect(keep).not.toHaveBeenCalled();
   });
 
-  it('sends empty fields as they are', () => {
+  it.each([
+    ['both fields', '', '  ', fa.loginEmpty.both],
+    ['the user name', ' ', 'abcd', fa.loginEmpty.username],
+    ['the password', 'admin', '', fa.loginEmpty.password],
+  ])('names %s as empty and sends nothing', (_name, user, password, shown) => {
     const { attempts } = setup();
+    type(user, password);
     fireEvent.press(screen.getByTestId('login-button'));
-    expect(attempts[0]).toMatchObject({ user: '', password: '' });
+    expect(attempts).toHaveLength(0);
+    expect(screen.getByTestId('login-error')).toHaveTextContent(shown);
+  });
+
+  it('shows the lines it was opened with: why the kept sign-in was refused', () => {
+    setup('why');
+    expect(screen.getByTestId('login-error')).toHaveTextContent('why');
   });
 
   it.each([
     [
-      'a refused password, with the hint about a dropped header',
-      new SignInError('passwordRefused', new ApiError('Failed to load users (Status Code: 401): {}', 401)),
-      fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
+      'a refused password',
+      new SignInError('wrongPassword', new ApiError('Failed to load users (Status Code: 401): {}', 401)),
+      fa.loginFailed + '\n' + fa.loginCause.wrongPassword,
       'Login Error: Exception: Failed to load users (Status Code: 401): {}',
     ],
     [
@@ -77,9 +98,9 @@ describe('LoginScreen', () => {
     ],
     [
       'a status the site should not have sent',
-      new SignInError('siteError', new ApiError('Failed to load users (Status Code: 500): x', 500)),
-      fa.loginFailedFirst + '\n' + fa.loginCause.siteError(500),
-      'Login Error: Exception: Failed to load users (Status Code: 500): x',
+      new SignInError('siteError', new ApiError('Failed to load users (Status Code: 418): x', 418), { status: 418 }),
+      fa.loginFailedFirst + '\n' + fa.loginCause.siteError(418),
+      'Login Error: Exception: Failed to load users (Status Code: 418): x',
     ],
     [
       'a failure of no known kind',
@@ -89,7 +110,7 @@ describe('LoginScreen', () => {
     ],
   ])('names the cause of %s, logs the error itself, and clears it on the next attempt', async (_name, error, shown, line) => {
     const { attempts, onLoggedIn } = setup();
-    fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
+    type('admin', 'pw');
     fireEvent.press(screen.getByTestId('login-button'));
     attempts[0].answer.reject(error);
     expect(await screen.findByTestId('login-error')).toHaveTextContent(shown);
@@ -101,16 +122,37 @@ describe('LoginScreen', () => {
     expect(onLoggedIn).not.toHaveBeenCalled();
   });
 
-  it('hides the password and starts no login on the enter key', () => {
+  // Where the focus goes is proven in Chromium (e2e/login.spec.ts).
+  it('Enter in the user name only moves on, and Enter in the password signs in', async () => {
     const { attempts } = setup();
-    const password = screen.getByTestId('login-password');
-    expect(password.props.secureTextEntry).toBe(true);
-    fireEvent(password, 'submitEditing');
+    await act(async () => {});
+    type('admin', 'pw');
+    expect(screen.getByTestId('login-username').props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit' });
+    fireEvent(screen.getByTestId('login-username'), 'submitEditing');
     expect(attempts).toHaveLength(0);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(attempts).toHaveLength(1);
+  });
+
+  it('hides the password until its control shows it, and names the control by what it does next', () => {
+    setup();
+    const reveal = screen.getByTestId('login-password-reveal');
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
+    expect(reveal.props.accessibilityLabel).toBe(fa.passwordShow);
+    fireEvent.press(reveal);
+    expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('login-password-reveal').props.accessibilityLabel).toBe(fa.passwordHide);
+  });
+
+  it('lets password managers fill both fields', () => {
+    setup();
+    expect(screen.getByTestId('login-username').props).toMatchObject({ autoComplete: 'username', textContentType: 'username' });
+    expect(screen.getByTestId('login-password').props).toMatchObject({ autoComplete: 'current-password', textContentType: 'password' });
   });
 
   it('announces a failed sign-in: the error line is an alert', async () => {
     const { attempts } = setup();
+    type('admin', 'pw');
     fireEvent.press(screen.getByTestId('login-button'));
     attempts[0].answer.reject(new TypeError('Network request failed'));
     const alert = await screen.findByRole('alert');

@@ -134,6 +134,7 @@ describe('sign-in while the site stalls', () => {
         <LoginScreen onLoggedIn={onLoggedIn} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />,
       );
       fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
       fireEvent.press(screen.getByTestId('login-button'));
       expect(screen.getByTestId('login-spinner')).toBeTruthy();
       const error = await screen.findByTestId('login-error', {}, WAIT);
@@ -149,14 +150,16 @@ describe('sign-in while the site stalls', () => {
     }
   });
 
-  it('names a refused password with the hint that a server may drop it', async () => {
-    const server = await site(answer(401, '{"code":"rest_forbidden"}'));
+  it('names a 401 of a guest as a header the server did not pass on', async () => {
+    const server = await site(answer(401, '{"code":"rest_forbidden_context"}'));
     try {
       renderWithTheme(
         <LoginScreen onLoggedIn={jest.fn()} signIn={(u, p) => signIn((restIndex) => new ApiService(u, p, server.url, { restIndex, deadlines: FAST }))} />,
       );
+      fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
+      fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
       fireEvent.press(screen.getByTestId('login-button'));
-      expect(await screen.findByTestId('login-error', {}, WAIT)).toHaveTextContent(fa.loginFailed + '\n' + fa.loginCause.passwordRefused);
+      expect(await screen.findByTestId('login-error', {}, WAIT)).toHaveTextContent(fa.loginFailedFirst + '\n' + fa.loginCause.authorizationDropped);
     } finally {
       await server.close();
     }

@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import React, { useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { CommunityIcon, type CommunityIconName } from '../../theme/icons';
 import { inputDirection, theme } from '../../theme/theme';
 
@@ -14,6 +14,17 @@ interface Props {
   dense?: boolean;
   secret?: boolean;
   testID: string;
+  /** What password managers and the keyboard fill in (web `autocomplete`, Android autofill). */
+  autoComplete?: TextInputProps['autoComplete'];
+  /** iOS's name for the same. */
+  textContentType?: TextInputProps['textContentType'];
+  returnKeyType?: TextInputProps['returnKeyType'];
+  onSubmitEditing?: () => void;
+  /** Keeps the keyboard up when Enter moves on to the next field. */
+  submitBehavior?: TextInputProps['submitBehavior'];
+  inputRef?: React.Ref<TextInput | null>;
+  /** A control at the field's end, inside its outline (a show-password button). */
+  end?: React.ReactNode;
 }
 
 /**
@@ -21,8 +32,25 @@ interface Props {
  * labels: a field renders again on every keystroke, focus and blur. The icon, at the start,
  * focuses the field.
  */
-export const OutlinedField = React.memo(function OutlinedField({ value, onChangeText, placeholder, label, icon, dense, secret, testID }: Props) {
+export const OutlinedField = React.memo(function OutlinedField({
+  value,
+  onChangeText,
+  placeholder,
+  label,
+  icon,
+  dense,
+  secret,
+  testID,
+  autoComplete,
+  textContentType,
+  returnKeyType,
+  onSubmitEditing,
+  submitBehavior,
+  inputRef,
+  end,
+}: Props) {
   const input = useRef<TextInput>(null);
+  useImperativeHandle(inputRef, () => input.current!, []);
   const [focused, setFocused] = useState(false);
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
@@ -47,9 +75,16 @@ export const OutlinedField = React.memo(function OutlinedField({ value, onChange
         underlineColorAndroid="transparent"
         autoCorrect={false}
         autoCapitalize="none"
-        style={[styles.input, dense ? styles.denseText : styles.formText]}
+        autoComplete={autoComplete}
+        textContentType={textContentType}
+        returnKeyType={returnKeyType}
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={submitBehavior}
+        style={[styles.input, dense ? styles.denseText : styles.formText, end !== undefined && styles.inputBeforeEnd]}
         testID={testID}
       />
+      {/* After the field for readers and the Tab key, drawn at its end edge. */}
+      {end !== undefined && <View style={styles.end}>{end}</View>}
       {/* Decoration for the eye, and a larger target for a finger: the field itself carries the name and the focus. */}
       <Pressable
         onPress={focusField}
@@ -94,6 +129,8 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never, textOverflow: 'ellipsis' as never } : null),
     ...inputDirection,
   },
+  inputBeforeEnd: { paddingEnd: 56 },
+  end: { position: 'absolute', end: 4, top: 0, bottom: 0, justifyContent: 'center' },
   // Material's line height on the web: 1.2 times the size.
   denseText: { fontSize: 16, ...(Platform.OS === 'web' ? { lineHeight: 19.2 } : null) },
   formText: { fontSize: 14, ...(Platform.OS === 'web' ? { lineHeight: 16.8 } : null) },

@@ -45,7 +45,7 @@ export const MATERIAL_ICON_NAMES = [
 ] as const;
 
 /** Drawn through `CommunityIcon`: the text fields' icons. */
-export const COMMUNITY_ICON_NAMES = ['account', 'lock', 'magnify'] as const;
+export const COMMUNITY_ICON_NAMES = ['account', 'eye', 'eye-off', 'lock', 'magnify'] as const;
 
 export type MaterialIconName = (typeof MATERIAL_ICON_NAMES)[number];
 export type CommunityIconName = (typeof COMMUNITY_ICON_NAMES)[number];
