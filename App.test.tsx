@@ -7,11 +7,19 @@ import { startServer } from './testing/servers/localServer';
 import { ErrorBoundary } from './src/components/ErrorScreen';
 import { installNodeFetch, withNodeFetch } from './testing/nodeFetch';
 import { captureLines, renderWithTheme } from './testing/ui';
+import { fa } from './src/strings';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The native splash screen has no stand-in under Jest that records calls.
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
-jest.mock('expo-secure-store', () => ({ deleteItemAsync: jest.fn(async () => undefined) }));
+// The phone's secure store as an in-memory map; WHEN_UNLOCKED_THIS_DEVICE_ONLY as the native module names it.
+const mockKept = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+  deleteItemAsync: jest.fn(async (key: string) => void mockKept.delete(key)),
+  getItemAsync: jest.fn(async (key: string) => mockKept.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockKept.set(key, value)),
+}));
 // The site address is fixed at build time, read once when the app loads; here it is the one a
 // test sets before loading the app afresh, through the app's own check.
 let mockSiteAddress = '';
@@ -26,7 +34,10 @@ jest.mock('./src/config', () => {
   };
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockKept.clear();
+});
 
 function Card({ id }: { id: number }) {
   if (id === 2) throw new Error('bad card\nsecond line');
@@ -120,6 +131,13 @@ describe('the root switch over the real client', () => {
       expect(screen.queryByTestId('login-error')).toBeNull();
       expect(screen.queryByTestId('appbar-title')).toBeNull();
       expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls.map((c) => c[0])).toEqual(['wp_username', 'wp_app_password']);
+      // Kept at the sign-in, readable only on this phone while it is unlocked; the password never in a console line.
+      expect(jest.mocked(SecureStore.setItemAsync).mock.calls).toEqual([
+        ['wp_username', 'admin', { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' }],
+        ['wp_app_password', 'pw one', { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' }],
+        ['wp_rest_root', server.url + '/wp-json/', { keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' }],
+      ]);
+      expect(lines.filter((l) => l.includes('pw one'))).toEqual([]);
 
       await signIn('maryam', 'pw two');
       expect(await screen.findByTestId('appbar-title', {}, wait)).toBeTruthy();
@@ -142,6 +160,122 @@ describe('the root switch over the real client', () => {
     } finally {
       mockSiteAddress = '';
       await server.close();
+    }
+  });
+});
+
+describe('a phone starts with the sign-in it kept', () => {
+  withNodeFetch();
+  const basic = (user: string, password: string) => 'Basic ' + Buffer.from(user + ':' + password).toString('base64');
+  const INDEX = '{"namespaces":["wp/v2"],"authentication":{"application-passwords":{"endpoints":{"authorization":"x"}}}}';
+  const USERS = '[{"id":1,"name":"مدیر","slug":"admin","description":""}]';
+  const wait = { timeout: 10_000 };
+
+  /** A site that knows one password; answers WordPress's own codes for anything else. */
+  async function site(known: string, root = '/wp-json/') {
+    return startServer((req, res) => {
+      const url = req.url ?? '';
+      const json = { 'Content-Type': 'application/json' };
+      if (url.startsWith(root + '?_fields') || url === root.replace('/?', '/?') + '&_fields=namespaces,authentication')
+        return void res.writeHead(200, json).end(INDEX);
+      if (url.startsWith(root === '/wp-json/' ? '/wp-json/wp/v2/' : '/index.php?rest_route=/wp/v2/')) {
+        // WordPress refuses a revoked password as it refuses none at all.
+        if (req.headers.authorization !== known)
+          return void res.writeHead(401, json).end('{"code":"rest_forbidden_context","message":"x","data":{"status":401}}');
+        return void res.writeHead(200, json).end(url.includes('/users') ? USERS : '[]');
+      }
+      if (url.startsWith('/index.php?rest_route=/&_fields')) return void res.writeHead(200, json).end(INDEX);
+      res.writeHead(404, { 'Content-Type': 'text/html' }).end('<p>not here</p>');
+    });
+  }
+
+  async function start(url: string) {
+    mockSiteAddress = url;
+    jest.resetModules();
+    jest.doMock('react', () => React);
+    const FreshApp = (require('./App') as typeof import('./App')).default;
+    const SecureStore = require('expo-secure-store') as typeof import('expo-secure-store');
+    installNodeFetch();
+    render(<FreshApp />);
+    return SecureStore;
+  }
+
+  const keep = (url: string, password: string, root: string) => {
+    mockKept.set('wp_username', 'admin');
+    mockKept.set('wp_app_password', password);
+    mockKept.set('wp_rest_root', url + root);
+  };
+
+  it('over the splash, straight into the comments view, without looking for the root again', async () => {
+    const lines = captureLines();
+    const server = await site(basic('admin', 'kept pw'));
+    try {
+      keep(server.url, 'kept pw', '/wp-json/');
+      await start(server.url);
+      expect(await screen.findByTestId('appbar-title', {}, wait)).toHaveTextContent('مدیریت کامنت‌ها');
+      expect(screen.queryByTestId('login-button')).toBeNull();
+      expect(server.seen.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['/wp-json/wp/v2/users', '/wp-json/wp/v2/comments']);
+      expect(server.seen[0].headers.authorization).toBe(basic('admin', 'kept pw'));
+      expect(lines.filter((l) => l.includes('kept pw'))).toEqual([]);
+    } finally {
+      mockSiteAddress = '';
+      await server.close();
+    }
+  });
+
+  it('a stale root: looks for the root once, signs in, and keeps the new one', async () => {
+    const server = await site(basic('admin', 'kept pw'), '/index.php?rest_route=/');
+    try {
+      keep(server.url, 'kept pw', '/wp-json/');
+      await start(server.url);
+      expect(await screen.findByTestId('appbar-title', {}, wait)).toBeTruthy();
+      expect(mockKept.get('wp_rest_root')).toBe(server.url + '/index.php?rest_route=/');
+      expect(server.seen.filter((r) => r.url.includes('/users')).map((r) => r.url.replace(/&.*/, ''))).toEqual([
+        '/wp-json/wp/v2/users?per_page=100',
+        '/index.php?rest_route=/wp/v2/users',
+      ]);
+    } finally {
+      mockSiteAddress = '';
+      await server.close();
+    }
+  });
+
+  it('a password revoked on the site: the keys deleted, and the login screen says why', async () => {
+    const lines = captureLines();
+    const server = await site(basic('admin', 'a new one'));
+    try {
+      keep(server.url, 'revoked pw', '/wp-json/');
+      const SecureStore = await start(server.url);
+      const error = await screen.findByTestId('login-error', {}, wait);
+      expect(error).toHaveTextContent(fa.keptSignInRefused + '\n' + fa.loginFailed + '\n' + fa.loginCause.passwordRefused);
+      expect(mockKept.size).toBe(0);
+      expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls.map((c) => c[0])).toEqual(['wp_username', 'wp_app_password', 'wp_rest_root']);
+      // Never shown: the fields are empty.
+      expect(screen.getByTestId('login-password').props.value).toBe('');
+      expect(screen.getByTestId('login-username').props.value).toBe('');
+      expect(lines).toContain(
+        'Login Error: Exception: Failed to load users (Status Code: 401): {"code":"rest_forbidden_context","message":"x","data":{"status":401}}',
+      );
+    } finally {
+      mockSiteAddress = '';
+      await server.close();
+    }
+  });
+
+  it('a site that does not answer keeps the sign-in and offers to try again', async () => {
+    const server = await site(basic('admin', 'kept pw'));
+    const url = server.url;
+    await server.close();
+    try {
+      keep(url, 'kept pw', '/wp-json/');
+      await start(url);
+      expect(await screen.findByTestId('start-error', {}, wait)).toHaveTextContent(fa.loginFailedFirst + '\n' + fa.loginCause.unreachable);
+      expect(mockKept.get('wp_app_password')).toBe('kept pw');
+      fireEvent.press(screen.getByTestId('start-logout'));
+      expect(await screen.findByTestId('login-button', {}, wait)).toBeTruthy();
+      expect(mockKept.size).toBe(0);
+    } finally {
+      mockSiteAddress = '';
     }
   });
 });

@@ -6,7 +6,7 @@ import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
 import { captureLog } from '../testing/servers/localServer';
-import { hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Web } from './hosting';
+import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');
 const ready = hostingStackReady();
@@ -44,7 +44,7 @@ async function attempt(site: string, user: string, password: string) {
       await res.arrayBuffer();
       expect(res.status).toBe(setup.wpJson);
     }
-    const { username, password } = setup.user === 'editor' ? site.editor : site;
+    const { username, password } = credentialsFor(setup, site);
     const log = captureLog();
     try {
       const result = await attempt(site.url, username, password);

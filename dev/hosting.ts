@@ -23,7 +23,8 @@ export interface HostingSetup {
   plugin?: Buffer;
   /** The `.maintenance` file WordPress writes while it updates itself. */
   maintenance?: boolean;
-  user?: 'editor';
+  /** Whose credentials: the editor's, or the admin's name with a password that was never made. */
+  user?: 'editor' | 'wrongPassword';
   /** What `<site>/wp-json/` answers under it, where that is what makes sign-in look further. */
   wpJson?: number;
   /**
@@ -101,7 +102,7 @@ export const SETUPS: HostingSetup[] = [
     name: 'Apache + php-fpm (proxy_fcgi), Authorization dropped',
     web: 'apache',
     apache: { php: 'proxy_fcgi', passAuthorization: false, allowOverride: false },
-    expect: both('authorizationDropped'),
+    expect: both('passwordRefused'),
   },
   { name: 'Apache, AllowOverride None', web: 'apache', apache: { php: 'mod_php', allowOverride: false }, wpJson: 404, expect: works },
   { name: 'Apache, plain permalinks', web: 'apache', apache: MOD_PHP, permalinks: 'plain', wpJson: 404, expect: works },
@@ -152,13 +153,15 @@ export const SETUPS: HostingSetup[] = [
   },
   { name: 'a plugin removing every wp/v2 route', web: 'nginx', plugin: PLUGINS.routesRemoved, expect: both('routesRemoved') },
   { name: 'a PHP fatal error on every REST request', web: 'nginx', plugin: PLUGINS.fatal, expect: { client: 'serverError500', crossOriginWeb: 'crossOrigin' } },
-  { name: 'a gzip header over a body never compressed', web: 'nginx', plugin: PLUGINS.brokenGzip, expect: { client: null, crossOriginWeb: 'brokenAnswer' } },
+  { name: 'a gzip header over a body never compressed', web: 'nginx', plugin: PLUGINS.brokenGzip, expect: { client: null, crossOriginWeb: 'crossOrigin' } },
   { name: 'every answer wrapped in an envelope', web: 'nginx', plugin: PLUGINS.envelope, expect: both('wrongShape') },
   { name: 'application passwords off', web: 'nginx', plugin: PLUGINS.applicationPasswordsOff, expect: both('applicationPasswordsOff') },
   { name: 'REST refused to anonymous requests', web: 'nginx', plugin: PLUGINS.refuseAnonymous, expect: { client: 'signsIn', crossOriginWeb: 'crossOrigin' } },
   { name: 'a PHP notice before the JSON', web: 'nginx', plugin: PLUGINS.notice, expect: both('textBeforeJson') },
   { name: 'a byte-order mark before the JSON', web: 'nginx', plugin: PLUGINS.bom, expect: works },
   { name: 'an editor with a correct password', web: 'nginx', user: 'editor', expect: both('notAdministrator') },
+  // WordPress 6.5 refuses it as it refuses no password at all: the same lines as a dropped header.
+  { name: 'a wrong application password', web: 'nginx', user: 'wrongPassword', expect: both('passwordRefused') },
 ];
 
 const failed = (cause: string) => fa.loginFailedFirst + '\n' + cause;
@@ -167,7 +170,7 @@ const port = (site: string) => new URL(site).port;
 /** The login screen's lines for each outcome that is not a sign-in, on the site at that address. */
 export const SHOWN = {
   wrongPassword: () => fa.loginFailed + '\n' + fa.loginCause.wrongPassword,
-  authorizationDropped: () => failed(fa.loginCause.authorizationDropped),
+  passwordRefused: () => fa.loginFailed + '\n' + fa.loginCause.passwordRefused,
   applicationPasswordsOff: () => failed(fa.loginCause.applicationPasswordsOff),
   notAdministrator: () => failed(fa.loginCause.notAdministrator),
   textBeforeJson: () => failed(fa.loginCause.textBeforeJson),
@@ -178,7 +181,6 @@ export const SHOWN = {
   rateLimited120: () => failed(fa.loginCause.rateLimited(120)),
   serverError500: () => failed(fa.loginCause.serverError(500)),
   wrongShape: () => failed(fa.loginCause.wrongShape),
-  brokenAnswer: () => failed(fa.loginCause.brokenAnswer),
   firewall403: () => failed(fa.loginCause.firewall(403)),
   restDisabled: () => failed(fa.loginCause.restClosed('rest_disabled')),
   routesRemoved: () => failed(fa.loginCause.restClosed('rest_no_route')),
@@ -235,6 +237,13 @@ if ( is_wp_error( $id ) ) { fwrite( STDERR, $id->get_error_message() ); exit( 1 
 list( $password ) = WP_Application_Passwords::create_new_application_password( $id, array( 'name' => 'Kelvaro' ) );
 echo json_encode( array( 'username' => 'editor', 'password' => WP_Application_Passwords::chunk_password( $password ) ) ), "\\n";
 `;
+
+/** The credentials a set-up signs in with on a site. */
+export function credentialsFor(setup: HostingSetup, site: Pick<HostingSite, 'username' | 'password' | 'editor'>): { username: string; password: string } {
+  if (setup.user === 'editor') return site.editor;
+  if (setup.user === 'wrongPassword') return { username: site.username, password: 'abcd efgh ijkl mnop qrst uvwx' };
+  return site;
+}
 
 /** What a running site needs to be switched between set-ups. */
 export interface SwitchableSite {

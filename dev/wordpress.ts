@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -30,6 +31,8 @@ export interface WordPressServer {
   url: string;
   username: string;
   password: string;
+  /** The wp-admin login password of `admin`, new and random at every boot. */
+  adminPassword: string;
   stop(): Promise<void>;
   /** Code starting with `<?php` and `require_once '/wordpress/wp-load.php';` (the path is mapped per engine). */
   runPhp(code: string): Promise<string>;
@@ -182,9 +185,11 @@ function phpFile(name: string): string {
   return fs.readFileSync(path.join(DEV_DIR, name), 'utf8').replace(/^<\?php\s*/, '');
 }
 
-function phpScript(...files: string[]): string {
+function phpScript(adminPassword: string, ...files: string[]): string {
   return [
     '<?php',
+    // Base64url: nothing in it ends a PHP string.
+    `define( 'KELVARO_ADMIN_PASSWORD', '${adminPassword}' );`,
     "require_once '/wordpress/wp-load.php';",
     "require_once ABSPATH . 'wp-admin/includes/image.php';",
     "require_once ABSPATH . 'wp-admin/includes/file.php';",
@@ -203,6 +208,11 @@ function seedFiles(seed: Seed): string[] {
   if (seed === 'large') files.push('seed/large.php');
   files.push('seed/app-password.php');
   return files;
+}
+
+/** A password for wp-admin's own login form, never a fixed one. */
+function newAdminPassword(): string {
+  return crypto.randomBytes(18).toString('base64url');
 }
 
 /** The credentials app-password.php prints on its last line. */
@@ -243,12 +253,14 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
   });
   const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
   try {
-    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(opts.seed ?? 'demo'))));
+    const adminPassword = newAdminPassword();
+    const creds = credentialsOf(await runPhp(phpScript(adminPassword, ...seedFiles(opts.seed ?? 'demo'))));
     return {
       engine: 'debian',
       url: boot.url,
       username: creds.username,
       password: creds.password,
+      adminPassword,
       stop: boot.stop,
       runPhp,
       configureApache: boot.configureApache,
@@ -311,7 +323,8 @@ async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
       if (res.status !== 302) break;
     }
 
-    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(seed))));
+    const adminPassword = newAdminPassword();
+    const creds = credentialsOf(await runPhp(phpScript(adminPassword, ...seedFiles(seed))));
 
     let stopped: Promise<void> | undefined;
     const stop = () =>
@@ -322,7 +335,7 @@ async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
           removeCopy();
         }
       })());
-    return { engine: 'playground', url, username: creds.username, password: creds.password, stop, runPhp };
+    return { engine: 'playground', url, username: creds.username, password: creds.password, adminPassword, stop, runPhp };
   } catch (e) {
     if (server) await server[Symbol.asyncDispose]().catch(() => {});
     removeCopy();

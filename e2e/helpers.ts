@@ -7,6 +7,8 @@ export const env = () => ({
   site: process.env.E2E_SITE_URL!,
   user: process.env.E2E_USER!,
   password: process.env.E2E_PASSWORD!,
+  /** wp-admin's own login password of the same user. */
+  adminPassword: process.env.E2E_ADMIN_PASSWORD!,
 });
 
 /** Console lines the page wrote, for assertions on what the app logs. */

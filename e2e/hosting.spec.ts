@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
+import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
 import { serveStatic } from '../dev/static-server';
+import { fa } from '../src/strings';
 import { buildWeb } from './global-setup';
 import { collectConsole, fillField } from './helpers';
 
@@ -68,11 +69,21 @@ test.describe('signing in from the browser on each hosting set-up', () => {
       const { site, app } = served[setup.web];
       await site.apply(setup);
       const lines = collectConsole(page);
-      const user = setup.user === 'editor' ? site.editor : site;
+      const user = credentialsFor(setup, site);
       await attempt(page, app, user.username, user.password);
       await expectOutcome(page, site.url, setup.expect.crossOriginWeb, lines);
     });
   }
+
+  test('application passwords off: the site button says why instead of opening a page that fails', async ({ page }) => {
+    const { site, app } = served.nginx;
+    await site.apply(SETUPS.find((s) => s.name === 'application passwords off')!);
+    await page.goto(app);
+    await page.getByTestId('site-login-button').click();
+    await expect(page.getByTestId('site-login-unavailable')).toHaveText(fa.siteLoginUnavailable.off);
+    await expect(page.getByTestId('site-login-button')).toBeDisabled();
+    expect(page.url()).toBe(app + '/');
+  });
 
   test('REST refused to anonymous requests, from the site’s own origin', async ({ page }) => {
     const { site, sameOrigin } = served.nginx;

@@ -1,9 +1,13 @@
-import { expect, test } from '@playwright/test';
+import { expect, Page, test } from '@playwright/test';
+import { fa } from '../src/strings';
 import { collectConsole, env, fillField, keepScreenshot, signIn } from './helpers';
 
 const FAILED = 'ورود ناموفق بود. نام کاربری یا رمز عبور اپلیکیشن اشتباه است.';
-// WordPress answers a wrong password as one the server never passed on: the second line says so.
-const REFUSED = FAILED + '\nاگر رمز درست است، شاید سرور هدر Authorization را به وردپرس نمی\u200cرساند؛ در پیشخوان وردپرس «ابزارها ← سلامت سایت» را ببینید.';
+// WordPress answers a wrong password as one the server never passed on: the second line names the host's fix.
+const REFUSED = FAILED + '\n' + fa.loginCause.passwordRefused;
+
+/** The focused element's test ID, or its tag. */
+const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
 
 test.describe('login', () => {
   test('shows the login screen right to left in Vazirmatn', async ({ page }) => {
@@ -113,14 +117,70 @@ test.describe('login', () => {
     await keepScreenshot(page, 'login-error');
   });
 
-  test('an empty form is still sent and fails with the same lines', async ({ page }) => {
+  test('an empty form says its fields are empty and sends nothing; filled, it signs in', async ({ page }) => {
+    const lines = collectConsole(page);
     await page.goto(env().app);
     await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('login-error')).toHaveText(REFUSED, { timeout: 30_000 });
+    await expect(page.getByTestId('login-error')).toHaveText(fa.loginEmpty.both);
+    await fillField(page, 'login-username', env().user);
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-error')).toHaveText(fa.loginEmpty.password);
+    expect(lines.filter((l) => l.startsWith('ApiService'))).toEqual([]);
     await fillField(page, 'login-username', env().user);
     await fillField(page, 'login-password', '  ' + env().password + '  ');
     await page.getByTestId('login-button').click();
     await expect(page.getByTestId('login-error')).toHaveCount(0);
     await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
+  });
+
+  test('Enter in the user name moves to the password; Enter there signs in, the focus on the button until the error, then on the error', async ({ page }) => {
+    await page.goto(env().app);
+    await page.getByTestId('login-username').fill(env().user);
+    await page.getByTestId('login-username').press('Enter');
+    expect(await focused(page)).toBe('login-password');
+    await page.getByTestId('login-password').fill('wrong wrong wrong wrong');
+    await page.getByTestId('login-password').press('Enter');
+    await expect(page.getByTestId('login-spinner')).toBeVisible();
+    expect(await focused(page)).toBe('login-button');
+    await expect(page.getByTestId('login-error')).toHaveText(REFUSED, { timeout: 30_000 });
+    await expect.poll(() => focused(page)).toBe('login-error');
+  });
+
+  test('the password shows and hides under a named control, and password managers may fill both fields', async ({ page }) => {
+    await page.goto(env().app);
+    const password = page.getByTestId('login-password');
+    await expect(page.getByTestId('login-username')).toHaveAttribute('autocomplete', 'username');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: fa.passwordShow }).click();
+    await expect(password).not.toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: fa.passwordHide }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('the card does not jump: the fields and the button stay where they are while signing in and after a failure', async ({ page }) => {
+    await page.goto(env().app);
+    await fillField(page, 'login-username', env().user);
+    await fillField(page, 'login-password', 'wrong wrong wrong wrong');
+    const boxes = async () => ({
+      user: await page.getByTestId('login-username').boundingBox(),
+      password: await page.getByTestId('login-password').boundingBox(),
+      button: await page.getByTestId('login-button').boundingBox(),
+      site: await page.getByTestId('site-login-button').boundingBox(),
+    });
+    const idle = await boxes();
+    // Held at the site until the boxes are read: the spinner's frame, not the error's.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/wp/v2/users**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('login-spinner')).toBeVisible();
+    expect(await boxes()).toEqual(idle);
+    release();
+    await expect(page.getByTestId('login-error')).toBeVisible({ timeout: 30_000 });
+    expect(await boxes()).toEqual(idle);
   });
 });

@@ -10,6 +10,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { APP_SCHEME } from '../src/platform/appScheme';
 import { palette } from '../src/theme/palette';
 import { staleFiles } from './build-assets';
 
@@ -149,6 +150,18 @@ function checkAndroid(dir: string) {
     ['splash background colour', `${res}/values/colors.xml`, new RegExp(`name="splashscreen_background">${SPLASH_COLOUR}<`, 'i')],
     ['splash theme with the logo', `${res}/values/styles.xml`, /name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo</],
     ['splash theme on the main activity', manifest, /android:theme="@style\/Theme\.App\.SplashScreen"/],
+    // The approval page sends the user back to kelvaro://authorize: the main activity must take it.
+    [
+      `the app's URL scheme ${APP_SCHEME}:// opens the main activity`,
+      manifest,
+      (xml) =>
+        [...xml.matchAll(/<intent-filter[^>]*>([\s\S]*?)<\/intent-filter>/g)].some(
+          (m) =>
+            m[1].includes('android.intent.action.VIEW') &&
+            m[1].includes('android.intent.category.BROWSABLE') &&
+            new RegExp(`<data android:scheme="${escaped(APP_SCHEME)}"`).test(m[1]),
+        ),
+    ],
   ]);
   const images = DENSITIES.flatMap((density) => [
     ...['', '_round', '_foreground', '_background', '_monochrome'].map((layer) => `${res}/mipmap-${density}/ic_launcher${layer}.webp`),
@@ -184,6 +197,14 @@ function checkIos(dir: string) {
       },
     ],
     ['launch screen', plist, /<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/],
+    [
+      `the app's URL scheme ${APP_SCHEME}://`,
+      plist,
+      (text) => {
+        const types = /<key>CFBundleURLTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>/.exec(text)?.[1] ?? '';
+        return new RegExp(`<key>CFBundleURLSchemes</key>\\s*<array>[\\s\\S]*?<string>${escaped(APP_SCHEME)}</string>`).test(types);
+      },
+    ],
     ['launch screen draws the logo on its colour', `${app}/SplashScreen.storyboard`, /image="SplashScreenLogo"[\s\S]*name="SplashScreenBackground"/],
     [
       'splash background colour',
@@ -221,6 +242,8 @@ async function checkPrebuild(tmp: string) {
 
 async function main() {
   const started = Date.now();
+  const scheme = JSON.parse(fs.readFileSync(path.join(root, 'app.json'), 'utf8')).expo.scheme;
+  check(`app.json declares the scheme ${APP_SCHEME}`, scheme === APP_SCHEME || (Array.isArray(scheme) && scheme.includes(APP_SCHEME)), String(scheme));
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-native-'));
   try {
     const stale = staleFiles();

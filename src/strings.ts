@@ -24,8 +24,9 @@ export const fa = {
     wrongPassword:
       'وردپرس این رمز عبور اپلیکیشن را نپذیرفت: یا درست وارد نشده یا در نمایهٔ کاربر باطل شده است؛ رمز تازه‌ای بسازید یا از «ورود از راه پیشخوان سایت» استفاده کنید.',
     unknownUser: 'کاربری با این نام کاربری (یا ایمیل) در سایت نیست؛ نام کاربری را بررسی کنید.',
-    authorizationDropped:
-      'وردپرس هیچ رمزی دریافت نکرد: سرور هدر Authorization را به PHP نمی‌رساند. در Apache این خط را به پیکربندی سایت بیفزایید: SetEnvIf Authorization "(.*)" HTTP_AUTHORIZATION=$1 (یا CGIPassAuth On)؛ در میزبانی دیگر از میزبان بخواهید هدر Authorization را به PHP برساند.',
+    // WordPress answers a wrong password as one the server never passed on.
+    passwordRefused:
+      'اگر نام کاربری و رمز درست است، سرور هدر Authorization را به PHP نمی‌رساند. در Apache این خط را به پیکربندی سایت بیفزایید: SetEnvIf Authorization "(.*)" HTTP_AUTHORIZATION=$1 (یا CGIPassAuth On)؛ در میزبانی دیگر از میزبان بخواهید هدر Authorization را به PHP برساند.',
     httpPassword:
       'کل سایت پشت رمز HTTP (Basic) است و رمز اپلیکیشن هم در همان هدر Authorization فرستاده می‌شود؛ این دو با هم نمی‌شوند. رمز HTTP را از مسیرهای ‎/wp-json/‎ و ‎?rest_route=‎ بردارید.',
     unreachable: 'سایت در دسترس نیست؛ اتصال اینترنت و نشانی سایت را بررسی کنید.',

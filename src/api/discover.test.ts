@@ -171,8 +171,8 @@ describe('signing in on the root found', () => {
     ['a refused application password', INDEX, 401, json, wpError('incorrect_password', 401), fa.loginFailed + '\n' + c.wrongPassword],
     ['an unknown user', INDEX, 401, json, wpError('invalid_username', 401), fa.loginFailed + '\n' + c.unknownUser],
     ['an unknown e-mail address', INDEX, 401, json, wpError('invalid_email', 401), fa.loginFailed + '\n' + c.unknownUser],
-    // WordPress saw no credentials: it refuses the list as it refuses a guest.
-    ['a 401 of a guest, the header dropped', INDEX, 401, json, wpError('rest_forbidden_context', 401), failed(c.authorizationDropped)],
+    // WordPress refuses a wrong password, and one the server never passed on, as it refuses a guest.
+    ['a 401 of a guest', INDEX, 401, json, wpError('rest_forbidden_context', 401), fa.loginFailed + '\n' + c.passwordRefused],
     [
       'a 401 of a guest, with application passwords off',
       '{"namespaces":["wp/v2"],"authentication":[]}',
@@ -246,6 +246,20 @@ describe('signing in on the root found', () => {
       const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root })));
       expect(signInMessage(error)).toBe(failed(cause));
       expect(server.seen.every((r) => r.headers.authorization === undefined)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('names an answer whose body was cut short as a broken answer, not as a site out of reach', async () => {
+    const server = await startServer((req, res) => {
+      if (req.url === '/wp-json/?' + INDEX_QUERY) return void res.writeHead(200, json).end(INDEX);
+      res.writeHead(200, { ...json, 'Content-Length': '5000' });
+      res.write(USERS.slice(0, 20), () => res.destroy());
+    });
+    try {
+      const error = await failure(signIn((root) => new ApiService('admin', 'pw', server.url, { restIndex: root })));
+      expect(signInMessage(error)).toBe(failed(c.brokenAnswer));
     } finally {
       await server.close();
     }

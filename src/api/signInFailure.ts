@@ -1,13 +1,13 @@
 import { fa } from '../strings';
 import { isJsonObject } from '../models/json';
-import { CROSS_ORIGIN_CHECKED, siteAnswersUnchecked } from '../platform/crossOrigin';
+import { CROSS_ORIGIN_CHECKED, probeUnchecked } from '../platform/crossOrigin';
 import { NoRestApiError, type ProbeAnswer } from './discover';
 import { ApiError, BrokenBodyError, DataTypeError, errorText, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
 
 export type SignInFailureKind =
   | 'wrongPassword'
   | 'unknownUser'
-  | 'authorizationDropped'
+  | 'passwordRefused'
   | 'httpPassword'
   | 'unreachable'
   | 'crossOrigin'
@@ -115,8 +115,8 @@ function refusedAnswer(status: number, answer: ApiError['answer'], applicationPa
   if (status >= 300 && status < 400) return kind('redirected', { target: shownTarget(header('location') ?? undefined, answer?.url) });
   if (status === 401) {
     if (code === undefined) return kind(isBasic(header('www-authenticate')) ? 'httpPassword' : 'firewall');
-    // WordPress saw no credentials at all: the server kept the header from it.
-    return kind(applicationPasswords === false ? 'applicationPasswordsOff' : 'authorizationDropped');
+    // WordPress answers a wrong password exactly as one the server never passed on.
+    return kind(applicationPasswords === false ? 'applicationPasswordsOff' : 'passwordRefused');
   }
   if (status === 403) {
     if (code === undefined) return kind('firewall');
@@ -167,8 +167,11 @@ async function classify(failure: unknown, facts: { applicationPasswords?: boolea
   if (failure instanceof TimeoutError) return only('timedOut');
   // React Native's own fetch fails with a TypeError of its own ("Network request failed").
   if (failure instanceof TransportError || failure instanceof TypeError) {
-    if (CROSS_ORIGIN_CHECKED && facts.siteAddress !== undefined && (await siteAnswersUnchecked(facts.siteAddress))) return only('crossOrigin');
-    return only('unreachable');
+    if (!CROSS_ORIGIN_CHECKED || facts.siteAddress === undefined) return only('unreachable');
+    const unchecked = await probeUnchecked(facts.siteAddress);
+    // A browser never shows where a redirect pointed.
+    if (unchecked === 'redirectsAway') return { kind: 'moved', detail: { target: '' } };
+    return only(unchecked === 'answers' ? 'crossOrigin' : 'unreachable');
   }
   // A malformed answer (FormatError) or anything else the client did not expect.
   return only('unreadable');
@@ -202,6 +205,6 @@ export function signInMessage(error: unknown): string {
   const kind = error instanceof SignInError ? error.kind : 'unreadable';
   const detail = error instanceof SignInError ? error.detail : {};
   // Only where WordPress itself refused the credentials does the Part's own line hold.
-  const first = kind === 'wrongPassword' || kind === 'unknownUser' ? fa.loginFailed : fa.loginFailedFirst;
+  const first = kind === 'wrongPassword' || kind === 'unknownUser' || kind === 'passwordRefused' ? fa.loginFailed : fa.loginFailedFirst;
   return first + '\n' + causeLine(kind, detail);
 }

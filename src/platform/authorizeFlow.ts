@@ -1,8 +1,6 @@
 import { getRandomBytes } from 'expo-crypto';
 import * as WebBrowser from 'expo-web-browser';
-
-/** The app's own URL scheme (app.json's `scheme`), where the approval page sends the user back. */
-export const APP_SCHEME = 'kelvaro';
+import { APP_SCHEME } from './appScheme';
 
 /** Where the approval page sends the user back to. */
 export function returnAddress(): string {

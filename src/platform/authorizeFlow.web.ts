@@ -1,7 +1,5 @@
 import { isCallback, withoutCallback } from '../api/authorize';
 
-export const APP_SCHEME = 'kelvaro';
-
 // The state of the one pending approval; sessionStorage, not a secret: it only ties the answer to this tab.
 const STATE_KEY = 'kelvaro_authorize_state';
 

@@ -2,7 +2,9 @@
 // really got none.
 export const CROSS_ORIGIN_CHECKED = false;
 
-/** Whether the site answers a request that no cross-origin check can refuse. */
-export async function siteAnswersUnchecked(_siteAddress: string): Promise<boolean> {
-  return false;
+/** What a request that no cross-origin check can refuse finds at the site. */
+export type Unchecked = 'answers' | 'redirectsAway' | 'silent';
+
+export async function probeUnchecked(_siteAddress: string): Promise<Unchecked> {
+  return 'silent';
 }

@@ -22,7 +22,7 @@ interface Props {
 }
 
 // The site refused the credentials themselves: keeping them would only fail again at every start.
-const REFUSED: readonly SignInFailureKind[] = ['wrongPassword', 'unknownUser', 'applicationPasswordsOff', 'notAdministrator', 'otherSite'];
+const REFUSED: readonly SignInFailureKind[] = ['passwordRefused', 'wrongPassword', 'unknownUser', 'applicationPasswordsOff', 'notAdministrator', 'otherSite'];
 
 const defaultSignIn = (kept: KeptSignIn) =>
   signIn((restIndex) => new ApiService(kept.username, kept.password, undefined, { restIndex }), { restIndex: kept.restIndex });

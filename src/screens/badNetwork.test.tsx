@@ -150,7 +150,7 @@ describe('sign-in while the site stalls', () => {
     }
   });
 
-  it('names a 401 of a guest as a header the server did not pass on', async () => {
+  it('names a 401 of a guest as a refused password, with the fix of a host that drops the header', async () => {
     const server = await site(answer(401, '{"code":"rest_forbidden_context"}'));
     try {
       renderWithTheme(
@@ -159,7 +159,7 @@ describe('sign-in while the site stalls', () => {
       fireEvent.changeText(screen.getByTestId('login-username'), 'admin');
       fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
       fireEvent.press(screen.getByTestId('login-button'));
-      expect(await screen.findByTestId('login-error', {}, WAIT)).toHaveTextContent(fa.loginFailedFirst + '\n' + fa.loginCause.authorizationDropped);
+      expect(await screen.findByTestId('login-error', {}, WAIT)).toHaveTextContent(fa.loginFailed + '\n' + fa.loginCause.passwordRefused);
     } finally {
       await server.close();
     }
