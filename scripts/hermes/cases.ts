@@ -1,6 +1,9 @@
 // Case tables whose Jest tests draw (or run a server), checked here on the functions that decide
 // the outcome: the same tables, imported, with the same expectations.
 import { parseTotal } from '../../src/api/ApiService';
+import { readCallback, withoutCallback } from '../../src/api/authorize';
+import { retryAfterSeconds, wordPressCode } from '../../src/api/signInFailure';
+import { CALLBACK_CASES, CALLBACK_SITE, STRIPPED_CASES } from '../../testing/cases/authorize';
 import { jalaliDate } from '../../src/components/JalaliDateText';
 import { JALALI_DATES, UNREADABLE_DATES } from '../../testing/cases/jalaliDates';
 import { TOTAL_HEADERS } from '../../testing/cases/totals';
@@ -22,6 +25,33 @@ describe('jalaliDate', () => {
   });
   it.each(UNREADABLE_DATES)('throws on %j', (text) => {
     expect(() => jalaliDate(text)).toThrow();
+  });
+});
+
+describe("callbacks of wp-admin's approval page", () => {
+  it.each(CALLBACK_CASES)('%s', (_name, address, state, outcome) => {
+    expect(readCallback(address, { state, siteAddress: CALLBACK_SITE })).toEqual(outcome);
+  });
+  it.each(STRIPPED_CASES)('%s leaves %s', (address, stripped) => {
+    expect(withoutCallback(address)).toBe(stripped);
+  });
+});
+
+describe('what a refused answer says', () => {
+  it.each([
+    ['120', 120],
+    [' 7 ', 7],
+    ['Wed, 21 Oct 2015 07:28:00 GMT', 0],
+    ['soon', undefined],
+  ] as const)('Retry-After %j is %j seconds', (value, seconds) => {
+    expect(retryAfterSeconds(value, Date.parse('2030-01-01T00:00:00Z'))).toBe(seconds);
+  });
+  it.each([
+    ['\ufeff{"code":"rest_forbidden_context","message":"x"}', 'rest_forbidden_context'],
+    ['<html>403</html>', undefined],
+    ['["x"]', undefined],
+  ] as const)('%j carries the code %j', (text, code) => {
+    expect(wordPressCode(text)).toBe(code);
   });
 });
 
