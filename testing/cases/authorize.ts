@@ -28,8 +28,18 @@ export const CALLBACK_CASES: [string, string, string | undefined, CallbackOutcom
   ['a reject', 'kelvaro://authorize?state=s1&success=false', 's1', { kind: 'rejected' }],
   ['no state', `kelvaro://authorize?site_url=https%3A%2F%2Fexample.org&user_login=admin&password=${PASSWORD}`, 's1', { kind: 'refused', reason: 'noState' }],
   ['an empty state', `kelvaro://authorize?state=&user_login=admin&password=${PASSWORD}`, 's1', { kind: 'refused', reason: 'noState' }],
-  ['another state', `kelvaro://authorize?state=s2&site_url=https%3A%2F%2Fexample.org&user_login=admin&password=${PASSWORD}`, 's1', { kind: 'refused', reason: 'otherState' }],
-  ['a state already used', `kelvaro://authorize?state=s1&site_url=https%3A%2F%2Fexample.org&user_login=admin&password=${PASSWORD}`, undefined, { kind: 'refused', reason: 'otherState' }],
+  [
+    'another state',
+    `kelvaro://authorize?state=s2&site_url=https%3A%2F%2Fexample.org&user_login=admin&password=${PASSWORD}`,
+    's1',
+    { kind: 'refused', reason: 'otherState' },
+  ],
+  [
+    'a state already used',
+    `kelvaro://authorize?state=s1&site_url=https%3A%2F%2Fexample.org&user_login=admin&password=${PASSWORD}`,
+    undefined,
+    { kind: 'refused', reason: 'otherState' },
+  ],
   [
     'another site',
     `kelvaro://authorize?state=s1&site_url=https%3A%2F%2Fexample.org.attacker.example&user_login=admin&password=${PASSWORD}`,
