@@ -6,12 +6,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
-import { FIRST_APACHE_SETUP, prepareHostingSite, SETUPS, type Web } from './hosting';
+import { FIRST_APACHE_SETUP, makeNetwork, prepareHostingSite, SETUPS, type Web } from './hosting';
 import { exitWhenStopped, startWordPress } from './wordpress';
 
 async function main() {
   const web = (process.argv.find((a) => a.startsWith('--web='))?.slice(6) ?? 'nginx') as Web;
-  if (web !== 'nginx' && web !== 'apache') throw new Error(`unknown web server ${web}`);
+  if (web !== 'nginx' && web !== 'apache' && web !== 'network') throw new Error(`unknown web server ${web}`);
   const wp = await startWordPress({ engine: 'debian', seed: 'demo', web: web === 'apache' ? FIRST_APACHE_SETUP : 'nginx' });
   const stop = exitWhenStopped(wp);
   // The build's files at the site's root (its pages name /_expo/… and /assets/…), its page under /kelvaro/.
@@ -26,7 +26,8 @@ async function main() {
   };
   try {
     const site = await prepareHostingSite(web, wp);
-    process.stdout.write(JSON.stringify({ url: wp.url, username: wp.username, password: wp.password, editor: site.editor }) + '\n');
+    const subSiteAdmin = web === 'network' ? await makeNetwork(wp) : undefined;
+    process.stdout.write(JSON.stringify({ url: wp.url, username: wp.username, password: wp.password, editor: site.editor, subSiteAdmin }) + '\n');
     const input = readline.createInterface({ input: process.stdin });
     // One at a time, in order: each answer belongs to the request before it.
     let queue = Promise.resolve();

@@ -6,7 +6,7 @@ import { errorText } from '../src/api/errors';
 import { signIn } from '../src/api/signIn';
 import { SignInError, signInMessage } from '../src/api/signInFailure';
 import { captureLog } from '../testing/servers/localServer';
-import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Web } from './hosting';
+import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSites, type HostingSite, type Web } from './hosting';
 
 const root = path.resolve(__dirname, '..');
 const ready = hostingStackReady();
@@ -21,16 +21,9 @@ async function attempt(site: string, user: string, password: string) {
 }
 
 (ready ? describe : describe.skip)('signing in on each hosting set-up', () => {
-  const sites = {} as Record<Web, HostingSite>;
+  let sites = {} as Record<Web, HostingSite>;
   beforeAll(async () => {
-    const [nginx, apache] = await Promise.allSettled([startHostingSite('nginx', root), startHostingSite('apache', root)]);
-    for (const [web, result] of [
-      ['nginx', nginx],
-      ['apache', apache],
-    ] as const) {
-      if (result.status === 'fulfilled') sites[web] = result.value;
-    }
-    for (const result of [nginx, apache]) if (result.status === 'rejected') throw result.reason;
+    sites = await startHostingSites(root);
   }, 240_000);
   afterAll(async () => {
     await Promise.all(Object.values(sites).map((s) => s.stop()));

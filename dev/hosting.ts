@@ -7,7 +7,8 @@ import type { ApacheSetup } from './debian';
 import { findApache, findDebianStack } from './debian';
 import { fa } from '../src/strings';
 
-export type Web = 'nginx' | 'apache';
+/** The three sites of the matrix: nginx, Apache, and nginx under a sub-directory multisite network. */
+export type Web = 'nginx' | 'apache' | 'network';
 
 /** What a user sees: the app signs in, or the login screen's lines for this cause (see SHOWN). */
 export type Outcome = 'signsIn' | keyof typeof SHOWN;
@@ -23,8 +24,8 @@ export interface HostingSetup {
   plugin?: Buffer;
   /** The `.maintenance` file WordPress writes while it updates itself. */
   maintenance?: boolean;
-  /** Whose credentials: the editor's, or the admin's name with a password that was never made. */
-  user?: 'editor' | 'wrongPassword';
+  /** Whose credentials: the editor's, the admin's name with a password that was never made, or an administrator of the network's sub-site only. */
+  user?: 'editor' | 'wrongPassword' | 'subSiteAdmin';
   /** What `<site>/wp-json/` answers under it, where that is what makes sign-in look further. */
   wpJson?: number;
   /**
@@ -161,6 +162,8 @@ export const SETUPS: HostingSetup[] = [
   { name: 'a byte-order mark before the JSON', web: 'nginx', plugin: PLUGINS.bom, expect: works },
   { name: 'an editor with a correct password', web: 'nginx', user: 'editor', expect: both('notAdministrator') },
   // WordPress 6.5 refuses it as it refuses no password at all: the same lines as a dropped header.
+  // Signed in on the network's main address, where they have no role at all.
+  { name: 'an administrator of a sub-site of the network, on its main address', web: 'network', user: 'subSiteAdmin', expect: both('otherSite') },
   { name: 'a wrong application password', web: 'nginx', user: 'wrongPassword', expect: both('passwordRefused') },
 ];
 
@@ -184,6 +187,7 @@ export const SHOWN = {
   firewall403: () => failed(fa.loginCause.firewall(403)),
   restDisabled: () => failed(fa.loginCause.restClosed('rest_disabled')),
   routesRemoved: () => failed(fa.loginCause.restClosed('rest_no_route')),
+  otherSite: () => failed(fa.loginCause.otherSite),
   movedToHttps: (site: string) => failed(fa.loginCause.moved(`https://127.0.0.1:${port(site)}/wp-json/`)),
   movedToLocalhost: (site: string) => failed(fa.loginCause.moved(`http://localhost:${port(site)}/wp-json/`)),
   movedUnseen: (site: string) => failed(fa.loginCause.movedUnseen(site)),
@@ -239,8 +243,15 @@ echo json_encode( array( 'username' => 'editor', 'password' => WP_Application_Pa
 `;
 
 /** The credentials a set-up signs in with on a site. */
-export function credentialsFor(setup: HostingSetup, site: Pick<HostingSite, 'username' | 'password' | 'editor'>): { username: string; password: string } {
+export function credentialsFor(
+  setup: HostingSetup,
+  site: Pick<HostingSite, 'username' | 'password' | 'editor' | 'subSiteAdmin'>,
+): { username: string; password: string } {
   if (setup.user === 'editor') return site.editor;
+  if (setup.user === 'subSiteAdmin') {
+    if (!site.subSiteAdmin) throw new Error(`${setup.name} needs the network's site`);
+    return site.subSiteAdmin;
+  }
   if (setup.user === 'wrongPassword') return { username: site.username, password: 'abcd efgh ijkl mnop qrst uvwx' };
   return site;
 }
@@ -264,7 +275,7 @@ export async function prepareHostingSite(web: Web, wp: SwitchableSite) {
       await wp.configureApache!(setup.apache);
       apache = setup.apache;
     }
-    if (web === 'nginx' && (setup.nginx?.rules ?? '') !== nginxRules) {
+    if (web !== 'apache' && (setup.nginx?.rules ?? '') !== nginxRules) {
       nginxRules = setup.nginx?.rules ?? '';
       await wp.configureNginx!(nginxRules, setup.nginx?.files);
     }
@@ -275,11 +286,52 @@ export async function prepareHostingSite(web: Web, wp: SwitchableSite) {
 
 export const FIRST_APACHE_SETUP = MOD_PHP;
 
+/**
+ * Turns a running single site into a sub-directory network, as Tools → Network Setup and its
+ * wp-config.php lines do, with a sub-site `/sub/` and a user who administers only that one.
+ */
+export async function makeNetwork(wp: SwitchableSite & { url: string }): Promise<{ username: string; password: string }> {
+  const host = new URL(wp.url).host;
+  await wp.runPhp(`<?php
+define( 'WP_INSTALLING_NETWORK', true );
+require_once '/wordpress/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+require_once ABSPATH . 'wp-admin/includes/network.php';
+foreach ( $wpdb->tables( 'ms_global' ) as $table => $prefixed ) {
+	$wpdb->$table = $prefixed;
+}
+install_network();
+$result = populate_network( 1, '${host}', 'admin@localhost.com', 'Kelvaro', '/', false );
+if ( is_wp_error( $result ) ) { fwrite( STDERR, $result->get_error_message() ); exit( 1 ); }
+$config = ABSPATH . 'wp-config.php';
+$lines = "define( 'MULTISITE', true );\ndefine( 'SUBDOMAIN_INSTALL', false );\ndefine( 'DOMAIN_CURRENT_SITE', '${host}' );\n"
+	. "define( 'PATH_CURRENT_SITE', '/' );\ndefine( 'SITE_ID_CURRENT_SITE', 1 );\ndefine( 'BLOG_ID_CURRENT_SITE', 1 );\n"
+	// Scripts run from the command line have no Host header to find the network's site by.
+	. "if ( PHP_SAPI === 'cli' && empty( \\$_SERVER['HTTP_HOST'] ) ) { \\$_SERVER['HTTP_HOST'] = '${host}'; \\$_SERVER['REQUEST_URI'] = '/'; }\n";
+file_put_contents( $config, str_replace( "if ( ! defined( 'ABSPATH' ) )", $lines . "if ( ! defined( 'ABSPATH' ) )", file_get_contents( $config ) ) );
+echo "ok\n";
+`);
+  const out = await wp.runPhp(`<?php
+require_once '/wordpress/wp-load.php';
+$blog = wpmu_create_blog( '${host}', '/sub/', 'Sub', 1 );
+if ( is_wp_error( $blog ) ) { fwrite( STDERR, $blog->get_error_message() ); exit( 1 ); }
+$id = wpmu_create_user( 'subadmin', wp_generate_password( 24 ), 'subadmin@localhost.com' );
+if ( ! $id ) { fwrite( STDERR, 'no user' ); exit( 1 ); }
+remove_user_from_blog( $id, 1 );
+add_user_to_blog( $blog, $id, 'administrator' );
+list( $password ) = WP_Application_Passwords::create_new_application_password( $id, array( 'name' => 'Kelvaro' ) );
+echo json_encode( array( 'username' => 'subadmin', 'password' => WP_Application_Passwords::chunk_password( $password ) ) ), "\n";
+`);
+  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
+}
+
 export interface HostingSite {
   url: string;
   username: string;
   password: string;
   editor: { username: string; password: string };
+  /** On the network's site: an administrator of its sub-site `/sub/` only. */
+  subSiteAdmin?: { username: string; password: string };
   /** Puts the site under a set-up, undoing the one before. */
   apply(setup: HostingSetup): Promise<void>;
   /** Serves a web build from the site's own origin, at /kelvaro/index.html; returns that address. */
@@ -319,7 +371,7 @@ export async function startHostingSite(web: Web, root: string): Promise<HostingS
   const next = () => new Promise<Record<string, unknown>>((resolve) => (exited ? resolve({ error: 'hosting server exited' }) : waiting.push(resolve)));
   const first = await next();
   if (typeof first.error === 'string') throw new Error(first.error);
-  const info = first as unknown as { url: string; username: string; password: string; editor: { username: string; password: string } };
+  const info = first as unknown as Pick<HostingSite, 'url' | 'username' | 'password' | 'editor' | 'subSiteAdmin'>;
   const ask = async (command: Record<string, string>) => {
     const answer = next();
     child.stdin!.write(JSON.stringify(command) + '\n');
@@ -338,4 +390,17 @@ export async function startHostingSite(web: Web, root: string): Promise<HostingS
       await gone;
     },
   };
+}
+
+export const WEBS: readonly Web[] = ['nginx', 'apache', 'network'];
+
+/** The matrix's three sites, booted side by side; none is left running when one fails to boot. */
+export async function startHostingSites(root: string): Promise<Record<Web, HostingSite>> {
+  const booted = await Promise.allSettled(WEBS.map((web) => startHostingSite(web, root)));
+  const failed = booted.find((b): b is PromiseRejectedResult => b.status === 'rejected');
+  if (failed) {
+    await Promise.all(booted.map((b) => (b.status === 'fulfilled' ? b.value.stop() : undefined)));
+    throw failed.reason;
+  }
+  return Object.fromEntries(WEBS.map((web, i) => [web, (booted[i] as PromiseFulfilledResult<HostingSite>).value])) as Record<Web, HostingSite>;
 }

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import path from 'node:path';
-import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSite, type HostingSite, type Outcome, type Web } from '../dev/hosting';
+import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSites, type HostingSite, type Outcome, type Web } from '../dev/hosting';
 import { serveStatic } from '../dev/static-server';
 import { fa } from '../src/strings';
 import { buildWeb } from './global-setup';
@@ -25,17 +25,8 @@ test.describe('signing in from the browser on each hosting set-up', () => {
 
   test.beforeAll(async () => {
     test.setTimeout(300_000);
-    const sites = await Promise.allSettled([startHostingSite('nginx', root), startHostingSite('apache', root)]);
-    const up = sites.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
-    const failed = sites.find((s) => s.status === 'rejected');
-    if (failed) {
-      await Promise.all(up.map((s) => s.stop()));
-      throw (failed as PromiseRejectedResult).reason;
-    }
-    for (const [web, site] of [
-      ['nginx', up[0]],
-      ['apache', up[1]],
-    ] as const) {
+    const sites = await startHostingSites(root);
+    for (const [web, site] of Object.entries(sites) as [Web, HostingSite][]) {
       const dir = buildWeb(site.url);
       const app = await serveStatic(dir, 0);
       served[web] = { site, app: app.url, sameOrigin: await site.serveApp(dir), close: app.close };
