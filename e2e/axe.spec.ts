@@ -156,6 +156,9 @@ test.describe('from the keyboard alone', () => {
     await page.keyboard.press('Tab');
     expect(await focused(page)).toEqual({ role: 'input', name: 'رمز عبور اپلیکیشن' });
     await page.keyboard.type('wrong-password');
+    // Then the field's show-password control, then the button.
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toEqual({ role: 'button', name: 'نمایش رمز عبور' });
     await page.keyboard.press('Tab');
     expect((await focused(page)).name).toBe('ورود به سیستم');
     await page.keyboard.press('Enter');

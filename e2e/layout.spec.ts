@@ -291,8 +291,9 @@ test.describe('the outlined fields', () => {
   test.use({ viewport: PHONES[0] });
 
   const FIELDS = [
-    { name: 'the search field', testID: 'comments-search', label: fa.commentsSearchHint, signedIn: true, height: 48 },
-    { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56 },
+    { name: 'the search field', testID: 'comments-search', label: fa.commentsSearchHint, signedIn: true, height: 48, buttons: [] as string[] },
+    // Its one button, at its end edge, shows the password.
+    { name: 'the password field', testID: 'login-password', label: fa.loginPasswordLabel, signedIn: false, height: 56, buttons: [fa.passwordShow] },
   ];
   for (const f of FIELDS)
     test(`${f.name}: its icon sits at its start, is no Tab stop, and focuses it; the text stays clear of it, and focus thickens only the outline`, async ({
@@ -303,7 +304,7 @@ test.describe('the outlined fields', () => {
       const input = page.getByTestId(f.testID);
       const field = input.locator('xpath=..');
       // The icon is decoration: no button, no second name for the field, hidden from the tree.
-      await expect(field.getByRole('button')).toHaveCount(0);
+      expect(await field.getByRole('button').evaluateAll((all) => all.map((b) => b.getAttribute('aria-label')))).toEqual(f.buttons);
       const iconButton = field.locator(':scope > [aria-hidden="true"]');
       await expect(iconButton).toHaveCount(1);
       const outline = () =>
@@ -441,6 +442,8 @@ test.describe('on a touch screen', () => {
     const popups: string[] = [];
     page.context().on('page', (p) => popups.push(p.url()));
     await signInAndWait(page);
+    // The mouse that pressed sign-in would hover whatever lies under it now (a card's action, with its tip).
+    await page.mouse.move(0, 0);
     const tip = page.getByTestId('tooltip');
 
     for (const ms of [700, 1500]) {
