@@ -13,7 +13,7 @@ import { FitLine } from '../components/FitLine';
 import { fieldLabel } from '../components/material/fieldLook';
 import { OutlinedField } from '../components/material/OutlinedField';
 import { Panel } from '../components/material/Panel';
-import { CommunityIcon, MaterialIcons, type CommunityIconName } from '../theme/icons';
+import { CommunityIcon, MaterialIcons } from '../theme/icons';
 import { theme } from '../theme/theme';
 import { useSiteApproval } from './login/useSiteApproval';
 
@@ -219,7 +219,6 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
 
 /** The password field's show/hide control, named by what it does next. */
 function RevealButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
-  const icon: CommunityIconName = shown ? 'eye-off' : 'eye';
   return (
     <Pressable
       onPress={onToggle}
@@ -228,7 +227,13 @@ function RevealButton({ shown, onToggle }: { shown: boolean; onToggle: () => voi
       testID="login-password-reveal"
       style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
     >
-      <CommunityIcon name={icon} size={24} color={theme.input.icon} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" />
+      <CommunityIcon
+        name={shown ? 'eye-off' : 'eye'}
+        size={24}
+        color={theme.input.icon}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      />
     </Pressable>
   );
 }

@@ -32,23 +32,24 @@ interface Props {
  * labels: a field renders again on every keystroke, focus and blur. The icon, at the start,
  * focuses the field.
  */
-export const OutlinedField = React.memo(function OutlinedField({
-  value,
-  onChangeText,
-  placeholder,
-  label,
-  icon,
-  dense,
-  secret,
-  testID,
-  autoComplete,
-  textContentType,
-  returnKeyType,
-  onSubmitEditing,
-  submitBehavior,
-  inputRef,
-  end,
-}: Props) {
+export const OutlinedField = React.memo(function OutlinedField(props: Props) {
+  const {
+    value,
+    onChangeText,
+    placeholder,
+    label,
+    icon,
+    dense,
+    secret,
+    testID,
+    autoComplete,
+    textContentType,
+    returnKeyType,
+    onSubmitEditing,
+    submitBehavior,
+    inputRef,
+    end,
+  } = props;
   const input = useRef<TextInput>(null);
   useImperativeHandle(inputRef, () => input.current!, []);
   const [focused, setFocused] = useState(false);
