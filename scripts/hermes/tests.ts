@@ -22,6 +22,7 @@ require('../../src/screens/comments/sortComments.test');
 require('../../src/screens/media/imageAddress.test');
 require('../../src/screens/media/previewAddress.test');
 require('../../src/config.test');
+require('../../src/searchText.test');
 require('./cases');
 
 run().then(

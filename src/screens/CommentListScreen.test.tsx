@@ -207,6 +207,9 @@ describe('CommentListScreen', () => {
     lines.length = 0;
     fireEvent.changeText(screen.getByTestId('comments-search'), 'پرو');
     expect(shownIds()).toEqual([3]);
+    // Typed on an Arabic keyboard.
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'سميرا');
+    expect(shownIds()).toEqual([2]);
     fireEvent.changeText(screen.getByTestId('comments-search'), 'mahdi');
     expect(screen.getByText(fa.commentsNoMatch)).toBeTruthy();
     expect(lines.filter((l) => l === DATA).length).toBeGreaterThanOrEqual(2);
