@@ -1,4 +1,4 @@
-import { fa } from './strings';
+import { fa, persianDigits } from './strings';
 
 /** Every text of the module, functions called with a Latin placeholder. */
 function texts(value: unknown, path = 'fa'): [string, string][] {
@@ -31,5 +31,17 @@ describe('Persian texts', () => {
 
   it('keep the non-joiner between letters only, never beside a space', () => {
     expect(all.filter(([, t]) => /\s\u200c|\u200c\s|^\u200c|\u200c$/u.test(t))).toEqual([]);
+  });
+});
+
+describe('persianDigits', () => {
+  it.each([
+    [0, '۰'],
+    [1234567890, '۱۲۳۴۵۶۷۸۹۰'],
+    ['1405/10/13', '۱۴۰۵/۱۰/۱۳'],
+    ['(ID: 2)', '(ID: ۲)'],
+    ['۵۰ and ٥', '۵۰ and ٥'],
+  ])('writes %j as %j', (value, shown) => {
+    expect(persianDigits(value)).toBe(shown);
   });
 });

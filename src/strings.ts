@@ -29,7 +29,7 @@ export const fa = {
     notAdministrator: 'فقط مدیران سایت می‌توانند وارد شوند؛ با حساب یک مدیر وارد شوید.',
     textBeforeJson: 'سایت پیش از پاسخ خود پیام‌های PHP چاپ می‌کند؛ display_errors را در تنظیمات PHP خاموش کنید.',
     redirected: 'سایت درخواست را به نشانی دیگری فرستاد؛ نشانی نهایی سایت (مثلاً با https) را در تنظیم برنامه بگذارید.',
-    siteError: (status: number) => 'سایت با خطای ' + status + ' پاسخ داد؛ گزارش خطای سرور را بررسی کنید.',
+    siteError: (status: number) => 'سایت با خطای ' + persianDigits(status) + ' پاسخ داد؛ گزارش خطای سرور را بررسی کنید.',
     unreadable: 'پاسخ سایت خوانا نبود؛ جزئیات در کنسول برنامه آمده است.',
     timedOut: 'سایت به‌موقع پاسخ نداد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   },
@@ -152,10 +152,10 @@ export const fa = {
   termEdit: 'ویرایش',
   termDelete: 'حذف',
   slugPrefix: 'اسلاگ: ',
-  slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
+  slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + persianDigits(id) + ')',
 
-  // The end of a list that the site holds more of. Figures as the statistics view writes them.
-  listShown: (shown: number, total: number, noun: string) => String(shown) + ' از ' + String(total) + ' ' + noun,
+  // The end of a list that the site holds more of.
+  listShown: (shown: number, total: number, noun: string) => persianDigits(shown) + ' از ' + persianDigits(total) + ' ' + noun,
   listMoreError: 'خطا در بارگذاری ادامه‌ی فهرست: ',
   siteSearching: 'در حال جستجو در سایت',
   siteSearchError: 'خطا در جستجو در سایت: ',
@@ -165,4 +165,15 @@ export const fa = {
 /** A WordPress value (a status, a role) in the Persian admin's word for it; one it has no word for stays as sent. */
 export function inPersian(names: Record<string, string>, value: string): string {
   return Object.hasOwn(names, value) ? names[value] : value;
+}
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * A number the app writes (a date, a count, a total, an id beside a Persian word) in Persian
+ * digits, without grouping. The one way the app writes figures on screen; console lines, the
+ * site's own texts and identifiers keep theirs. Hand-written: the phones' engine has no Intl.
+ */
+export function persianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 }

@@ -92,7 +92,7 @@ describe('CommentListScreen', () => {
     const content = card.getByText('Hello\na\nb & \u201Cققنوس\u201D');
     expect(content.props.numberOfLines).toBe(4);
     expect(card.getByText(fa.statusPrefix + 'تأیید شده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
-    expect(card.getByText('1403/1/1')).toHaveStyle({ color: '#757575' });
+    expect(card.getByText('۱۴۰۳/۱/۱')).toHaveStyle({ color: '#757575' });
     expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
       fa.commentReply,
       fa.commentEdit,
@@ -104,7 +104,7 @@ describe('CommentListScreen', () => {
 
     const reply = within(screen.getByTestId('comment-2'));
     expect(reply.getByText(fa.statusPrefix + 'در انتظار')).toHaveStyle({ color: readableOnWhite('#FFA000') });
-    expect(reply.getByText('1402/12/29')).toBeTruthy();
+    expect(reply.getByText('۱۴۰۲/۱۲/۲۹')).toBeTruthy();
     expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
     expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();
     expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'جفنگ')).toHaveStyle({ color: '#D32F2F' });
@@ -262,8 +262,8 @@ describe('CommentListScreen', () => {
     expect(shownIds()).toEqual([3, 1, 2]);
     expect(within(screen.getByTestId('comment-2')).getByTestId('error-screen')).toBeTruthy();
     expect(screen.getAllByTestId('error-screen')).toHaveLength(1);
-    expect(within(screen.getByTestId('comment-1')).getByText('1402/10/11')).toBeTruthy();
-    expect(within(screen.getByTestId('comment-3')).getByText('1402/10/13')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-1')).getByText('۱۴۰۲/۱۰/۱۱')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-3')).getByText('۱۴۰۲/۱۰/۱۳')).toBeTruthy();
   });
 
   it('drops an answer that arrives after the view is gone', async () => {
