@@ -63,7 +63,7 @@ test.describe('statistics view', () => {
     }
     // No card stuck at 0 for a status the demo site has.
     expect(truth.filter((t) => t === '0')).toEqual([]);
-    await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تایید شده');
+    await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تأییدشده');
     await expect(page.getByText('آمار پست‌ها')).toBeVisible();
 
     expect(heads.map(decodeURI)).toEqual(inTurn());

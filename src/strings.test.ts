@@ -14,7 +14,7 @@ function texts(value: unknown, path = 'fa'): [string, string][] {
 const JOINING = 'بپتثجچحخسشصضطظعغفقکگلمنهیئ';
 const SUFFIX = new RegExp('[' + JOINING + ']ه(?:ا|ای)(?=$|[\\s.:،)])', 'u');
 // Compounds that Persian writes as two parts with a non-joiner.
-const COMPOUNDS = ['دسته\u200cبندی', 'علامت\u200cگذاری', 'پیش\u200cنویس', 'مشارکت\u200cکنندگان', 'اشکال\u200cزدایی'];
+const COMPOUNDS = ['دسته\u200cبندی', 'علامت\u200cگذاری', 'پیش\u200cنویس', 'مشارکت\u200cکنندگان', 'اشکال\u200cزدایی', 'زباله\u200cدان'];
 
 describe('Persian texts', () => {
   const all = texts(fa);
@@ -27,6 +27,10 @@ describe('Persian texts', () => {
     const bare = compound.replace('\u200c', '');
     expect(all.filter(([, t]) => t.includes(bare))).toEqual([]);
     expect(all.some(([, t]) => t.includes(compound))).toBe(true);
+  });
+
+  it('write تأیید with its hamza', () => {
+    expect(all.filter(([, t]) => t.includes('تایید'))).toEqual([]);
   });
 
   it('keep the non-joiner between letters only, never beside a space', () => {

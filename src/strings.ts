@@ -1,3 +1,20 @@
+// One word for each WordPress status and role, wherever it shows (filter, card, statistics), spelt
+// as the dictionary spells it. A status or role without a word here is shown as sent.
+const COMMENT_STATUS = { approved: 'تأییدشده', hold: 'در انتظار', spam: 'اسپم', trash: 'زباله‌دان' };
+const POST_STATUS = {
+  publish: 'منتشرشده',
+  draft: 'پیش‌نویس',
+  pending: 'در انتظار بررسی',
+  private: 'خصوصی',
+  future: 'زمان‌بندی‌شده',
+  trash: 'زباله‌دان',
+};
+const ROLE = { administrator: 'مدیر', editor: 'ویرایشگر', author: 'نویسنده', contributor: 'مشارکت‌کننده', subscriber: 'مشترک' };
+// The same words for the users counted by role.
+const ROLE_PLURAL = { administrator: 'مدیران', editor: 'ویرایشگران', author: 'نویسندگان', contributor: 'مشارکت‌کنندگان', subscriber: 'مشترکان' };
+const COMMENTS_OF = 'کامنت‌های ';
+const POSTS_OF = 'پست‌های ';
+
 /** Every Persian text the app shows. */
 export const fa = {
   appTitle: 'Kelvaro',
@@ -57,33 +74,25 @@ export const fa = {
   commentsStatusLabel: 'فیلتر وضعیت',
   commentStatusItems: [
     { label: 'همه کامنت‌ها', value: 'all' },
-    { label: 'تایید شده', value: 'approved' },
+    { label: COMMENT_STATUS.approved, value: 'approved' },
     // WordPress reports a pending comment as "hold".
-    { label: 'در انتظار', value: 'hold' },
-    { label: 'اسپم', value: 'spam' },
-    { label: 'زباله', value: 'trash' },
+    { label: COMMENT_STATUS.hold, value: 'hold' },
+    { label: COMMENT_STATUS.spam, value: 'spam' },
+    { label: COMMENT_STATUS.trash, value: 'trash' },
   ],
   commentsLoadError: 'خطا در بارگذاری کامنت‌ها: ',
   commentsNoMatch: 'کامنتی با این فیلترها و جستجو یافت نشد.',
   commentsEmpty: 'کامنتی یافت نشد.',
   statusPrefix: 'وضعیت: ',
-  // The words of WordPress's own Persian admin; a status or role it does not know is shown as sent.
-  commentStatusNames: { approved: 'تأیید شده', hold: 'در انتظار', spam: 'جفنگ', trash: 'زباله‌دان' } as Record<string, string>,
-  postStatusNames: {
-    publish: 'منتشر شده',
-    draft: 'پیش‌نویس',
-    pending: 'در انتظار بررسی',
-    private: 'خصوصی',
-    future: 'زمان‌بندی شده',
-    trash: 'زباله‌دان',
-  } as Record<string, string>,
+  commentStatusNames: COMMENT_STATUS as Record<string, string>,
+  postStatusNames: POST_STATUS as Record<string, string>,
   anonymous: 'ناشناس',
   replyTo: (author: string) => 'در پاسخ به ' + author,
   replyToUnknown: 'پاسخ',
   commentReply: 'پاسخ به کامنت',
   commentEdit: 'ویرایش کامنت',
-  commentApprove: 'تایید کامنت',
-  commentUnapprove: 'عدم تایید کامنت',
+  commentApprove: 'تأیید کامنت',
+  commentUnapprove: 'عدم تأیید کامنت',
   commentSpam: 'علامت‌گذاری به عنوان اسپم',
   commentDelete: 'حذف کامنت',
 
@@ -109,13 +118,7 @@ export const fa = {
   usersEmpty: 'کاربری یافت نشد.',
   usersNoMatch: 'کاربری با این جستجو یافت نشد.',
   rolesPrefix: 'نقش‌ها: ',
-  roleNames: {
-    administrator: 'مدیر کل',
-    editor: 'ویرایشگر',
-    author: 'نویسنده',
-    contributor: 'مشارکت‌کننده',
-    subscriber: 'مشترک',
-  } as Record<string, string>,
+  roleNames: ROLE as Record<string, string>,
   userEdit: 'ویرایش کاربر',
   userDelete: 'حذف کاربر',
 
@@ -123,9 +126,15 @@ export const fa = {
   statsPosts: 'آمار پست‌ها',
   statsComments: 'آمار کامنت‌ها',
   statsUsers: 'آمار کاربران',
-  statsPostCards: ['کل پست‌ها', 'پست‌های منتشر شده', 'پست‌های پیش‌نویس', 'پست‌های در انتظار'],
-  statsCommentCards: ['کل کامنت‌ها', 'کامنت‌های تایید شده', 'کامنت‌های در انتظار', 'کامنت‌های اسپم', 'کامنت‌های حذف شده'],
-  statsUserCards: ['کل کاربران', 'مدیران', 'ویرایشگران', 'نویسندگان', 'مشارکت‌کنندگان', 'اعضا'],
+  statsPostCards: ['کل پست‌ها', POSTS_OF + POST_STATUS.publish, POSTS_OF + POST_STATUS.draft, POSTS_OF + POST_STATUS.pending],
+  statsCommentCards: [
+    'کل کامنت‌ها',
+    COMMENTS_OF + COMMENT_STATUS.approved,
+    COMMENTS_OF + COMMENT_STATUS.hold,
+    COMMENTS_OF + COMMENT_STATUS.spam,
+    COMMENTS_OF + COMMENT_STATUS.trash,
+  ],
+  statsUserCards: ['کل کاربران', ROLE_PLURAL.administrator, ROLE_PLURAL.editor, ROLE_PLURAL.author, ROLE_PLURAL.contributor, ROLE_PLURAL.subscriber],
   // The browser has no pull-down gesture; its header carries this button instead.
   statsRefresh: 'بارگذاری دوباره آمار',
 

@@ -91,7 +91,7 @@ describe('CommentListScreen', () => {
     expect(card.getByText('مهدی')).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#673AB7' });
     const content = card.getByText('Hello\na\nb & \u201Cققنوس\u201D');
     expect(content.props.numberOfLines).toBe(4);
-    expect(card.getByText(fa.statusPrefix + 'تأیید شده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
+    expect(card.getByText(fa.statusPrefix + 'تأییدشده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
     expect(card.getByText('۱۴۰۳/۱/۱')).toHaveStyle({ color: '#757575' });
     expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
       fa.commentReply,
@@ -107,7 +107,7 @@ describe('CommentListScreen', () => {
     expect(reply.getByText('۱۴۰۲/۱۲/۲۹')).toBeTruthy();
     expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
     expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();
-    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'جفنگ')).toHaveStyle({ color: '#D32F2F' });
+    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'اسپم')).toHaveStyle({ color: '#D32F2F' });
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'زباله‌دان')).toHaveStyle({ color: '#D32F2F' });
     // A status WordPress does not define is shown as sent.
     expect(within(screen.getByTestId('comment-5')).getByText(fa.statusPrefix + 'unapproved')).toBeTruthy();
@@ -187,6 +187,21 @@ describe('CommentListScreen', () => {
     await chooseStatus(2);
     expect(shownIds()).toEqual([2]);
     expect(screen.getByTestId('reply-note-2')).toHaveTextContent(fa.replyTo('پرویز'), { exact: true });
+  });
+
+  // One word for a status: the filter item that keeps it and the card that shows it say the same.
+  it.each([
+    [1, 'approved', 'تأییدشده'],
+    [2, 'hold', 'در انتظار'],
+    [3, 'spam', 'اسپم'],
+    [4, 'trash', 'زباله‌دان'],
+  ])('filter item %i and the card name %s alike: %s', async (index, status, word) => {
+    const { answers } = setup();
+    await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00', { status }), c(2, 0, '2024-01-02T00:00:00', { status: 'other' })]);
+    await chooseStatus(index);
+    expect(screen.getByTestId('comments-status')).toHaveProp('accessibilityLabel', fa.commentsStatusLabel + ': ' + word);
+    expect(shownIds()).toEqual([1]);
+    expect(within(screen.getByTestId('comment-1')).getByText(fa.statusPrefix + word)).toBeTruthy();
   });
 
   it('filters by status and search together, printing the data line at each rebuild', async () => {

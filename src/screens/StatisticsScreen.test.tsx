@@ -213,6 +213,25 @@ describe('StatisticsScreen cards', () => {
     expect(countOf(i)).toHaveTextContent(persianDigits(i), { exact: true });
   });
 
+  // The word of each status and role that the filter and the cards use, counted.
+  it.each([
+    [1, 'پست‌های منتشرشده'],
+    [2, 'پست‌های پیش‌نویس'],
+    [3, 'پست‌های در انتظار بررسی'],
+    [5, 'کامنت‌های تأییدشده'],
+    [6, 'کامنت‌های در انتظار'],
+    [7, 'کامنت‌های اسپم'],
+    [8, 'کامنت‌های زباله‌دان'],
+    [10, 'مدیران'],
+    [11, 'ویرایشگران'],
+    [12, 'نویسندگان'],
+    [13, 'مشارکت‌کنندگان'],
+    [14, 'مشترکان'],
+  ])('card %i is labelled %s', async (i, label) => {
+    await shown(CARDS.map((_, k) => k));
+    expect(within(screen.getByTestId('stat-' + i)).getByText(label)).toBeTruthy();
+  });
+
   it('writes counts in Persian digits without grouping, in bold 28 near-black, zero included', async () => {
     await shown([1234567, 0, ...CARDS.slice(2).map(() => 9)]);
     expect(countOf(0)).toHaveTextContent('۱۲۳۴۵۶۷', { exact: true });
