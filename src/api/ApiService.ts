@@ -373,7 +373,7 @@ export class ApiService {
       return await run();
     } catch (e) {
       log('ApiService Exception: Error fetching ' + things + ': ' + errorText(e));
-      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e));
+      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e), undefined, e);
     }
   }
 
@@ -418,10 +418,10 @@ export class ApiService {
       }
       const body = decodeBody(answer.body, answer.headers.get('content-type'));
       log(request.refusedLine(answer.status, body));
-      throw new ApiError(request.refusedMessage(answer.status, body));
+      throw new ApiError(request.refusedMessage(answer.status, body), answer.status);
     } catch (e) {
       log(request.failLine + errorText(e));
-      throw new ApiError(request.failMessage + errorText(e));
+      throw new ApiError(request.failMessage + errorText(e), undefined, e);
     }
   }
 }

@@ -1,12 +1,17 @@
 /** An answer the client refuses, or a wrapped failure. Its text form is what screens and console lines show. */
 export class ApiError extends Error {
-  /** `status`: the refused answer's, when the error is about one. */
+  /**
+   * `status`: the refused answer's, when the error is about one. `cause`: the failure it wraps, so
+   * that a view can name what went wrong; its text is already part of the message.
+   */
   constructor(
     message: string,
     readonly status?: number,
+    cause?: unknown,
   ) {
     super(message);
     this.name = 'ApiError';
+    if (cause !== undefined) this.cause = cause;
   }
 
   override toString(): string {

@@ -132,9 +132,14 @@ describe('StatisticsScreen run', () => {
 
     expect(calls).toHaveLength(at + 1);
     const shown = screen.getByTestId('state-error');
-    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+    // The cause in Persian at the view's size, the text below it smaller.
+    expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
       color: readableOnWhite(palette.red),
       fontSize: 16,
+    });
+    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+      color: readableOnWhite(palette.red),
+      fontSize: 13,
     });
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
     expect(screen.queryByTestId('stat-0')).toBeNull();
