@@ -28,8 +28,8 @@ for (let d = 0; d <= 9; d++) {
   FOLDS[String.fromCharCode(0x0660 + d)] = String(d); // Arabic-Indic
 }
 
-// Harakat and the other Arabic marks, the superscript alef, and tatweel: dropped.
-const FOLDED = /[\u064B-\u065F\u0670\u0640\u064A\u0649\u0626\u0643\u0629\u06C0-\u06C2\u06BE\u06D5\u0622-\u0625\u0671\u200C\u06F0-\u06F9\u0660-\u0669]/g;
+// What the table changes, and the harakat and other Arabic marks, the superscript alef and tatweel, which are dropped.
+const FOLDED = new RegExp('[' + Object.keys(FOLDS).join('') + '\u064B-\u065F\u0670\u0640]', 'g');
 
 /** A text as every search compares it. */
 export function foldForSearch(text: string): string {

@@ -1,3 +1,14 @@
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * A number the app writes (a date, a count, a total, an id beside a Persian word) in Persian
+ * digits, without grouping. The one way the app writes figures on screen; console lines, the
+ * site's own texts and identifiers keep theirs. Hand-written: the phones' engine has no Intl.
+ */
+export function persianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
 // One word for each WordPress status and role, wherever it shows (filter, card, statistics), spelt
 // as the dictionary spells it. A status or role without a word here is shown as sent.
 const COMMENT_STATUS = { approved: 'تأییدشده', hold: 'در انتظار', spam: 'اسپم', trash: 'زباله‌دان' };
@@ -183,18 +194,7 @@ export const fa = {
   nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
 } as const;
 
-/** A WordPress value (a status, a role) in the Persian admin's word for it; one it has no word for stays as sent. */
+/** A WordPress value (a status, a role) in its one Persian word; one without a word stays as sent. */
 export function inPersian(names: Record<string, string>, value: string): string {
   return Object.hasOwn(names, value) ? names[value] : value;
-}
-
-const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
-
-/**
- * A number the app writes (a date, a count, a total, an id beside a Persian word) in Persian
- * digits, without grouping. The one way the app writes figures on screen; console lines, the
- * site's own texts and identifiers keep theirs. Hand-written: the phones' engine has no Intl.
- */
-export function persianDigits(value: number | string): string {
-  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
 }
