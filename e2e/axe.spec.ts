@@ -274,7 +274,7 @@ test.describe('drop-down menus', () => {
     await expect(field).toHaveAttribute('aria-controls', (await list.getAttribute('id'))!);
     await expect(field).toHaveAttribute('aria-expanded', 'true');
     const options = list.getByRole('option');
-    await expect(options).toHaveText(['همه کامنت‌ها', 'تایید شده', 'در انتظار', 'اسپم', 'زباله']);
+    await expect(options).toHaveText(['همه کامنت‌ها', 'تأییدشده', 'در انتظار', 'اسپم', 'زباله‌دان']);
     await expect(options.first()).toHaveAttribute('aria-selected', 'true');
     // The focus is in the menu, on the current item.
     await expect(options.first()).toBeFocused();
@@ -422,7 +422,7 @@ test.describe('a keyboard-only user', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('comments-status')).toBeFocused();
-    await expect(page.getByTestId('comments-status')).toHaveAccessibleName('فیلتر وضعیت: تایید شده');
+    await expect(page.getByTestId('comments-status')).toHaveAccessibleName('فیلتر وضعیت: تأییدشده');
     await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: 30_000 });
     await walkTo(page, 'comments-search', 'Shift+Tab');
     await page.keyboard.type('هیچ چیز چنین نیست');

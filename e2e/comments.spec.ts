@@ -1,12 +1,12 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { fa, inPersian } from '../src/strings';
+import { fa, inPersian, persianDigits } from '../src/strings';
 import { collectConsole, keepScreenshot, signInAndWait, siteGet, SiteComment, threads } from './helpers';
 
 function jalali(date: string): string {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
   const j = toJalaali(y, m, d);
-  return `${j.jy}/${j.jm}/${j.jd}`;
+  return persianDigits(`${j.jy}/${j.jm}/${j.jd}`);
 }
 
 // A list keeps the cards that its search or filter leaves out mounted and hidden: count the shown ones.

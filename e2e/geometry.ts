@@ -250,3 +250,23 @@ export async function cutGlyphs(page: Page, within = 'body'): Promise<string[]> 
       return out.slice(0, 8);
     });
 }
+
+/** The drawn characters of an element's text in text order, each with its box. */
+export async function drawn(locator: Locator): Promise<{ ch: string; left: number; right: number; top: number }[]> {
+  await withGlyphs(locator.page());
+  return locator.evaluate((root) =>
+    (window as unknown as GlyphPage)
+      .glyphsOf(root)
+      .filter((g) => g.rect.width > 0)
+      .map((g) => ({ ch: (g.node.textContent ?? '')[g.index], left: g.rect.left, right: g.rect.right, top: g.rect.top })),
+  );
+}
+
+/** Each character of a figure to the left of the next, on one line: the figure reads left to right inside the Persian line. */
+export function expectLeftToRight(glyphs: { ch: string; left: number; top: number }[], what: string) {
+  expect(glyphs.length, what).toBeGreaterThan(1);
+  for (let i = 1; i < glyphs.length; i++) {
+    expect(glyphs[i].left, `${what}: "${glyphs[i].ch}" after "${glyphs[i - 1].ch}"`).toBeGreaterThan(glyphs[i - 1].left);
+    expect(Math.abs(glyphs[i].top - glyphs[0].top), what + ' on one line').toBeLessThan(2);
+  }
+}

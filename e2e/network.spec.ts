@@ -4,7 +4,9 @@ import path from 'node:path';
 import { serveStatic } from '../dev/static-server';
 import { DEADLINES } from '../src/api/deadlines';
 import { Fault, startFaultProxy } from '../testing/servers/faults';
+import { fa } from '../src/strings';
 import { buildWeb } from './global-setup';
+import { drawn, expectLeftToRight } from './geometry';
 import { env, fillField, TITLES } from './helpers';
 
 // The web build behind a fault proxy in front of the demo WordPress, on a phone-sized window,
@@ -115,7 +117,7 @@ const COLUMNS: [string, number][] = [
  * The four views and a sign-in, each in a browser context of its own (so none waits on another's
  * connections), all started at once under `fault`; then the fault ends and each retries.
  */
-async function faultRow(browser: Browser, name: string, fault: Fault, expected: Record<string, Outcome>, timeout = WITHIN) {
+async function faultRow(browser: Browser, name: string, fault: Fault, expected: Record<string, Outcome>, cause: string, timeout = WITHIN) {
   await proxy.set('none');
   const views = await Promise.all(COLUMNS.map(() => open(browser)));
   const login = await open(browser);
@@ -139,7 +141,12 @@ async function faultRow(browser: Browser, name: string, fault: Fault, expected: 
     keepRow(name, '| ' + name + ' | ' + results.map((r) => r.outcome + ' ' + r.s.toFixed(1) + ' s').join(' | ') + ' |');
     names.forEach((n, i) => expect.soft(results[i].outcome, n + ' under ' + name).toBe(expected[n] ?? 'error'));
 
-    for (const [i, [, page]] of views.entries()) if ((await viewOutcome(COLUMNS[i][1])(page)) === 'error') await expectReachableRetry(page);
+    for (const [i, [, page]] of views.entries()) {
+      if ((await viewOutcome(COLUMNS[i][1])(page)) !== 'error') continue;
+      await expectReachableRetry(page);
+      // Named in Persian from what Chromium's fetch gave the client.
+      await expect.soft(visible(page, 'failure-cause'), COLUMNS[i][0] + ' under ' + name).toHaveText(cause);
+    }
     if (results[4].outcome === 'error') {
       const text = await login[1].getByTestId('login-error').innerText();
       expect(text.startsWith('ورود ناموفق بود.')).toBe(true);
@@ -174,17 +181,17 @@ test.describe('a bad network', () => {
   test.describe.configure({ timeout: 240_000 });
 
   // A HEAD answer has no body to stall or trickle: the totals arrive with the headers.
-  const ROWS: [string, Fault, Record<string, Outcome>][] = [
-    ['no answer', 'noAnswer', {}],
-    ['stalled body', 'stalledBody', { statistics: 'data' }],
-    ['trickle', 'trickle', { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' }],
-    ['reset', 'reset', {}],
-    ['captive portal', 'portal', {}],
-    ['big 502', 'big502', {}],
-    ['truncated JSON', 'truncatedJson', { statistics: 'data' }],
+  const ROWS: [string, Fault, Record<string, Outcome>, string][] = [
+    ['no answer', 'noAnswer', {}, fa.failure.timedOut],
+    ['stalled body', 'stalledBody', { statistics: 'data' }, fa.failure.timedOut],
+    ['trickle', 'trickle', { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' }, ''],
+    ['reset', 'reset', {}, fa.failure.offline],
+    ['captive portal', 'portal', {}, fa.failure.notWordPress],
+    ['big 502', 'big502', {}, fa.failure.siteError(502)],
+    ['truncated JSON', 'truncatedJson', { statistics: 'data' }, fa.failure.notWordPress],
   ];
-  for (const [name, fault, expected] of ROWS) {
-    test(name, async ({ browser }) => faultRow(browser, name, fault, expected));
+  for (const [name, fault, expected, cause] of ROWS) {
+    test(name, async ({ browser }) => faultRow(browser, name, fault, expected, cause));
   }
 
   test('latency 3 s', async ({ browser }) => {
@@ -194,12 +201,13 @@ test.describe('a bad network', () => {
       'latency 3 s',
       'latency3s',
       { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' },
+      '',
       WITHIN + 15 * 3_000,
     );
   });
 
   test('refused, then the site is back', async ({ browser }) => {
-    await faultRow(browser, 'refused, then back', 'down', {});
+    await faultRow(browser, 'refused, then back', 'down', {}, fa.failure.offline);
   });
 });
 
@@ -234,6 +242,59 @@ test('seven visits to a hung view, then every tab loads again without a reload',
         ((Date.now() - healed) / 1000).toFixed(1) +
         ' s',
     );
+  } finally {
+    await context.close();
+  }
+});
+
+test('a failed view on a 360-pixel phone: the cause in Persian over its text, which is smaller and selectable', async ({ browser }) => {
+  test.setTimeout(120_000);
+  await proxy.set('none');
+  const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'fa-IR' });
+  const page = await context.newPage();
+  try {
+    await page.goto(app.url);
+    await signIn(page);
+    await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
+    await selectTab(page, 5);
+    await proxy.set('big502', api('/comments'));
+    await selectTab(page, 0);
+    const cause = visible(page, 'failure-cause');
+    await expect(cause).toHaveText(fa.failure.siteError(502), { timeout: WITHIN });
+    const text = visible(page, 'failure-text');
+    // The text the view showed before, whole up to where a long page is cut.
+    await expect(text).toContainText(
+      fa.commentsLoadError + 'Exception: Error connecting to comments API: Exception: Failed to load comments (Status Code: 502): <!DOCTYPE html>',
+    );
+
+    const [over, under] = [(await cause.boundingBox())!, (await text.boundingBox())!];
+    expect(under.y).toBeGreaterThanOrEqual(over.y + over.height - 1);
+    for (const box of [over, under]) {
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    const looks = (el: Element) => ({ size: parseFloat(getComputedStyle(el).fontSize), select: getComputedStyle(el).userSelect });
+    const [causeLooks, textLooks] = [await cause.evaluate(looks), await text.evaluate(looks)];
+    expect(textLooks.size).toBeLessThan(causeLooks.size);
+    expect(textLooks.select).toBe('text');
+    // One alert, read cause first.
+    await expect(visible(page, 'state-error').getByRole('alert')).toHaveText(new RegExp('^' + fa.failure.siteError(502)));
+
+    // The status inside the sentence: its digits left to right, between the words around it.
+    const glyphs = await drawn(cause);
+    const line = glyphs.map((g) => g.ch).join('');
+    const at = line.indexOf('۵۰۲');
+    expect(at).toBeGreaterThan(0);
+    const figure = glyphs.slice(at, at + 3);
+    expectLeftToRight(figure, 'the status');
+    const before = glyphs[at - 1];
+    const after = glyphs[at + 3];
+    if (Math.abs(before.top - figure[0].top) < 2) expect(before.left).toBeGreaterThan(figure[2].right - 0.5);
+    if (Math.abs(after.top - figure[0].top) < 2) expect(after.right).toBeLessThan(figure[0].left + 0.5);
+
+    await proxy.set('none');
+    await visible(page, 'retry-button').click();
+    await expect(visible(page, 'comments-list')).toBeVisible({ timeout: WITHIN });
   } finally {
     await context.close();
   }

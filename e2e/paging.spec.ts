@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { serveStatic } from '../dev/static-server';
 import { bootWordPress, buildWeb } from './global-setup';
+import { persianDigits } from '../src/strings';
 
 // A site of its own with the large seed: every list holds more than its first page.
 
@@ -104,7 +105,7 @@ for (const view of views) {
       const cards = page.getByTestId(new RegExp('^' + view.card + '-\\d+$'));
       await expect(cards).toHaveCount(view.perPage, { timeout: 60_000 });
       const end = page.getByTestId(view.list).getByTestId('list-end-count');
-      await expect(end).toHaveText(view.perPage + ' از ' + first.total + ' ' + view.noun);
+      await expect(end).toHaveText(persianDigits(view.perPage) + ' از ' + persianDigits(first.total) + ' ' + view.noun);
       const next = page.getByTestId(view.card + '-' + second.records[0].id);
       await expect(next).toHaveCount(0);
 
@@ -119,8 +120,9 @@ for (const view of views) {
       // Bringing a comment of page 2 into view may reach the end again (threads place older comments
       // last), so the count is at least what two pages hold.
       if (shown < first.total) {
-        await expect(end).toHaveText(new RegExp('^\\d+ از ' + first.total + ' ' + view.noun + '$'));
-        expect(Number((await end.textContent())!.split(' ')[0])).toBeGreaterThanOrEqual(shown);
+        await expect(end).toHaveText(new RegExp('^[۰-۹]+ از ' + persianDigits(first.total) + ' ' + view.noun + '$'));
+        const count = (await end.textContent())!.split(' ')[0];
+        expect(Number([...count].map((d) => '۰۱۲۳۴۵۶۷۸۹'.indexOf(d)).join(''))).toBeGreaterThanOrEqual(shown);
       }
     });
 

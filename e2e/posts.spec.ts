@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { toJalaali } from 'jalaali-js';
-import { fa, inPersian } from '../src/strings';
+import { fa, inPersian, persianDigits } from '../src/strings';
 import { asPageShows, collectConsole, keepScreenshot, signInAndWait, siteGet } from './helpers';
 
 interface SitePost {
@@ -20,7 +20,7 @@ interface SiteTerm {
 const jalali = (date: string) => {
   const [y, m, d] = date.slice(0, 10).split('-').map(Number);
   const j = toJalaali(y, m, d);
-  return j.jy + '/' + j.jm + '/' + j.jd;
+  return persianDigits(j.jy + '/' + j.jm + '/' + j.jd);
 };
 
 async function read<T>(path: string): Promise<T> {
@@ -107,7 +107,7 @@ test.describe('posts, categories and tags', () => {
     await expect(first.getByTestId(/^category-\d+$/)).toHaveCount(categories.length, { timeout: 30_000 });
     expect(await shownIds(page, 'category')).toEqual(categories.map((c) => c.id));
     const c = categories[0];
-    await expect(page.getByTestId('category-' + c.id)).toContainText(`اسلاگ: ${c.slug} (ID: ${c.id})`);
+    await expect(page.getByTestId('category-' + c.id)).toContainText(`اسلاگ: ${c.slug} (ID: ${persianDigits(c.id)})`);
     await expect(first).toBeInViewport({ ratio: 0.9 });
     await expect(second).not.toBeInViewport();
     await keepScreenshot(page, 'taxonomy-categories');

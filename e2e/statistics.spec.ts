@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import { persianDigits } from '../src/strings';
 import { budgetFor, collectConsole, env, keepScreenshot, measureRequestMs, signInAndWait, siteGet } from './helpers';
 
 // The query behind each card, in card order.
@@ -58,11 +59,11 @@ test.describe('statistics view', () => {
     await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
 
     for (let i = 0; i < CARD_QUERIES.length; i++) {
-      await expect(page.getByTestId('stat-' + i + '-count'), CARD_QUERIES[i]).toHaveText(truth[i]);
+      await expect(page.getByTestId('stat-' + i + '-count'), CARD_QUERIES[i]).toHaveText(persianDigits(truth[i]));
     }
     // No card stuck at 0 for a status the demo site has.
     expect(truth.filter((t) => t === '0')).toEqual([]);
-    await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تایید شده');
+    await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تأییدشده');
     await expect(page.getByText('آمار پست‌ها')).toBeVisible();
 
     expect(heads.map(decodeURI)).toEqual(inTurn());
@@ -87,7 +88,7 @@ test.describe('statistics view', () => {
     expect(heads).toHaveLength(60);
     expect(heads.slice(30).map(decodeURI)).toEqual(inTurn());
     for (let i = 0; i < CARD_QUERIES.length; i++) {
-      await expect(page.getByTestId('stat-' + i + '-count')).toHaveText(truth[i]);
+      await expect(page.getByTestId('stat-' + i + '-count')).toHaveText(persianDigits(truth[i]));
     }
   });
 });

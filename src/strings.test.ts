@@ -1,4 +1,4 @@
-import { fa } from './strings';
+import { fa, persianDigits } from './strings';
 
 /** Every text of the module, functions called with a Latin placeholder. */
 function texts(value: unknown, path = 'fa'): [string, string][] {
@@ -14,7 +14,7 @@ function texts(value: unknown, path = 'fa'): [string, string][] {
 const JOINING = 'بپتثجچحخسشصضطظعغفقکگلمنهیئ';
 const SUFFIX = new RegExp('[' + JOINING + ']ه(?:ا|ای)(?=$|[\\s.:،)])', 'u');
 // Compounds that Persian writes as two parts with a non-joiner.
-const COMPOUNDS = ['دسته\u200cبندی', 'علامت\u200cگذاری', 'پیش\u200cنویس', 'مشارکت\u200cکنندگان', 'اشکال\u200cزدایی'];
+const COMPOUNDS = ['دسته\u200cبندی', 'علامت\u200cگذاری', 'پیش\u200cنویس', 'مشارکت\u200cکنندگان', 'اشکال\u200cزدایی', 'زباله\u200cدان'];
 
 describe('Persian texts', () => {
   const all = texts(fa);
@@ -29,7 +29,23 @@ describe('Persian texts', () => {
     expect(all.some(([, t]) => t.includes(compound))).toBe(true);
   });
 
+  it('write تأیید with its hamza', () => {
+    expect(all.filter(([, t]) => t.includes('تایید'))).toEqual([]);
+  });
+
   it('keep the non-joiner between letters only, never beside a space', () => {
     expect(all.filter(([, t]) => /\s\u200c|\u200c\s|^\u200c|\u200c$/u.test(t))).toEqual([]);
+  });
+});
+
+describe('persianDigits', () => {
+  it.each([
+    [0, '۰'],
+    [1234567890, '۱۲۳۴۵۶۷۸۹۰'],
+    ['1405/10/13', '۱۴۰۵/۱۰/۱۳'],
+    ['(ID: 2)', '(ID: ۲)'],
+    ['۵۰ and ٥', '۵۰ and ٥'],
+  ])('writes %j as %j', (value, shown) => {
+    expect(persianDigits(value)).toBe(shown);
   });
 });

@@ -1,3 +1,31 @@
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * A number the app writes (a date, a count, a total, an id beside a Persian word) in Persian
+ * digits, without grouping. The one way the app writes figures on screen; console lines, the
+ * site's own texts and identifiers keep theirs. Hand-written: the phones' engine has no Intl.
+ */
+export function persianDigits(value: number | string): string {
+  return String(value).replace(/[0-9]/g, (d) => PERSIAN_DIGITS[Number(d)]);
+}
+
+// One word for each WordPress status and role, wherever it shows (filter, card, statistics), spelt
+// as the dictionary spells it. A status or role without a word here is shown as sent.
+const COMMENT_STATUS = { approved: 'تأییدشده', hold: 'در انتظار', spam: 'اسپم', trash: 'زباله‌دان' };
+const POST_STATUS = {
+  publish: 'منتشرشده',
+  draft: 'پیش‌نویس',
+  pending: 'در انتظار بررسی',
+  private: 'خصوصی',
+  future: 'زمان‌بندی‌شده',
+  trash: 'زباله‌دان',
+};
+const ROLE = { administrator: 'مدیر', editor: 'ویرایشگر', author: 'نویسنده', contributor: 'مشارکت‌کننده', subscriber: 'مشترک' };
+// The same words for the users counted by role.
+const ROLE_PLURAL = { administrator: 'مدیران', editor: 'ویرایشگران', author: 'نویسندگان', contributor: 'مشارکت‌کنندگان', subscriber: 'مشترکان' };
+const COMMENTS_OF = 'کامنت‌های ';
+const POSTS_OF = 'پست‌های ';
+
 /** Every Persian text the app shows. */
 export const fa = {
   appTitle: 'Kelvaro',
@@ -40,12 +68,12 @@ export const fa = {
       'افزونه‌ای رابط REST وردپرس را بسته است' + (code ? ' (کد ' + code + ')' : '') + '؛ در تنظیمات آن افزونه، REST را برای کاربران واردشده باز کنید.',
     firewall: (status: number) =>
       'دیوار آتش میزبان درخواست را با خطای ' +
-      status +
+      persianDigits(status) +
       ' و صفحه‌ای رد کرد که از وردپرس نیست؛ از میزبان بخواهید درخواست‌های ‎/wp-json/‎ را که هدر Authorization دارند رد نکند.',
     unavailable: 'سایت موقتاً در دسترس نیست و در حال به‌روزرسانی یا نگهداری است؛ چند دقیقهٔ دیگر دوباره تلاش کنید.',
     rateLimited: (seconds?: number) =>
-      'سایت تعداد درخواست‌ها را محدود کرده است؛ ' + (seconds !== undefined ? seconds + ' ثانیه' : 'کمی') + ' صبر کنید و دوباره تلاش کنید.',
-    serverError: (status: number) => 'سایت با خطای سرور ' + status + ' از کار افتاد (مثلاً خطای مهلک PHP)؛ گزارش خطای PHP سایت را بررسی کنید.',
+      'سایت تعداد درخواست‌ها را محدود کرده است؛ ' + (seconds !== undefined ? persianDigits(seconds) + ' ثانیه' : 'کمی') + ' صبر کنید و دوباره تلاش کنید.',
+    serverError: (status: number) => 'سایت با خطای سرور ' + persianDigits(status) + ' از کار افتاد (مثلاً خطای مهلک PHP)؛ گزارش خطای PHP سایت را بررسی کنید.',
     textBeforeJson: 'سایت پیش از پاسخ خود پیام‌های PHP چاپ می‌کند؛ display_errors را در تنظیمات PHP خاموش کنید.',
     moved: (target: string) => 'سایت درخواست را به ' + target + ' فرستاد؛ اگر سایت به آنجا رفته است، Kelvaro را با همین نشانی بسازید یا باز کنید.',
     movedUnseen: (site: string) =>
@@ -56,7 +84,7 @@ export const fa = {
       'نشانی سایت درست است، اما قاعده‌ای در سرور وب مسیرهای رابط REST را به نشانی دیگری می‌فرستد' +
       (target ? ' (' + target + ')' : '') +
       '؛ آن قاعده (مثلاً افزودن / به پایان هر مسیر) باید ‎/wp-json/‎ را کنار بگذارد.',
-    siteError: (status: number) => 'سایت با خطای ' + status + ' پاسخ داد؛ گزارش خطای سرور را بررسی کنید.',
+    siteError: (status: number) => 'سایت با خطای ' + persianDigits(status) + ' پاسخ داد؛ گزارش خطای سرور را بررسی کنید.',
     brokenAnswer: 'پاسخ سایت ناقص یا خراب رسید (فشرده‌سازی یا طول آن نادرست است)؛ دوباره تلاش کنید و اگر تکرار شد، افزونهٔ فشرده‌سازی یا کش سایت را بررسی کنید.',
     wrongShape: 'سایت JSON فرستاد، اما نه به شکلی که رابط REST وردپرس می‌فرستد؛ افزونه‌ای پاسخ‌های REST را تغییر می‌دهد.',
     unreadable: 'پاسخ سایت خوانا نبود؛ جزئیات در کنسول برنامه آمده است.',
@@ -95,6 +123,18 @@ export const fa = {
   ],
 
   retry: 'تلاش مجدد',
+  // What a view's failed request says about the site, above its technical text (src/api/failureCause.ts).
+  failure: {
+    offline: 'اتصال به سایت برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    timedOut: 'سایت به‌موقع پاسخ نداد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    passwordRefused: 'سایت رمز عبور اپلیکیشن را دیگر نمی‌پذیرد؛ شاید باطل شده باشد. از حساب خارج شوید و دوباره وارد شوید.',
+    forbidden: 'سایت اجازهٔ خواندن این فهرست را نداد؛ شاید نقش این حساب عوض شده یا افزونه‌ای جلوی آن را گرفته است.',
+    redirected: 'سایت درخواست را به نشانی دیگری فرستاد؛ نشانی سایت در تنظیم برنامه باید نشانی نهایی آن باشد.',
+    siteError: (status: number) => 'سایت به‌جای پاسخ، خطای ' + persianDigits(status) + ' فرستاد؛ گزارش خطای سرور سایت را بررسی کنید.',
+    textBeforeJson: 'سایت پیش از پاسخ خود پیام‌های PHP چاپ می‌کند؛ display_errors را در تنظیمات PHP سایت خاموش کنید.',
+    notWordPress: 'پاسخی که رسید از وردپرس نبود یا نیمه‌کاره ماند؛ شاید صفحهٔ ورود یک شبکهٔ وای‌فای یا یک پروکسی در میان است.',
+    unknown: 'بارگذاری ناموفق بود؛ جزئیات در زیر آمده است.',
+  },
   // The client's deadlines (src/api/deadlines.ts); the figure is in seconds.
   timeoutNoAnswer: (s: string) => 'سایت به‌موقع پاسخ نداد: ' + s + ' ثانیه بی‌پاسخ ماند.',
   timeoutStalled: (s: string) => 'سایت به‌موقع پاسخ نداد: پاسخ آن ' + s + ' ثانیه متوقف ماند.',
@@ -106,33 +146,25 @@ export const fa = {
   commentsStatusLabel: 'فیلتر وضعیت',
   commentStatusItems: [
     { label: 'همه کامنت‌ها', value: 'all' },
-    { label: 'تایید شده', value: 'approved' },
+    { label: COMMENT_STATUS.approved, value: 'approved' },
     // WordPress reports a pending comment as "hold".
-    { label: 'در انتظار', value: 'hold' },
-    { label: 'اسپم', value: 'spam' },
-    { label: 'زباله', value: 'trash' },
+    { label: COMMENT_STATUS.hold, value: 'hold' },
+    { label: COMMENT_STATUS.spam, value: 'spam' },
+    { label: COMMENT_STATUS.trash, value: 'trash' },
   ],
   commentsLoadError: 'خطا در بارگذاری کامنت‌ها: ',
   commentsNoMatch: 'کامنتی با این فیلترها و جستجو یافت نشد.',
   commentsEmpty: 'کامنتی یافت نشد.',
   statusPrefix: 'وضعیت: ',
-  // The words of WordPress's own Persian admin; a status or role it does not know is shown as sent.
-  commentStatusNames: { approved: 'تأیید شده', hold: 'در انتظار', spam: 'جفنگ', trash: 'زباله‌دان' } as Record<string, string>,
-  postStatusNames: {
-    publish: 'منتشر شده',
-    draft: 'پیش‌نویس',
-    pending: 'در انتظار بررسی',
-    private: 'خصوصی',
-    future: 'زمان‌بندی شده',
-    trash: 'زباله‌دان',
-  } as Record<string, string>,
+  commentStatusNames: COMMENT_STATUS as Record<string, string>,
+  postStatusNames: POST_STATUS as Record<string, string>,
   anonymous: 'ناشناس',
   replyTo: (author: string) => 'در پاسخ به ' + author,
   replyToUnknown: 'پاسخ',
   commentReply: 'پاسخ به کامنت',
   commentEdit: 'ویرایش کامنت',
-  commentApprove: 'تایید کامنت',
-  commentUnapprove: 'عدم تایید کامنت',
+  commentApprove: 'تأیید کامنت',
+  commentUnapprove: 'عدم تأیید کامنت',
   commentSpam: 'علامت‌گذاری به عنوان اسپم',
   commentDelete: 'حذف کامنت',
 
@@ -158,13 +190,7 @@ export const fa = {
   usersEmpty: 'کاربری یافت نشد.',
   usersNoMatch: 'کاربری با این جستجو یافت نشد.',
   rolesPrefix: 'نقش‌ها: ',
-  roleNames: {
-    administrator: 'مدیر کل',
-    editor: 'ویرایشگر',
-    author: 'نویسنده',
-    contributor: 'مشارکت‌کننده',
-    subscriber: 'مشترک',
-  } as Record<string, string>,
+  roleNames: ROLE as Record<string, string>,
   userEdit: 'ویرایش کاربر',
   userDelete: 'حذف کاربر',
 
@@ -172,9 +198,15 @@ export const fa = {
   statsPosts: 'آمار پست‌ها',
   statsComments: 'آمار کامنت‌ها',
   statsUsers: 'آمار کاربران',
-  statsPostCards: ['کل پست‌ها', 'پست‌های منتشر شده', 'پست‌های پیش‌نویس', 'پست‌های در انتظار'],
-  statsCommentCards: ['کل کامنت‌ها', 'کامنت‌های تایید شده', 'کامنت‌های در انتظار', 'کامنت‌های اسپم', 'کامنت‌های حذف شده'],
-  statsUserCards: ['کل کاربران', 'مدیران', 'ویرایشگران', 'نویسندگان', 'مشارکت‌کنندگان', 'اعضا'],
+  statsPostCards: ['کل پست‌ها', POSTS_OF + POST_STATUS.publish, POSTS_OF + POST_STATUS.draft, POSTS_OF + POST_STATUS.pending],
+  statsCommentCards: [
+    'کل کامنت‌ها',
+    COMMENTS_OF + COMMENT_STATUS.approved,
+    COMMENTS_OF + COMMENT_STATUS.hold,
+    COMMENTS_OF + COMMENT_STATUS.spam,
+    COMMENTS_OF + COMMENT_STATUS.trash,
+  ],
+  statsUserCards: ['کل کاربران', ROLE_PLURAL.administrator, ROLE_PLURAL.editor, ROLE_PLURAL.author, ROLE_PLURAL.contributor, ROLE_PLURAL.subscriber],
   // The browser has no pull-down gesture; its header carries this button instead.
   statsRefresh: 'بارگذاری دوباره آمار',
 
@@ -201,17 +233,17 @@ export const fa = {
   termEdit: 'ویرایش',
   termDelete: 'حذف',
   slugPrefix: 'اسلاگ: ',
-  slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + id + ')',
+  slugLine: (slug: string, id: number) => 'اسلاگ: ' + slug + ' (ID: ' + persianDigits(id) + ')',
 
-  // The end of a list that the site holds more of. Figures as the statistics view writes them.
-  listShown: (shown: number, total: number, noun: string) => String(shown) + ' از ' + String(total) + ' ' + noun,
+  // The end of a list that the site holds more of.
+  listShown: (shown: number, total: number, noun: string) => persianDigits(shown) + ' از ' + persianDigits(total) + ' ' + noun,
   listMoreError: 'خطا در بارگذاری ادامه‌ی فهرست: ',
   siteSearching: 'در حال جستجو در سایت',
   siteSearchError: 'خطا در جستجو در سایت: ',
   nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
 } as const;
 
-/** A WordPress value (a status, a role) in the Persian admin's word for it; one it has no word for stays as sent. */
+/** A WordPress value (a status, a role) in its one Persian word; one without a word stays as sent. */
 export function inPersian(names: Record<string, string>, value: string): string {
   return Object.hasOwn(names, value) ? names[value] : value;
 }

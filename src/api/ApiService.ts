@@ -373,7 +373,7 @@ export class ApiService {
       return await run();
     } catch (e) {
       log('ApiService Exception: Error fetching ' + things + ': ' + errorText(e));
-      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e));
+      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e), undefined, { cause: e });
     }
   }
 
@@ -383,9 +383,7 @@ export class ApiService {
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
       throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status, {
-        url: url.href,
-        headers: answer.headers,
-        text,
+        answer: { url: url.href, headers: answer.headers, text },
       });
     }
     const data = parseJsonText(text);
@@ -422,10 +420,10 @@ export class ApiService {
       }
       const body = decodeBody(answer.body, answer.headers.get('content-type'));
       log(request.refusedLine(answer.status, body));
-      throw new ApiError(request.refusedMessage(answer.status, body));
+      throw new ApiError(request.refusedMessage(answer.status, body), answer.status);
     } catch (e) {
       log(request.failLine + errorText(e));
-      throw new ApiError(request.failMessage + errorText(e));
+      throw new ApiError(request.failMessage + errorText(e), undefined, { cause: e });
     }
   }
 }

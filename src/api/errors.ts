@@ -1,14 +1,22 @@
 /** An answer the client refuses, or a wrapped failure. Its text form is what screens and console lines show. */
 export class ApiError extends Error {
-  /** `status`: the refused answer's, when the error is about one; `answer`: its address, headers and decoded body, for naming its cause. */
+  /**
+   * `status`: the refused answer's, when the error is about one; `answer`: its address, headers
+   * and decoded body, for naming its cause; `cause`: the failure it wraps, so that a view can name
+   * what went wrong (its text is already part of the message).
+   */
   constructor(
     message: string,
     readonly status?: number,
-    readonly answer?: { url: string; headers: Headers; text: string },
+    { answer, cause }: { answer?: { url: string; headers: Headers; text: string }; cause?: unknown } = {},
   ) {
     super(message);
     this.name = 'ApiError';
+    this.answer = answer;
+    if (cause !== undefined) this.cause = cause;
   }
+
+  readonly answer?: { url: string; headers: Headers; text: string };
 
   override toString(): string {
     return 'Exception: ' + this.message;

@@ -22,9 +22,9 @@ describe('jalaliDate', () => {
 });
 
 describe('JalaliDateText', () => {
-  it('shows the Jalali date with the given style', () => {
-    render(<JalaliDateText date="2024-03-20T10:00:00" style={{ color: '#757575' }} />);
-    const text = screen.getByText('1403/1/1');
+  it('shows the Jalali date in Persian digits with the given style', () => {
+    render(<JalaliDateText date="2025-01-02T10:00:00" style={{ color: '#757575' }} />);
+    const text = screen.getByText('۱۴۰۳/۱۰/۱۳');
     expect(text).toHaveStyle({ color: '#757575' });
   });
 
@@ -43,7 +43,7 @@ describe('JalaliDateText', () => {
       </View>,
     );
     expect(screen.getAllByTestId('error-screen')).toHaveLength(1);
-    expect(screen.getByText('1403/1/1')).toBeTruthy();
+    expect(screen.getByText('۱۴۰۳/۱/۱')).toBeTruthy();
     expect(screen.getByText('neighbour')).toBeTruthy();
   });
 });

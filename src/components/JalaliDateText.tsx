@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleProp, Text, TextStyle } from 'react-native';
 import { toJalaali } from 'jalaali-js';
 import { FormatError } from '../api/errors';
+import { persianDigits } from '../strings';
 
 // ISO 8601 calendar date and time, optional fraction and zone; read strictly, never by Date.parse.
 const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
@@ -38,7 +39,7 @@ function zoneMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4)));
 }
 
-/** A record's date on a card. A date it cannot read fails the render, so the card's error boundary shows. */
+/** A record's date on a card, in Persian digits. A date it cannot read fails the render, so the card's error boundary shows. */
 export const JalaliDateText = React.memo(function JalaliDateText({ date, style }: { date: string; style?: StyleProp<TextStyle> }) {
-  return <Text style={style}>{jalaliDate(date)}</Text>;
+  return <Text style={style}>{persianDigits(jalaliDate(date))}</Text>;
 });

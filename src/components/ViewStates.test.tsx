@@ -1,6 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 import { renderWithTheme as render } from '../../testing/ui';
 import React from 'react';
+import { StyleSheet } from 'react-native';
+import { ApiError, TransportError } from '../api/errors';
+import { fa } from '../strings';
 import { MessageState, RetryState, useMessageBar } from './ViewStates';
 
 function Bar({ text }: { text: string }) {
@@ -26,5 +29,26 @@ describe('failures are announced', () => {
   it('an empty or no-match text is not an alert', () => {
     render(<MessageState text="کاربری یافت نشد." />);
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('a failure given with its text', () => {
+  const failure = new ApiError('Error connecting to comments API: TransportError: Failed to fetch', undefined, {
+    cause: new TransportError('Failed to fetch'),
+  });
+  const text = fa.commentsLoadError + failure.toString();
+
+  it.each([
+    ['the failed state with retry', <RetryState key="r" text={text} failure={failure} onRetry={() => {}} />],
+    ['a plain error state', <MessageState key="m" text={text} failure={failure} error />],
+  ])('%s names the cause in Persian first, the whole text below it, smaller and selectable, in one alert', (_, element) => {
+    render(element);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(fa.failure.offline + text);
+    const cause = StyleSheet.flatten(screen.getByTestId('failure-cause').props.style);
+    const technical = screen.getByTestId('failure-text');
+    expect(technical).toHaveTextContent(text);
+    expect(technical.props.selectable).toBe(true);
+    expect(StyleSheet.flatten(technical.props.style).fontSize).toBeLessThan(cause.fontSize);
   });
 });

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleProp, StyleSheet, TextStyle, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
+import { failureLine } from '../api/failureCause';
 import { fa } from '../strings';
 import { breakAnywhere, readableOnWhite, theme } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
@@ -33,31 +34,52 @@ export function clipError(text: string): string {
 // A failure is announced as it appears, also to a reader whose focus is elsewhere.
 const ALERT = { accessibilityRole: 'alert', accessibilityLiveRegion: 'assertive' } as const;
 
+interface ErrorTextProps {
+  /** The view's prefix and the error's text form, as the console line has it. */
+  text: string;
+  /** The error itself: given, a Persian line naming its cause comes first, and the text below it, smaller and selectable. */
+  failure?: unknown;
+  style?: StyleProp<TextStyle>;
+}
+
 /** A failure's text wherever it shows: cut to what a screen can show, in red, broken anywhere, announced. */
-export function ErrorText({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+export function ErrorText({ text, failure, style }: ErrorTextProps) {
+  if (failure === undefined) {
+    return (
+      <MixedText style={[style, styles.error]} {...ALERT}>
+        {clipError(text)}
+      </MixedText>
+    );
+  }
   return (
-    <MixedText style={[style, styles.error]} {...ALERT}>
-      {clipError(text)}
-    </MixedText>
+    // One element for screen readers, the cause read first.
+    <View style={styles.failure} accessible {...ALERT}>
+      <Text style={[style, styles.error, styles.cause]} testID="failure-cause">
+        {failureLine(failure)}
+      </Text>
+      <MixedText style={[styles.technical, styles.error]} selectable testID="failure-text">
+        {clipError(text)}
+      </MixedText>
+    </View>
   );
 }
 
 /** A centred text: the empty and no-match states, and plain error states. */
-export function MessageState({ text, error, size }: { text: string; error?: boolean; size?: number }) {
+export function MessageState({ text, error, failure, size }: { text: string; error?: boolean; failure?: unknown; size?: number }) {
   const style = [styles.message, size !== undefined && { fontSize: size }];
   return (
     <View style={styles.center} testID={error ? 'state-error' : 'state-message'}>
-      {error ? <ErrorText text={text} style={style} /> : <MixedText style={style}>{text}</MixedText>}
+      {error ? <ErrorText text={text} failure={failure} style={style} /> : <MixedText style={style}>{text}</MixedText>}
     </View>
   );
 }
 
 /** A failed state with an icon and a retry button; it scrolls, so the button is never out of reach. */
-export function RetryState({ text, onRetry, size }: { text: string; onRetry: () => void; size?: number }) {
+export function RetryState({ text, failure, onRetry, size }: { text: string; failure?: unknown; onRetry: () => void; size?: number }) {
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="state-error">
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
-      <ErrorText text={text} style={[styles.message, size !== undefined && { fontSize: size }]} />
+      <ErrorText text={text} failure={failure} style={[styles.message, size !== undefined && { fontSize: size }]} />
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
     </ScrollView>
   );
@@ -93,6 +115,10 @@ const styles = StyleSheet.create({
   message: { ...theme.text.regular, fontSize: 16, textAlign: 'center' },
   // An answer's body can hold a run with no break (JSON, a URL): it wraps inside the screen.
   error: { color: readableOnWhite(theme.colors.red), ...breakAnywhere },
+  failure: { alignSelf: 'stretch', alignItems: 'center', gap: 4 },
+  cause: theme.text.bold,
+  // What went wrong in the developer's words, for a report: there to read and copy, not to lead.
+  technical: { ...theme.text.regular, fontSize: 13, textAlign: 'center' },
   retry: { marginTop: 12 },
   snack: { ...theme.text.regular, color: theme.colors.white, ...breakAnywhere },
 });

@@ -189,9 +189,11 @@ export function ListEnd({ list, noun, onRetry, search, onSearchRetry }: EndProps
           testID="list-end-loading"
         />
       ) : null}
-      {next.status === 'failed' ? <Retry text={fa.listMoreError + errorText(next.error)} onRetry={onRetry} testID="list-end-retry" /> : null}
+      {next.status === 'failed' ? (
+        <Retry text={fa.listMoreError + errorText(next.error)} failure={next.error} onRetry={onRetry} testID="list-end-retry" />
+      ) : null}
       {search?.status === 'failed' && onSearchRetry ? (
-        <Retry text={fa.siteSearchError + errorText(search.error)} onRetry={onSearchRetry} testID="list-end-search-retry" />
+        <Retry text={fa.siteSearchError + errorText(search.error)} failure={search.error} onRetry={onSearchRetry} testID="list-end-search-retry" />
       ) : null}
       {list.items.length < list.total ? (
         <MixedText style={styles.count} testID="list-end-count">
@@ -202,10 +204,10 @@ export function ListEnd({ list, noun, onRetry, search, onSearchRetry }: EndProps
   );
 }
 
-function Retry({ text, onRetry, testID }: { text: string; onRetry: () => void; testID: string }) {
+function Retry({ text, failure, onRetry, testID }: { text: string; failure: unknown; onRetry: () => void; testID: string }) {
   return (
     <View style={styles.retry} testID={testID}>
-      <ErrorText text={text} style={styles.error} />
+      <ErrorText text={text} failure={failure} style={styles.error} />
       <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} testID={testID + '-button'} />
     </View>
   );

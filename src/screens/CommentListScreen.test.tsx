@@ -91,8 +91,8 @@ describe('CommentListScreen', () => {
     expect(card.getByText('مهدی')).toHaveStyle({ fontSize: 18, fontWeight: 'bold', color: '#673AB7' });
     const content = card.getByText('Hello\na\nb & \u201Cققنوس\u201D');
     expect(content.props.numberOfLines).toBe(4);
-    expect(card.getByText(fa.statusPrefix + 'تأیید شده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
-    expect(card.getByText('1403/1/1')).toHaveStyle({ color: '#757575' });
+    expect(card.getByText(fa.statusPrefix + 'تأییدشده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
+    expect(card.getByText('۱۴۰۳/۱/۱')).toHaveStyle({ color: '#757575' });
     expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
       fa.commentReply,
       fa.commentEdit,
@@ -104,10 +104,10 @@ describe('CommentListScreen', () => {
 
     const reply = within(screen.getByTestId('comment-2'));
     expect(reply.getByText(fa.statusPrefix + 'در انتظار')).toHaveStyle({ color: readableOnWhite('#FFA000') });
-    expect(reply.getByText('1402/12/29')).toBeTruthy();
+    expect(reply.getByText('۱۴۰۲/۱۲/۲۹')).toBeTruthy();
     expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
     expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();
-    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'جفنگ')).toHaveStyle({ color: '#D32F2F' });
+    expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'اسپم')).toHaveStyle({ color: '#D32F2F' });
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'زباله‌دان')).toHaveStyle({ color: '#D32F2F' });
     // A status WordPress does not define is shown as sent.
     expect(within(screen.getByTestId('comment-5')).getByText(fa.statusPrefix + 'unapproved')).toBeTruthy();
@@ -189,6 +189,21 @@ describe('CommentListScreen', () => {
     expect(screen.getByTestId('reply-note-2')).toHaveTextContent(fa.replyTo('پرویز'), { exact: true });
   });
 
+  // One word for a status: the filter item that keeps it and the card that shows it say the same.
+  it.each([
+    [1, 'approved', 'تأییدشده'],
+    [2, 'hold', 'در انتظار'],
+    [3, 'spam', 'اسپم'],
+    [4, 'trash', 'زباله‌دان'],
+  ])('filter item %i and the card name %s alike: %s', async (index, status, word) => {
+    const { answers } = setup();
+    await answerWith(answers[0], [c(1, 0, '2024-01-01T00:00:00', { status }), c(2, 0, '2024-01-02T00:00:00', { status: 'other' })]);
+    await chooseStatus(index);
+    expect(screen.getByTestId('comments-status')).toHaveProp('accessibilityLabel', fa.commentsStatusLabel + ': ' + word);
+    expect(shownIds()).toEqual([1]);
+    expect(within(screen.getByTestId('comment-1')).getByText(fa.statusPrefix + word)).toBeTruthy();
+  });
+
   it('filters by status and search together, printing the data line at each rebuild', async () => {
     const { api, answers } = setup();
     await answerWith(answers[0], [
@@ -207,6 +222,9 @@ describe('CommentListScreen', () => {
     lines.length = 0;
     fireEvent.changeText(screen.getByTestId('comments-search'), 'پرو');
     expect(shownIds()).toEqual([3]);
+    // Typed on an Arabic keyboard.
+    fireEvent.changeText(screen.getByTestId('comments-search'), 'سميرا');
+    expect(shownIds()).toEqual([2]);
     fireEvent.changeText(screen.getByTestId('comments-search'), 'mahdi');
     expect(screen.getByText(fa.commentsNoMatch)).toBeTruthy();
     expect(lines.filter((l) => l === DATA).length).toBeGreaterThanOrEqual(2);
@@ -259,8 +277,8 @@ describe('CommentListScreen', () => {
     expect(shownIds()).toEqual([3, 1, 2]);
     expect(within(screen.getByTestId('comment-2')).getByTestId('error-screen')).toBeTruthy();
     expect(screen.getAllByTestId('error-screen')).toHaveLength(1);
-    expect(within(screen.getByTestId('comment-1')).getByText('1402/10/11')).toBeTruthy();
-    expect(within(screen.getByTestId('comment-3')).getByText('1402/10/13')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-1')).getByText('۱۴۰۲/۱۰/۱۱')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-3')).getByText('۱۴۰۲/۱۰/۱۳')).toBeTruthy();
   });
 
   it('drops an answer that arrives after the view is gone', async () => {

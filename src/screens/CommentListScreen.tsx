@@ -65,7 +65,7 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   } else if (state.status === 'failed') {
     const text = errorText(state.error);
     line = 'CommentListScreen: Snapshot has error: ' + text;
-    body = <RetryState text={fa.commentsLoadError + text} onRetry={() => void fetchComments()} />;
+    body = <RetryState text={fa.commentsLoadError + text} failure={state.error} onRetry={() => void fetchComments()} />;
   } else if (state.value.items.length > 0) {
     line = 'CommentListScreen: Data loaded successfully. Displaying filtered comments.';
     body = (

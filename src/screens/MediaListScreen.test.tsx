@@ -254,7 +254,7 @@ describe('MediaListScreen search', () => {
     search('zzz');
     expect(screen.getByText(fa.mediaNoMatch)).toBeTruthy();
     search('');
-    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(cardIds()).toEqual(items.map((m) => m.id));
     expect(fetchMedia).toHaveBeenCalledTimes(1);
   });
 });

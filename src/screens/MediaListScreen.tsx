@@ -70,7 +70,8 @@ export function MediaListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
   // A retry asks for the whole library again, as the first request did: searching stays on the device.
-  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} onRetry={() => void fetchMedia('')} />;
+  else if (state.status === 'failed')
+    body = <RetryState text={fa.mediaLoadError + errorText(state.error)} failure={state.error} onRetry={() => void fetchMedia('')} />;
   else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
   else {
     body = (

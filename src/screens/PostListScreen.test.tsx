@@ -16,7 +16,7 @@ import { POST_SEARCH, SEARCHED_POSTS } from '../../testing/cases/search';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 
-const DATE = '2024-03-20T10:06:00'; // 1403/1/1
+const DATE = '2024-03-20T10:06:00'; // ۱۴۰۳/۱/۱
 const post = (id: number, over: Partial<Post> = {}) => {
   const p = {
     id,
@@ -116,7 +116,7 @@ describe('PostListScreen start-up', () => {
     expect(lines).toContain('PostListScreen: Initial data fetched successfully. Posts: 1, Categories: 2, Tags: 2');
     expect(lines[lines.length - 1]).toBe('PostListScreen: Data loaded successfully. Displaying filtered posts. Count: 1');
     const card = within(screen.getByTestId('post-4'));
-    for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'منتشر شده', '1403/1/1']) {
+    for (const text of ['سلام', 'متن', 'فناوری', 'WordPress', fa.unknownTag, fa.statusPrefix + 'منتشرشده', '۱۴۰۳/۱/۱']) {
       expect(card.getByText(text)).toBeTruthy();
     }
     // A category's label is blue, a tag's orange.
@@ -321,9 +321,12 @@ describe('PostListScreen cards', () => {
   });
 
   it.each([
-    ['publish', 'منتشر شده', readableOnWhite(palette.green700)],
+    ['publish', 'منتشرشده', readableOnWhite(palette.green700)],
     ['Publish', 'Publish', readableOnWhite(palette.orange700)],
     ['draft', 'پیش‌نویس', readableOnWhite(palette.orange700)],
+    ['pending', 'در انتظار بررسی', readableOnWhite(palette.orange700)],
+    ['future', 'زمان‌بندی‌شده', readableOnWhite(palette.orange700)],
+    ['trash', 'زباله‌دان', readableOnWhite(palette.orange700)],
     ['constructor', 'constructor', readableOnWhite(palette.orange700)],
   ])('status %s is shown as %s in %s', async (status, shown, color) => {
     await loaded([post(1, { status })]);

@@ -175,7 +175,7 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     body = <LoadingState />;
   } else if (state.status === 'failed') {
     line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
-    body = <RetryState text={fa.postsLoadError + errorText(state.error)} onRetry={() => void fetchInitialData()} />;
+    body = <RetryState text={fa.postsLoadError + errorText(state.error)} failure={state.error} onRetry={() => void fetchInitialData()} />;
   } else if (state.value.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     body = (

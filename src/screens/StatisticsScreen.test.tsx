@@ -4,7 +4,7 @@ import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
-import { fa } from '../strings';
+import { fa, persianDigits } from '../strings';
 import { deferred, renderWithTheme } from '../../testing/ui';
 import { palette } from '../theme/palette';
 import { readableOnWhite } from '../theme/theme';
@@ -92,7 +92,7 @@ describe('StatisticsScreen run', () => {
 
     expect(calls.map((c) => [c.method, ...c.args])).toEqual(CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg])));
     expect(screen.queryByTestId('state-loading')).toBeNull();
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(100 + i), { exact: true }));
     expect(lines).toEqual([]);
   });
 
@@ -104,7 +104,7 @@ describe('StatisticsScreen run', () => {
     const firstShown = CARDS.map((_, i) => screen.queryByTestId('stat-' + i) !== null);
     expect(firstShown).toEqual(CARDS.map((_, i) => i < 9));
     await painted();
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(100 + i), { exact: true }));
     expect(calls).toHaveLength(15);
   });
 
@@ -132,9 +132,14 @@ describe('StatisticsScreen run', () => {
 
     expect(calls).toHaveLength(at + 1);
     const shown = screen.getByTestId('state-error');
-    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+    // The cause in Persian at the view's size, the text below it smaller.
+    expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
       color: readableOnWhite(palette.red),
       fontSize: 16,
+    });
+    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+      color: readableOnWhite(palette.red),
+      fontSize: 13,
     });
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
     expect(screen.queryByTestId('stat-0')).toBeNull();
@@ -148,7 +153,7 @@ describe('StatisticsScreen run', () => {
       at + 1,
     );
     expect(calls.slice(at + 1).map((c) => [c.method, c.args[0]])).toEqual(CARDS.map(([m, a]) => [m, a]));
-    expect(countOf(14)).toHaveTextContent('4', { exact: true });
+    expect(countOf(14)).toHaveTextContent('۴', { exact: true });
   });
 
   it('pull-to-refresh shows the spinner at once, reads all fifteen again in order and shows the new counts', async () => {
@@ -157,7 +162,7 @@ describe('StatisticsScreen run', () => {
       calls,
       CARDS.map(() => 1),
     );
-    expect(countOf(0)).toHaveTextContent('1', { exact: true });
+    expect(countOf(0)).toHaveTextContent('۱', { exact: true });
 
     pullDown();
     expect(screen.queryByTestId('stat-0')).toBeNull();
@@ -169,7 +174,7 @@ describe('StatisticsScreen run', () => {
 
     expect(calls).toHaveLength(30);
     expect(calls.slice(15).map((c) => c.args[0])).toEqual(calls.slice(0, 15).map((c) => c.args[0]));
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(50 + i), { exact: true }));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(50 + i), { exact: true }));
   });
 
   it('a refresh that fails shows the error text instead of the old counts', async () => {
@@ -210,13 +215,32 @@ describe('StatisticsScreen cards', () => {
     const card = within(screen.getByTestId('stat-' + i));
     expect(StyleSheet.flatten(card.getByText(label).props.style)).toMatchObject({ color: readableOnWhite(color), fontSize: 18, fontWeight: 'bold' });
     expect(card.UNSAFE_getByType(MaterialIcons).props).toMatchObject({ name: icon, size: 32, color });
-    expect(countOf(i)).toHaveTextContent(String(i), { exact: true });
+    expect(countOf(i)).toHaveTextContent(persianDigits(i), { exact: true });
   });
 
-  it('writes counts as plain ASCII decimals in bold 28 near-black, zero included', async () => {
+  // The word of each status and role that the filter and the cards use, counted.
+  it.each([
+    [1, 'پست‌های منتشرشده'],
+    [2, 'پست‌های پیش‌نویس'],
+    [3, 'پست‌های در انتظار بررسی'],
+    [5, 'کامنت‌های تأییدشده'],
+    [6, 'کامنت‌های در انتظار'],
+    [7, 'کامنت‌های اسپم'],
+    [8, 'کامنت‌های زباله‌دان'],
+    [10, 'مدیران'],
+    [11, 'ویرایشگران'],
+    [12, 'نویسندگان'],
+    [13, 'مشارکت‌کنندگان'],
+    [14, 'مشترکان'],
+  ])('card %i is labelled %s', async (i, label) => {
+    await shown(CARDS.map((_, k) => k));
+    expect(within(screen.getByTestId('stat-' + i)).getByText(label)).toBeTruthy();
+  });
+
+  it('writes counts in Persian digits without grouping, in bold 28 near-black, zero included', async () => {
     await shown([1234567, 0, ...CARDS.slice(2).map(() => 9)]);
-    expect(countOf(0)).toHaveTextContent('1234567', { exact: true });
-    expect(countOf(1)).toHaveTextContent('0', { exact: true });
+    expect(countOf(0)).toHaveTextContent('۱۲۳۴۵۶۷', { exact: true });
+    expect(countOf(1)).toHaveTextContent('۰', { exact: true });
     expect(StyleSheet.flatten(countOf(0).props.style)).toMatchObject({ fontSize: 28, fontWeight: 'bold', color: palette.black87 });
   });
 

@@ -48,7 +48,8 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
-  else if (state.status === 'failed') body = <RetryState text={fa.statsLoadError + errorText(state.error)} onRetry={fetchStatistics} size={16} />;
+  else if (state.status === 'failed')
+    body = <RetryState text={fa.statsLoadError + errorText(state.error)} failure={state.error} onRetry={fetchStatistics} size={16} />;
   else body = <StatisticsBody counts={state.value} onRefresh={fetchStatistics} />;
 
   return (

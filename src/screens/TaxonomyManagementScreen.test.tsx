@@ -73,8 +73,8 @@ describe('TaxonomyManagementScreen', () => {
     await act(async () => categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]));
     expect(page(0).getByTestId('category-2')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('ادبیات')).toBeTruthy();
-    expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: 2)')).toBeTruthy();
-    expect(within(screen.getByTestId('category-3')).getByText('اسلاگ:  (ID: 3)')).toBeTruthy();
+    expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: ۲)')).toBeTruthy();
+    expect(within(screen.getByTestId('category-3')).getByText('اسلاگ:  (ID: ۳)')).toBeTruthy();
     expect(page(1).getByTestId('state-loading')).toBeTruthy();
 
     await act(async () => tags.reject(tagsError));
@@ -104,7 +104,7 @@ describe('TaxonomyManagementScreen', () => {
     await act(async () => tags.resolve([new Tag(9, 'WordPress', 'wordpress', '', 2)]));
     expect(page(0).getByText(fa.taxonomyError + 'Exception: Error connecting to categories API: TypeError: x')).toBeTruthy();
     expect(page(1).getByTestId('tag-9')).toBeTruthy();
-    expect(page(1).getByText('اسلاگ: wordpress (ID: 9)')).toBeTruthy();
+    expect(page(1).getByText('اسلاگ: wordpress (ID: ۹)')).toBeTruthy();
   });
 
   it.each([
@@ -189,6 +189,6 @@ describe('TaxonomyManagementScreen', () => {
     expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
     expect(page(1).getByTestId('tag-12-slug')).toHaveTextContent(fa.slugLine('ن', 12), { exact: true });
     expect(page(0).getByTestId('category-7-slug')).toHaveTextContent(fa.slugLine('books-films', 7), { exact: true });
-    expect(page(1).getByText('ن (ID: 12)').props.dir).toBe('ltr');
+    expect(page(1).getByText('ن (ID: ۱۲)').props.dir).toBe('ltr');
   });
 });

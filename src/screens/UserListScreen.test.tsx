@@ -84,6 +84,8 @@ describe('UserListScreen cards', () => {
     expect(sara.getByText('Sara Ahmadi')).toBeTruthy();
     // WordPress's own roles in the Persian admin's words.
     expect(sara.getByText(fa.rolesPrefix + 'مشترک, ویرایشگر')).toBeTruthy();
+    expect(within(screen.getByTestId('user-1')).getByText(fa.rolesPrefix + 'مدیر')).toBeTruthy();
+    expect(within(screen.getByTestId('user-4')).getByText(fa.rolesPrefix + 'نویسنده')).toBeTruthy();
     expect(sara.getByText('خواننده  همیشگی').props.numberOfLines).toBe(3);
     for (const label of [fa.userEdit, fa.userDelete]) {
       expect(sara.getByLabelText(label)).toBeDisabled();

@@ -48,7 +48,7 @@ export function UserListScreen({ api }: { api: ApiService }) {
   let body: React.ReactNode;
   if (request.state.status === 'pending') body = <LoadingState />;
   else if (request.state.status === 'failed') {
-    body = <RetryState text={fa.usersLoadError + errorText(request.state.error)} onRetry={() => void fetchUsers()} />;
+    body = <RetryState text={fa.usersLoadError + errorText(request.state.error)} failure={request.state.error} onRetry={() => void fetchUsers()} />;
   } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
   else {
     body = (

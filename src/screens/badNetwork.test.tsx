@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { ApiService } from '../api/ApiService';
 import { signIn } from '../api/signIn';
 import { answer, Handler, startServer } from '../../testing/servers/localServer';
-import { BIG_502_PAGE, big502, captivePortal, noAnswer, stalledBody } from '../../testing/servers/faults';
+import { BIG_502_PAGE, big502, captivePortal, noAnswer, reset, stalledBody } from '../../testing/servers/faults';
 import { clipError } from '../components/ViewStates';
 import { fa } from '../strings';
 import { withNodeFetch } from '../../testing/nodeFetch';
@@ -58,18 +58,26 @@ const views: [string, (api: ApiService) => React.ReactElement, string, string][]
   ['categories and tags', (api) => <TaxonomyManagementScreen api={api} />, fa.taxonomyError, fa.categoriesEmpty],
 ];
 
-const faults: [string, Handler, string][] = [
-  ['no answer', noAnswer(), fa.timeoutNoAnswer('1.5')],
-  ['a stalled body', stalledBody(), fa.timeoutStalled('1.5')],
-  ['a captive portal', captivePortal(), ''],
-  ['a big 502 page', big502(), ''],
+const PHP_NOTICE = '<br />\n<b>Deprecated</b>: Creation of dynamic property in <b>/var/www/wp-content/plugins/x.php</b> on line <b>12</b><br />\n';
+
+// Each fault with a fragment of the technical text, and the Persian line that names its cause.
+const faults: [string, Handler, string, string][] = [
+  ['no answer', noAnswer(), fa.timeoutNoAnswer('1.5'), fa.failure.timedOut],
+  ['a stalled body', stalledBody(), fa.timeoutStalled('1.5'), fa.failure.timedOut],
+  ['a captive portal', captivePortal(), '', fa.failure.notWordPress],
+  ['a big 502 page', big502(), '', 'سایت به‌جای پاسخ، خطای ۵۰۲ فرستاد؛ گزارش خطای سرور سایت را بررسی کنید.'],
+  ['a reset connection', reset(), 'TransportError', fa.failure.offline],
+  ['a refused password', answer(401, '{"code":"rest_not_logged_in"}'), '401', fa.failure.passwordRefused],
+  ['a refused request', answer(403, '{"code":"rest_forbidden"}'), '403', fa.failure.forbidden],
+  // A HEAD answer carries no notice, and no total either: not WordPress's answer.
+  ['a PHP notice before the JSON', answer(200, PHP_NOTICE + '[]'), '', fa.failure.textBeforeJson],
 ];
 
 // A HEAD answer has no body to stall: the counts arrive with the headers.
 const isData = (view: string, fault: string) => view === 'statistics' && fault === 'a stalled body';
 
 describe.each(views)('the %s view', (name, view, prefix, loaded) => {
-  it.each(faults)('on %s shows an error with a retry that loads once the site is back', async (fault, handler, cause) => {
+  it.each(faults)('on %s names the cause in Persian over the error, with a retry that loads once the site is back', async (fault, handler, technical, line) => {
     const server = await site(handler);
     try {
       renderWithTheme(view(server.api));
@@ -83,10 +91,12 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
       const all = { includeHiddenElements: true };
       await waitFor(() => expect(screen.queryAllByTestId('state-error', all)).toHaveLength(pages), WAIT);
       const states = screen.getAllByTestId('state-error', all);
+      const cause = name === 'statistics' && fault === 'a PHP notice before the JSON' ? fa.failure.notWordPress : line;
       for (const state of states) {
-        const text = textOf(state);
+        expect(textOf(within(state).getByTestId('failure-cause', all))).toBe(cause);
+        const text = textOf(within(state).getByTestId('failure-text', all));
         expect(text).toContain(prefix);
-        if (cause) expect(text).toContain(cause);
+        if (technical) expect(text).toContain(technical);
         // A page of HTML never floods the screen: a few hundred characters of it at most.
         expect(Array.from(text).length).toBeLessThan(450);
       }

@@ -3,7 +3,7 @@ import http from 'node:http';
 import React from 'react';
 import { ApiService } from '../api/ApiService';
 import { startServer } from '../../testing/servers/localServer';
-import { fa } from '../strings';
+import { fa, persianDigits } from '../strings';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { captureLines, deferred, renderWithTheme } from '../../testing/ui';
 import { CommentListScreen } from './CommentListScreen';
@@ -137,7 +137,9 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
       await waitFor(() => expect(shown(card)).toHaveLength(perPage), long);
       expect(seen().filter((u) => u.startsWith('/' + kind))).toEqual([first]);
       expect(lines).toContain('ApiService: ' + Things + ' fetched successfully. Count: ' + perPage);
-      expect(within(screen.getByTestId(listId)).getByTestId('list-end-count')).toHaveTextContent(perPage + ' از ' + total + ' ' + noun);
+      expect(within(screen.getByTestId(listId)).getByTestId('list-end-count')).toHaveTextContent(
+        persianDigits(perPage) + ' از ' + persianDigits(total) + ' ' + noun,
+      );
 
       scrollToEnd(listId);
       expect(await screen.findByTestId('list-end-loading')).toBeTruthy();

@@ -24,6 +24,7 @@ export const MEDIA_SEARCH: {
       source_url: 'https://example.org/rose.png',
     },
     { id: 3, title: '', description: 'فایل PDF نمونه', alt_text: '', mime_type: 'application/pdf', media_type: 'file' },
+    { id: 4, title: 'عکس ۳', description: '', alt_text: '' },
   ],
   finds: [
     ['the title, case-insensitively', 'SUNRISE', [1]],
@@ -31,8 +32,10 @@ export const MEDIA_SEARCH: {
     ['the description', 'pdf', [3]],
     ['two items at once, in order', 'نمونه', [1, 3]],
     ['the alternative text only', 'باغ', [2]],
-    ['spaces, not ignored', ' ', [1, 2, 3]],
-    ['the empty text', '', [1, 2, 3]],
+    ['Arabic yeh and kaf for Persian ones', 'يك گل', [2]],
+    ['Latin digits for the Persian ones of a title', 'عکس 3', [4]],
+    ['spaces, not ignored', ' ', [1, 2, 3, 4]],
+    ['the empty text', '', [1, 2, 3, 4]],
   ],
   misses: [
     ['the MIME type', 'application'],
@@ -59,7 +62,8 @@ export const USER_SEARCH: Case[] = [
   ['upper-case Latin finds lower-case names', 'SARA', [2]],
   ['mixed case in the description', 'arak AND', [4]],
   ['Persian as typed, in the name', 'محمد', [3]],
-  ['Arabic yeh is not Persian yeh', 'علي', []],
+  ['Arabic yeh finds Persian yeh', 'علي', [3]],
+  ['Arabic yeh in the description', 'اصلي', [1]],
   ['found only in the description', 'اصلی', [1]],
   ['spaces only are not ignored', '  ', [2]],
   ['a surrounding space is kept', ' Reza', []],
@@ -68,7 +72,7 @@ export const USER_SEARCH: Case[] = [
 /** The searched fields of three posts. */
 export const SEARCHED_POSTS: (Pick<Post, 'title' | 'content'> & { id: number })[] = [
   { id: 1, title: 'Hello WordPress', content: 'first' },
-  { id: 2, title: 'دوم', content: 'درباره wordpress و  فاصله' },
+  { id: 2, title: 'دوم', content: 'درباره wordpress و  فاصله، در ۸۰ کلمه' },
   { id: 3, title: 'سوم', content: 'nothing' },
 ];
 
@@ -78,6 +82,8 @@ export const POST_SEARCH: Case[] = [
   ['letters match in any case, in title or content', 'WORDPRESS', [1, 2]],
   ['a word only in the content keeps the post', 'first', [1]],
   ['Persian compares as typed', 'دوم', [2]],
+  ['with harakat where the site has none', 'دُوُم', [2]],
+  ['Latin digits find Persian ones', '80 كلمه', [2]],
   ['spaces are not trimmed', '  ', [2]],
   ['a text nothing holds', 'zzz', []],
 ];

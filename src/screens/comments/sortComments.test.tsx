@@ -109,6 +109,8 @@ describe('applyFilters', () => {
     ['upper-case Latin finds lower case', 'all', 'HELLO', [1]],
     ['spaces are not trimmed', 'all', ' ', [5, 4, 1]],
     ['Persian compares as typed', 'all', 'پرویز', [3]],
+    ['Arabic yeh finds the Persian yeh of a name', 'all', 'پرويز', [3]],
+    ['harakat typed where the content has none', 'all', 'خُوب', [3]],
     ['status and search together', 'hold', 'پرو', [3]],
   ])('%s', (_name, status, search, expected) => {
     expect(ids(applyFilters(full, status, search))).toEqual(expected);

@@ -1,4 +1,5 @@
 import type { Comment } from '../../models/Comment';
+import { searchedTexts, searchRecords } from '../../searchText';
 import { fa } from '../../strings';
 
 /** Plain code-unit order of the site's date texts; for its ISO 8601 texts that is chronological. */
@@ -82,15 +83,14 @@ export function sortComments(filtered: readonly Comment[]): Comment[] {
   return output;
 }
 
-/** The displayed list: the full list narrowed by status (exact) and search text (as typed, lower-cased), threaded. */
+// The text the card shows is searched: tags removed, references decoded.
+const searched = searchedTexts((c: Comment) => [c.author_name, c.content]);
+
+/** The displayed list: the full list narrowed by status (exact) and search text (as typed, folded as every search folds), threaded. */
 export function applyFilters(full: readonly Comment[], status: string, search: string): Comment[] {
   let list = full.slice();
   if (status !== 'all') list = list.filter((c) => c.status === status);
-  if (search !== '') {
-    const query = search.toLowerCase();
-    // The text the card shows is searched: tags removed, references decoded.
-    list = list.filter((c) => c.author_name.toLowerCase().includes(query) || c.content.toLowerCase().includes(query));
-  }
+  if (search !== '') list = searchRecords(list, search, searched);
   return sortComments(list);
 }
 

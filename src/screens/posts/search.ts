@@ -1,8 +1,10 @@
 import type { Post } from '../../models/Post';
+import { searchedTexts, searchRecords } from '../../searchText';
 
-/** The posts whose title, or else content, holds the search text as typed (untrimmed), ignoring case. */
+const searched = searchedTexts((p: Post) => [p.title, p.content]);
+
+/** The posts whose title, or else content, holds the search text as typed (untrimmed), folded as every search folds. */
 export function applyFilters(posts: readonly Post[], searchText: string): readonly Post[] {
   if (searchText === '') return posts;
-  const needle = searchText.toLowerCase();
-  return posts.filter((p) => p.title.toLowerCase().includes(needle) || p.content.toLowerCase().includes(needle));
+  return searchRecords(posts, searchText, searched);
 }

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import type { ApiService } from '../../api/ApiService';
+import { persianDigits } from '../../strings';
 import { deferred, renderWithTheme } from '../../../testing/ui';
 import { StatisticsScreen } from '../StatisticsScreen';
 import { STAT_CARDS } from './statTable';
@@ -27,7 +28,7 @@ it('registers what the counts draw with while they load: drawing them after the 
   const create = jest.spyOn(StyleSheet, 'create');
   for (let i = 0; i < STAT_CARDS.length; i++) await act(async () => answers[i].resolve(i));
   await painted();
-  expect(screen.getByTestId('stat-' + (STAT_CARDS.length - 1) + '-count')).toHaveTextContent(String(STAT_CARDS.length - 1));
+  expect(screen.getByTestId('stat-' + (STAT_CARDS.length - 1) + '-count')).toHaveTextContent(persianDigits(STAT_CARDS.length - 1));
   // `sheetStyle` registers each style as `{ style }`; the toolkit's own modules may load theirs meanwhile.
   const registered = create.mock.calls.map(([styles]) => styles).filter((styles) => Object.keys(styles).join() === 'style');
   expect(registered).toEqual([]);

@@ -3,6 +3,7 @@ import { iconStyle } from '../../theme/icons/lightIcon';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Panel, preparePanel } from '../../components/material/Panel';
+import { persianDigits } from '../../strings';
 import { readableOnWhite, startText, theme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 import type { IconName } from './statTable';
@@ -24,9 +25,8 @@ export const StatCard = React.memo(function StatCard({ label, count, icon, color
           {/* The icon in the card's colour; the label in a shade of it that can be read. */}
           <Text style={[styles.label, labelColour(color)]}>{label}</Text>
         </View>
-        {/* String(), not toLocaleString(): plain ASCII digits without grouping */}
         <Text style={styles.count} testID={testID + '-count'}>
-          {String(count)}
+          {persianDigits(count)}
         </Text>
       </View>
     </Panel>

@@ -57,7 +57,7 @@ export const TermPage = React.memo(function TermPage({ state, empty, onRetry, ..
   if (state.status === 'pending') return <LoadingState />;
   if (state.status === 'failed') {
     const text = fa.taxonomyError + errorText(state.error);
-    return onRetry ? <RetryState text={text} onRetry={onRetry} /> : <MessageState text={text} error />;
+    return onRetry ? <RetryState text={text} failure={state.error} onRetry={onRetry} /> : <MessageState text={text} failure={state.error} error />;
   }
   if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
   return <TermContent {...content} terms={state.value} />;

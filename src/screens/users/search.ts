@@ -1,8 +1,10 @@
 import type { User } from '../../models/User';
+import { searchedTexts, searchRecords } from '../../searchText';
 
-/** The users whose name or description holds the search text as typed (untrimmed), ignoring case. */
+const searched = searchedTexts((u: User) => [u.name, u.description]);
+
+/** The users whose name or description holds the search text as typed (untrimmed), folded as every search folds. */
 export function applyFilters(users: readonly User[], searchText: string): readonly User[] {
   if (searchText === '') return users;
-  const needle = searchText.toLowerCase();
-  return users.filter((u) => u.name.toLowerCase().includes(needle) || u.description.toLowerCase().includes(needle));
+  return searchRecords(users, searchText, searched);
 }
