@@ -1,0 +1,102 @@
+// `npm run build:plugin`: the WordPress plugin, one zip for every site (dist/kelvaro-plugin.zip).
+// The web build inside is made without a site address: the page the plugin serves carries it.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { zipSync, type Zippable } from 'fflate';
+import { exportWeb } from './build-web';
+import { checkPluginBundle } from './check-bundle';
+import { writeCompileHints } from './compile-hint';
+import { writeFontPreloads } from './font-preload';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PLUGIN_ZIP = path.join(ROOT, 'dist', 'kelvaro-plugin.zip');
+
+/** Where the page names the build's files, and where its configuration goes: the plugin fills both in. */
+export const FILES_MARK = '%KELVARO_FILES%';
+export const CONFIG_MARK = '%KELVARO_CONFIG%';
+
+/**
+ * Turns the exported index.html into the plugin's page: every file it names from the root of its
+ * origin is named from where the plugin serves the build's files, and a place is kept for the
+ * configuration, first in <head>. The policy is the plugin's HTTP header, not a meta element.
+ */
+export function writePluginPage(dir: string): void {
+  const index = path.join(dir, 'index.html');
+  let html = fs.readFileSync(index, 'utf8').replace(/(\s(?:src|href))="\/(?!\/)/g, `$1="${FILES_MARK}`);
+  const at = /<meta charset[^>]*>/i.exec(html);
+  if (!at) throw new Error(`${index} has no <meta charset>`);
+  const end = at.index + at[0].length;
+  html = html.slice(0, end) + '\n    ' + CONFIG_MARK + html.slice(end);
+  fs.writeFileSync(path.join(dir, 'page.html'), html);
+  fs.rmSync(index);
+  fs.rmSync(path.join(dir, 'metadata.json'), { force: true });
+}
+
+function filesUnder(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const p = path.join(dir, e.name);
+    return e.isDirectory() ? filesUnder(p) : [p];
+  });
+}
+
+// Already compressed: stored as they are.
+const STORED = new Set(['.png', '.woff2', '.ico', '.gz', '.br']);
+
+/** The plugin's folder as WordPress unpacks it: kelvaro/ with the PHP, the admin scripts and the build in app/. */
+export function pluginFiles(appDir: string): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const file of filesUnder(path.join(ROOT, 'plugin'))) {
+    const name = path.relative(path.join(ROOT, 'plugin'), file).split(path.sep).join('/');
+    if (/\.test\.|^phpcs\./.test(path.basename(name))) continue;
+    files.set('kelvaro/' + name, file);
+  }
+  files.set('kelvaro/admin/qrcode.js', path.join(ROOT, 'node_modules', 'qrcode-generator', 'dist', 'qrcode.js'));
+  for (const file of filesUnder(appDir)) files.set('kelvaro/app/' + path.relative(appDir, file).split(path.sep).join('/'), file);
+  return files;
+}
+
+export function writeZip(files: Map<string, string>, zipFile: string): void {
+  const entries: Zippable = {};
+  // A fixed time: the same sources give the same zip.
+  const mtime = new Date('2024-01-01T00:00:00Z');
+  for (const [name, file] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
+    entries[name] = [fs.readFileSync(file), { level: STORED.has(path.extname(file)) ? 0 : 9, mtime }];
+  }
+  fs.mkdirSync(path.dirname(zipFile), { recursive: true });
+  const partial = `${zipFile}.${process.pid}.part`;
+  fs.writeFileSync(partial, zipSync(entries));
+  fs.renameSync(partial, zipFile);
+}
+
+/** Exports the build without an address, makes the plugin's page of it, checks it, and writes the zip. */
+export async function buildPlugin(zipFile = PLUGIN_ZIP): Promise<string> {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-plugin-'));
+  try {
+    const app = path.join(tmp, 'app');
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    // No address of any site goes into the build, whatever the shell has set.
+    delete env.EXPO_PUBLIC_SITE_BASE_ADDRESS;
+    const code = await exportWeb(ROOT, app, env);
+    if (code !== 0) throw new Error(`expo export exited with ${code}`);
+    writeFontPreloads(app);
+    writeCompileHints(app);
+    writePluginPage(app);
+    checkPluginBundle(app);
+    writeZip(pluginFiles(app), zipFile);
+    return zipFile;
+  } finally {
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+if (/build-plugin\.ts$/.test(process.argv[1] ?? '')) {
+  buildPlugin().then(
+    (zip) => console.log(zip),
+    (e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}
