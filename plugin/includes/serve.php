@@ -87,7 +87,7 @@ function kelvaro_send_page() {
 	);
 	// Page caches that honour it keep no copy: the page names this site and its REST root.
 	if ( ! defined( 'DONOTCACHEPAGE' ) ) {
-		define( 'DONOTCACHEPAGE', true );
+		define( 'DONOTCACHEPAGE', true ); // phpcs:ignore WordPress.NamingConventions.PrefixAllGlobals -- the page caches' own name.
 	}
 	status_header( 200 );
 	header( 'Content-Type: text/html; charset=utf-8' );
@@ -96,7 +96,11 @@ function kelvaro_send_page() {
 	header( 'X-Content-Type-Options: nosniff' );
 	$meta = '<meta name="kelvaro-config" content="' . esc_attr( wp_json_encode( $config, JSON_UNESCAPED_SLASHES ) ) . '" />';
 	// The build's own page; the two values put into it are escaped for their attributes here.
-	echo strtr( $page, array( '%KELVARO_CONFIG%' => $meta, '%KELVARO_FILES%' => esc_attr( kelvaro_files_base() ) ) ); // phpcs:ignore WordPress.XSS.EscapeOutput.OutputNotEscaped
+	$values = array(
+		'%KELVARO_CONFIG%' => $meta,
+		'%KELVARO_FILES%'  => esc_attr( kelvaro_files_base() ),
+	);
+	echo strtr( $page, $values ); // phpcs:ignore WordPress.XSS.EscapeOutput.OutputNotEscaped
 }
 
 /**
@@ -171,7 +175,7 @@ function kelvaro_send_file( $file ) {
 	}
 	status_header( 200 );
 	header( 'Content-Length: ' . filesize( $full ) );
-	readfile( $full ); // phpcs:ignore WordPress.WP.AlternativeFunctions
+	readfile( $full ); // phpcs:ignore WordPress.WP.AlternativeFunctions -- a file of the plugin's own; WP_Filesystem may ask for credentials.
 }
 
 /**
@@ -193,5 +197,5 @@ function kelvaro_send_status( $status ) {
  * @return string|false
  */
 function kelvaro_read( $file ) {
-	return is_readable( $file ) ? file_get_contents( $file ) : false; // phpcs:ignore WordPress.WP.AlternativeFunctions
+	return is_readable( $file ) ? file_get_contents( $file ) : false; // phpcs:ignore WordPress.WP.AlternativeFunctions -- as in kelvaro_send_file().
 }
