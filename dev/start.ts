@@ -48,6 +48,7 @@ async function main() {
   console.log(`engine: ${wp.engine}`);
   console.log(`user: ${wp.username}`);
   console.log(`password: ${wp.password}`);
+  console.log(`admin password: ${wp.adminPassword}`);
 }
 
 main().catch((e) => {

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import type { RunCLIServer } from '@wp-playground/cli';
-import { bootDebian, type ApacheSetup } from './debian';
+import { bootDebian, type ApacheSetup, type SiteLayout } from './debian';
 import { chooseEngine, type Engine } from './engine';
 
 const run = promisify(execFile);
@@ -29,7 +29,10 @@ export interface WordPressServer {
   engine: Engine;
   url: string;
   username: string;
+  /** The application password made at this boot. */
   password: string;
+  /** The user's wp-admin login password, also new at each boot. */
+  adminPassword: string;
   stop(): Promise<void>;
   /** Code starting with `<?php` and `require_once '/wordpress/wp-load.php';` (the path is mapped per engine). */
   runPhp(code: string): Promise<string>;
@@ -45,6 +48,8 @@ export interface StartOptions {
   engine?: Engine;
   /** The Debian engine's web server: nginx by default, or Apache under a set-up of its own. */
   web?: 'nginx' | ApacheSetup;
+  /** The Debian engine only: WordPress in a sub-folder, in its own folder, or a network (see SiteLayout). */
+  layout?: SiteLayout;
 }
 
 /** Downloads (once) and unpacks WordPress 6.5; returns the path of the zip. */
@@ -204,8 +209,8 @@ function seedFiles(seed: Seed): string[] {
 }
 
 /** The credentials app-password.php prints on its last line. */
-function credentialsOf(out: string): { username: string; password: string } {
-  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
+function credentialsOf(out: string): { username: string; password: string; adminPassword: string } {
+  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string; adminPassword: string };
 }
 
 /** For a server process: stops the site on SIGTERM and SIGINT, then exits; returns that stop. */
@@ -238,6 +243,7 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
     muPluginsDir: path.join(DEV_DIR, 'mu-plugins'),
     cacheDir: path.join(ROOT, '.cache', 'mariadb'),
     web: opts.web,
+    layout: opts.layout,
   });
   const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
   try {
@@ -247,6 +253,7 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
       url: boot.url,
       username: creds.username,
       password: creds.password,
+      adminPassword: creds.adminPassword,
       stop: boot.stop,
       runPhp,
       configureApache: boot.configureApache,
@@ -319,7 +326,7 @@ async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
           removeCopy();
         }
       })());
-    return { engine: 'playground', url, username: creds.username, password: creds.password, stop, runPhp };
+    return { engine: 'playground', url, username: creds.username, password: creds.password, adminPassword: creds.adminPassword, stop, runPhp };
   } catch (e) {
     if (server) await server[Symbol.asyncDispose]().catch(() => {});
     removeCopy();

@@ -1,4 +1,4 @@
-// Boots one seeded WordPress and prints one JSON line {engine, url, username, password, pid, bootMs, requestMs}.
+// Boots one seeded WordPress and prints one JSON line {engine, url, username, password, adminPassword, pid, bootMs, requestMs}.
 // requestMs: the slowest of a few typical REST requests right after boot, for callers' timeouts.
 // Run with node directly (`node --import tsx dev/wp-server.ts`), not through npx,
 // so the PID a caller holds is this process. Stops on SIGTERM/SIGINT.
@@ -38,7 +38,16 @@ async function main() {
   }
   const bootMs = Date.now() - started;
   const requestMs = await measureRequest(wp);
-  const line = { engine: wp.engine, url: wp.url, username: wp.username, password: wp.password, pid: process.pid, bootMs, requestMs };
+  const line = {
+    engine: wp.engine,
+    url: wp.url,
+    username: wp.username,
+    password: wp.password,
+    adminPassword: wp.adminPassword,
+    pid: process.pid,
+    bootMs,
+    requestMs,
+  };
   process.stdout.write(`${JSON.stringify(line)}\n`);
 }
 

@@ -14,10 +14,12 @@ export async function bootWordPress(port = 0, seed = 'demo') {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = readline.createInterface({ input: child.stdout! });
-  const info = await new Promise<{ engine: string; url: string; username: string; password: string; pid: number; requestMs: number }>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
-    lines.once('line', (line) => resolve(JSON.parse(line)));
-  });
+  const info = await new Promise<{ engine: string; url: string; username: string; password: string; adminPassword: string; pid: number; requestMs: number }>(
+    (resolve, reject) => {
+      child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
+      lines.once('line', (line) => resolve(JSON.parse(line)));
+    },
+  );
   return {
     ...info,
     stop: () =>
@@ -61,6 +63,7 @@ export default async function globalSetup() {
   process.env.E2E_SITE_URL = wp.url;
   process.env.E2E_USER = wp.username;
   process.env.E2E_PASSWORD = wp.password;
+  process.env.E2E_ADMIN_PASSWORD = wp.adminPassword;
   return async () => {
     await app.close();
     await wp.stop();
