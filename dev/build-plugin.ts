@@ -3,15 +3,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { zipSync, type Zippable } from 'fflate';
 import { exportWeb } from './build-web';
 import { checkPluginBundle } from './check-bundle';
 import { writeCompileHints } from './compile-hint';
 import { writeFontPreloads } from './font-preload';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const PLUGIN_ZIP = path.join(ROOT, 'dist', 'kelvaro-plugin.zip');
+/** Where `npm run build:plugin` writes the zip, in the repository at `root`. */
+export const pluginZip = (root: string) => path.join(root, 'dist', 'kelvaro-plugin.zip');
 
 /** Where the page names the build's files, and where its configuration goes: the plugin fills both in. */
 export const FILES_MARK = '%KELVARO_FILES%';
@@ -45,14 +44,14 @@ function filesUnder(dir: string): string[] {
 const STORED = new Set(['.png', '.woff2', '.ico', '.gz', '.br']);
 
 /** The plugin's folder as WordPress unpacks it: kelvaro/ with the PHP, the admin scripts and the build in app/. */
-export function pluginFiles(appDir: string): Map<string, string> {
+export function pluginFiles(root: string, appDir: string): Map<string, string> {
   const files = new Map<string, string>();
-  for (const file of filesUnder(path.join(ROOT, 'plugin'))) {
-    const name = path.relative(path.join(ROOT, 'plugin'), file).split(path.sep).join('/');
+  for (const file of filesUnder(path.join(root, 'plugin'))) {
+    const name = path.relative(path.join(root, 'plugin'), file).split(path.sep).join('/');
     if (/\.test\.|^phpcs\./.test(path.basename(name))) continue;
     files.set('kelvaro/' + name, file);
   }
-  files.set('kelvaro/admin/qrcode.js', path.join(ROOT, 'node_modules', 'qrcode-generator', 'dist', 'qrcode.js'));
+  files.set('kelvaro/admin/qrcode.js', path.join(root, 'node_modules', 'qrcode-generator', 'dist', 'qrcode.js'));
   for (const file of filesUnder(appDir)) files.set('kelvaro/app/' + path.relative(appDir, file).split(path.sep).join('/'), file);
   return files;
 }
@@ -71,20 +70,20 @@ export function writeZip(files: Map<string, string>, zipFile: string): void {
 }
 
 /** Exports the build without an address, makes the plugin's page of it, checks it, and writes the zip. */
-export async function buildPlugin(zipFile = PLUGIN_ZIP): Promise<string> {
+export async function buildPlugin(root: string, zipFile = pluginZip(root)): Promise<string> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-plugin-'));
   try {
     const app = path.join(tmp, 'app');
     const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
     // No address of any site goes into the build, whatever the shell has set.
     delete env.EXPO_PUBLIC_SITE_BASE_ADDRESS;
-    const code = await exportWeb(ROOT, app, env);
+    const code = await exportWeb(root, app, env);
     if (code !== 0) throw new Error(`expo export exited with ${code}`);
     writeFontPreloads(app);
     writeCompileHints(app);
     writePluginPage(app);
     checkPluginBundle(app);
-    writeZip(pluginFiles(app), zipFile);
+    writeZip(pluginFiles(root, app), zipFile);
     return zipFile;
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });
@@ -92,7 +91,7 @@ export async function buildPlugin(zipFile = PLUGIN_ZIP): Promise<string> {
 }
 
 if (/build-plugin\.ts$/.test(process.argv[1] ?? '')) {
-  buildPlugin().then(
+  buildPlugin(path.resolve(path.dirname(process.argv[1]), '..')).then(
     (zip) => console.log(zip),
     (e) => {
       console.error(e instanceof Error ? e.message : e);

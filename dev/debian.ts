@@ -238,6 +238,8 @@ export interface DebianBoot {
   url: string;
   root: string;
   php(code: string): Promise<string>;
+  /** Under mod_php (PHP as www-data): gives wp-content to PHP, as a host does, once the seeds have written it. */
+  handContentToPhp(): Promise<void>;
   stop(): Promise<void>;
   /** With `web: 'apache'`: serves the site under another Apache set-up, on the same port. */
   configureApache?(setup: ApacheSetup): Promise<void>;
@@ -835,12 +837,14 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       fs.writeFileSync(config, fs.readFileSync(config, 'utf8').replace("if ( ! defined( 'ABSPATH' ) )", networkConfig(host) + "if ( ! defined( 'ABSPATH' ) )"));
       await php(SUB_SITE_SCRIPT(wpRoot, host));
     }
-    // mod_php runs as www-data: as on a host, PHP may write wp-content (an uploaded plugin goes there).
-    if (apacheSetup?.php === 'mod_php' && asRoot) await run('chown', ['-R', 'www-data:www-data', path.join(wpRoot, 'wp-content')]);
+
     // As Apache with mod_rewrite would have it written; nginx never reads it.
     if (apacheSetup) await php(htaccessScript(wpRoot));
     await waitForWordPress(web, url, path.join(runDir, web.name === 'nginx' ? 'nginx-error.log' : 'apache-error.log'));
-    return { url, root: wpRoot, php, stop, configureApache };
+    const handContentToPhp = async () => {
+      if (apacheSetup?.php === 'mod_php' && asRoot) await run('chown', ['-R', 'www-data:www-data', path.join(wpRoot, 'wp-content')]);
+    };
+    return { url, root: wpRoot, php, stop, configureApache, handContentToPhp };
   } catch (e) {
     await stop();
     throw e;

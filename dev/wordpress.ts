@@ -38,6 +38,8 @@ export interface WordPressServer {
   runPhp(code: string): Promise<string>;
   /** Only on a Debian boot with `web` set to an Apache set-up. */
   configureApache?(setup: ApacheSetup): Promise<void>;
+  /** The Debian engine only: the folder of WordPress's files, which Debian's php CLI can load. */
+  root?: string;
 }
 
 export interface StartOptions {
@@ -248,6 +250,7 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
   const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
   try {
     const creds = credentialsOf(await runPhp(phpScript(...seedFiles(opts.seed ?? 'demo'))));
+    await boot.handContentToPhp();
     return {
       engine: 'debian',
       url: boot.url,
@@ -257,6 +260,7 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
       stop: boot.stop,
       runPhp,
       configureApache: boot.configureApache,
+      root: boot.root,
     };
   } catch (e) {
     await boot.stop();
