@@ -69,6 +69,14 @@ export function writeZip(files: Map<string, string>, zipFile: string): void {
   fs.renameSync(partial, zipFile);
 }
 
+/** What finishWebBuild is to a build for one site, for the plugin's: font preloads, compile hints, its page, its check. */
+export function finishPluginBuild(dir: string): void {
+  writeFontPreloads(dir);
+  writeCompileHints(dir);
+  writePluginPage(dir);
+  checkPluginBundle(dir);
+}
+
 /** Exports the build without an address, makes the plugin's page of it, checks it, and writes the zip. */
 export async function buildPlugin(root: string, zipFile = pluginZip(root)): Promise<string> {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-plugin-'));
@@ -79,10 +87,7 @@ export async function buildPlugin(root: string, zipFile = pluginZip(root)): Prom
     delete env.EXPO_PUBLIC_SITE_BASE_ADDRESS;
     const code = await exportWeb(root, app, env);
     if (code !== 0) throw new Error(`expo export exited with ${code}`);
-    writeFontPreloads(app);
-    writeCompileHints(app);
-    writePluginPage(app);
-    checkPluginBundle(app);
+    finishPluginBuild(app);
     writeZip(pluginFiles(root, app), zipFile);
     return zipFile;
   } finally {
