@@ -1,30 +1,30 @@
 /* Tools → Kelvaro: draws the QR code of the app's address into the page. */
 (function () {
   'use strict';
-  var box = document.getElementById('kelvaro-qr');
+  const box = document.getElementById('kelvaro-qr');
   if (!box || typeof window.qrcode !== 'function') {
     return;
   }
-  var qrcode = window.qrcode;
+  const qrcode = window.qrcode;
   qrcode.stringToBytes = qrcode.stringToBytesFuncs['UTF-8'];
-  var qr = qrcode(0, 'M');
+  const qr = qrcode(0, 'M');
   qr.addData(box.getAttribute('data-address'));
   qr.make();
   // Four modules of quiet zone on each side, as scanners expect.
-  var count = qr.getModuleCount();
-  var cell = 6;
-  var side = (count + 8) * cell;
-  var canvas = document.createElement('canvas');
+  const count = qr.getModuleCount();
+  const cell = 6;
+  const side = (count + 8) * cell;
+  const canvas = document.createElement('canvas');
   canvas.width = side;
   canvas.height = side;
   canvas.setAttribute('role', 'img');
   canvas.setAttribute('aria-label', box.getAttribute('data-label'));
-  var context = canvas.getContext('2d');
+  const context = canvas.getContext('2d');
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, side, side);
   context.fillStyle = '#000000';
-  for (var row = 0; row < count; row++) {
-    for (var col = 0; col < count; col++) {
+  for (let row = 0; row < count; row++) {
+    for (let col = 0; col < count; col++) {
       if (qr.isDark(row, col)) {
         context.fillRect((col + 4) * cell, (row + 4) * cell, cell, cell);
       }
