@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { zipSync, type Zippable } from 'fflate';
+import { fa } from '../src/strings';
 import { exportWeb } from './build-web';
 import { checkPluginBundle } from './check-bundle';
 import { writeCompileHints } from './compile-hint';
@@ -33,6 +34,26 @@ export function writePluginPage(dir: string): void {
   fs.rmSync(path.join(dir, 'metadata.json'), { force: true });
 }
 
+/** The admin page's English texts (plugin/includes/admin.php) and their Persian, for the plugin's fa_IR translation. */
+export const ADMIN_TEXTS: [english: string, persian: string][] = [
+  [
+    'Kelvaro runs at this address. Scan the code with your phone, or open the link, and sign in with your user name and an application password (Users → Profile → Application Passwords).',
+    fa.pluginAdmin.intro,
+  ],
+  ['QR code of the address of Kelvaro', fa.pluginAdmin.qrLabel],
+  ['Open Kelvaro', fa.pluginAdmin.open],
+  ['Sorry, you are not allowed to access this page.', fa.pluginAdmin.notAllowed],
+];
+
+/** The fa_IR translation WordPress loads for the text domain `kelvaro` (a gettext .mo file). */
+export async function persianTranslation(): Promise<Uint8Array> {
+  // An ES module only: loaded when a zip is made, not by the tests that read this module.
+  const { mo } = await import('gettext-parser');
+  const translations: Record<string, { msgid: string; msgstr: string[] }> = {};
+  for (const [msgid, persian] of ADMIN_TEXTS) translations[msgid] = { msgid, msgstr: [persian] };
+  return mo.compile({ charset: 'utf-8', headers: { 'Content-Type': 'text/plain; charset=UTF-8', Language: 'fa_IR' }, translations: { '': translations } });
+}
+
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
     const p = path.join(dir, e.name);
@@ -43,25 +64,28 @@ function filesUnder(dir: string): string[] {
 // Already compressed: stored as they are.
 const STORED = new Set(['.png', '.woff2', '.ico', '.gz', '.br']);
 
-/** The plugin's folder as WordPress unpacks it: kelvaro/ with the PHP, the admin scripts and the build in app/. */
-export function pluginFiles(root: string, appDir: string): Map<string, string> {
-  const files = new Map<string, string>();
+/** The plugin's folder as WordPress unpacks it: kelvaro/ with the PHP, the admin scripts, its translation and the build in app/. */
+export async function pluginFiles(root: string, appDir: string): Promise<Map<string, string | Uint8Array>> {
+  const files = new Map<string, string | Uint8Array>();
   for (const file of filesUnder(path.join(root, 'plugin'))) {
     const name = path.relative(path.join(root, 'plugin'), file).split(path.sep).join('/');
     if (/\.test\.|^phpcs\./.test(path.basename(name))) continue;
     files.set('kelvaro/' + name, file);
   }
   files.set('kelvaro/admin/qrcode.js', path.join(root, 'node_modules', 'qrcode-generator', 'dist', 'qrcode.js'));
+  files.set('kelvaro/languages/kelvaro-fa_IR.mo', await persianTranslation());
   for (const file of filesUnder(appDir)) files.set('kelvaro/app/' + path.relative(appDir, file).split(path.sep).join('/'), file);
   return files;
 }
 
-export function writeZip(files: Map<string, string>, zipFile: string): void {
+/** Zips files (by path, or their bytes) under their names. */
+export function writeZip(files: Map<string, string | Uint8Array>, zipFile: string): void {
   const entries: Zippable = {};
   // A fixed time: the same sources give the same zip.
   const mtime = new Date('2024-01-01T00:00:00Z');
   for (const [name, file] of [...files].sort(([a], [b]) => a.localeCompare(b))) {
-    entries[name] = [fs.readFileSync(file), { level: STORED.has(path.extname(file)) ? 0 : 9, mtime }];
+    const data = typeof file === 'string' ? fs.readFileSync(file) : file;
+    entries[name] = [data, { level: STORED.has(path.extname(name)) ? 0 : 9, mtime }];
   }
   fs.mkdirSync(path.dirname(zipFile), { recursive: true });
   const partial = `${zipFile}.${process.pid}.part`;
@@ -88,7 +112,7 @@ export async function buildPlugin(root: string, zipFile = pluginZip(root)): Prom
     const code = await exportWeb(root, app, env);
     if (code !== 0) throw new Error(`expo export exited with ${code}`);
     finishPluginBuild(app);
-    writeZip(pluginFiles(root, app), zipFile);
+    writeZip(await pluginFiles(root, app), zipFile);
     return zipFile;
   } finally {
     fs.rmSync(tmp, { recursive: true, force: true });

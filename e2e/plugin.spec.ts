@@ -219,6 +219,17 @@ test.describe('the plugin, uploaded through wp-admin', () => {
           expect(policy).toContain("; connect-src 'self' https://api.example.org; ");
         }
         if (setUp.whole) await checkNonAdministrator(page.context(), wp, site);
+        if (setUp.whole && setUp.web === 'nginx' && !setUp.layout) {
+          // For an administrator whose wp-admin is in Persian (Profile → Language; the site's own
+          // language would need WordPress's Persian files) the page speaks Persian, from the plugin's translation.
+          const language = (code: string) => wp.php(`<?php\nrequire_once '/wordpress/wp-load.php';\nupdate_user_meta( 1, 'locale', '${code}' );`);
+          language('fa_IR');
+          await page.goto(siteAdmin + '/tools.php?page=kelvaro');
+          await expect(page.locator('.wrap p').first()).toHaveText(fa.pluginAdmin.intro);
+          await expect(page.getByRole('img', { name: fa.pluginAdmin.qrLabel })).toBeVisible();
+          await expect(page.locator('#kelvaro-open')).toHaveText(fa.pluginAdmin.open);
+          language('');
+        }
 
         // Both addresses answer on every set-up that hands /kelvaro/ to WordPress (Apache without pretty permalinks does not).
         const other = address.endsWith('?kelvaro') ? site + '/kelvaro/' : site + '/?kelvaro';

@@ -6,6 +6,7 @@
  * Requires at least: 6.2
  * Requires PHP:      7.0
  * Text Domain:       kelvaro
+ * Domain Path:       /languages
  *
  * @package Kelvaro
  */
@@ -24,3 +25,11 @@ require_once __DIR__ . '/includes/admin.php';
 // redirect moves the app's address.
 add_action( 'parse_request', 'kelvaro_serve', 0 );
 add_action( 'admin_menu', 'kelvaro_admin_menu' );
+add_action( 'init', 'kelvaro_load_textdomain' );
+
+/**
+ * The admin page's translations, shipped in languages/ (Persian: kelvaro-fa_IR.mo).
+ */
+function kelvaro_load_textdomain() {
+	load_plugin_textdomain( 'kelvaro', false, dirname( plugin_basename( KELVARO_FILE ) ) . '/languages' );
+}
