@@ -210,7 +210,7 @@ test.describe('the plugin, uploaded through wp-admin', () => {
         expect(headers['content-security-policy']).toBe(
           "default-src 'none'; script-src 'self'; style-src 'self' 'unsafe-inline'; font-src 'self'; img-src 'self' https://secure.gravatar.com http://0.gravatar.com http://1.gravatar.com http://2.gravatar.com; connect-src 'self'; manifest-src 'self'; base-uri 'none'; form-action 'none'",
         );
-        if (setUp.whole) await checkFilesAndManifest(page, address, site, setUp.permalinks === 'plain');
+        if (setUp.whole) await checkFilesAndManifest(page, wp, address, site, setUp.permalinks === 'plain');
         if (setUp.whole) {
           // A REST root WordPress reports on another origin is the one other place requests may go.
           const policy = wp.php(
@@ -306,15 +306,28 @@ test.describe('the plugin’s build in a page that names another site', () => {
 });
 
 /** The build's files: hashed ones kept a year, the rest checked each time; the manifest scoped to the app. */
-async function checkFilesAndManifest(page: Page, address: string, site: string, plain: boolean) {
+async function checkFilesAndManifest(page: Page, wp: Site, address: string, site: string, plain: boolean) {
   const html = await (await page.request.get(address)).text();
   const script = /<script src="([^"]+)"/.exec(html)![1];
   expect(script).toMatch(new RegExp('^' + site.replace(/[.?]/g, '\\$&') + '/\\?kelvaro=_expo/static/js/web/index-[0-9a-f]{32}\\.js$'));
   const js = await page.request.get(script);
   expect(js.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
   expect(js.headers()['content-type']).toBe('text/javascript; charset=utf-8');
+  // A precompressed copy beside a file goes to a browser that takes its encoding, and to no other.
+  const file = new URL(script).searchParams.get('kelvaro')!;
+  wp.php(
+    `<?php\nrequire_once '/wordpress/wp-load.php';\n$f = WP_PLUGIN_DIR . '/kelvaro/app/${file}';\nfile_put_contents( $f . '.gz', gzencode( file_get_contents( $f ) ) );`,
+  );
+  const gzipped = await page.request.get(script, { headers: { 'Accept-Encoding': 'gzip' } });
+  expect(gzipped.headers()['content-encoding']).toBe('gzip');
+  expect((await gzipped.body()).equals(await js.body())).toBe(true);
+  const plainCopy = await page.request.get(script, { headers: { 'Accept-Encoding': 'identity' } });
+  expect(plainCopy.headers()['content-encoding']).toBeUndefined();
+  expect((await plainCopy.body()).equals(await js.body())).toBe(true);
   const icon = await page.request.get(site + '/?kelvaro=icons/icon-192.png');
   expect(icon.headers()['cache-control']).toBe('no-cache');
+  const again = await page.request.get(site + '/?kelvaro=icons/icon-192.png', { headers: { 'If-None-Match': icon.headers()['etag'] } });
+  expect(again.status()).toBe(304);
   for (const refused of ['../kelvaro.php', 'page.html', 'includes/serve.php', '_expo/../../kelvaro.php']) {
     expect((await page.request.get(site + '/?kelvaro=' + refused)).status()).toBe(404);
   }
