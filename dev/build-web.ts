@@ -16,6 +16,15 @@ export function finishWebBuild(dir: string, siteAddress: string): void {
   checkBundle(dir, siteAddress);
 }
 
+/** `expo export --platform web` into `dir`, with `env` (where EXPO_PUBLIC_SITE_BASE_ADDRESS is the setting, if any). */
+export function exportWeb(root: string, dir: string, env: NodeJS.ProcessEnv): Promise<number | null> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, stdio: 'inherit', env });
+    child.once('error', reject);
+    child.once('exit', resolve);
+  });
+}
+
 async function main() {
   const root = path.resolve(path.dirname(process.argv[1]), '..');
   const address = process.env.EXPO_PUBLIC_SITE_BASE_ADDRESS ?? '';
@@ -26,11 +35,7 @@ async function main() {
   }
   const at = process.argv.indexOf('--output-dir');
   const dir = path.resolve(at > 0 ? process.argv[at + 1] : path.join(root, 'dist'));
-  const code = await new Promise<number | null>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], { cwd: root, stdio: 'inherit' });
-    child.once('error', reject);
-    child.once('exit', resolve);
-  });
+  const code = await exportWeb(root, dir, process.env);
   if (code !== 0) process.exit(code ?? 1);
   finishWebBuild(dir, address);
   console.log(`web build for ${setting.address}: ${dir}`);

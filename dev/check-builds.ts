@@ -1,21 +1,25 @@
 // Four web exports in one fresh TMPDIR, without any cache flag: two one after the other and two
-// at once, each for its own site. Each must hold its own address and no other (dev/check-bundle.ts).
+// at once, each for its own site, and beside them the plugin's, made without an address. Each must
+// hold its own address and no other, the plugin's none (dev/check-bundle.ts).
 // Run by .ci/run; prints one line per build and exits 1 if any build is wrong.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { finishPluginBuild } from './build-plugin';
 import { finishWebBuild } from './build-web';
 
 const root = path.resolve(path.dirname(process.argv[1]), '..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'kelvaro-builds-'));
 
-function exportFor(address: string, dir: string): Promise<void> {
+function exportFor(address: string | undefined, dir: string): Promise<void> {
+  // Metro keeps its transform cache in $TMPDIR/metro-cache: all five share this one.
+  const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: tmp, EXPO_PUBLIC_SITE_BASE_ADDRESS: address, EXPO_OFFLINE: '1', CI: '1' };
+  if (address === undefined) delete env.EXPO_PUBLIC_SITE_BASE_ADDRESS;
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
       cwd: root,
-      // Metro keeps its transform cache in $TMPDIR/metro-cache: all four share this one.
-      env: { ...process.env, TMPDIR: tmp, EXPO_PUBLIC_SITE_BASE_ADDRESS: address, EXPO_OFFLINE: '1', CI: '1' },
+      env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';
@@ -25,16 +29,19 @@ function exportFor(address: string, dir: string): Promise<void> {
   });
 }
 
-async function build(address: string, name: string): Promise<boolean> {
+/** One build for `address`, or the plugin's without one, checked. */
+async function build(address: string | undefined, name: string): Promise<boolean> {
   const dir = path.join(tmp, name);
   const started = Date.now();
+  const label = address ?? '(no address: the plugin)';
   try {
     await exportFor(address, dir);
-    finishWebBuild(dir, address);
-    console.log(`ok   ${name} ${address} (${Math.round((Date.now() - started) / 1000)} s)`);
+    if (address !== undefined) finishWebBuild(dir, address);
+    else finishPluginBuild(dir);
+    console.log(`ok   ${name} ${label} (${Math.round((Date.now() - started) / 1000)} s)`);
     return true;
   } catch (e) {
-    console.log(`FAIL ${name} ${address}: ${e instanceof Error ? e.message : e}`);
+    console.log(`FAIL ${name} ${label}: ${e instanceof Error ? e.message : e}`);
     return false;
   }
 }
@@ -42,7 +49,7 @@ async function build(address: string, name: string): Promise<boolean> {
 async function main() {
   // The pair in a row and the pair at once run side by side, to stay within two minutes.
   const inARow = async () => [await build('https://one.example.org', 'first'), await build('https://two.example.org', 'second')];
-  const atOnce = () => Promise.all([build('https://three.example.org/blog', 'third'), build('http://127.0.0.1:48123', 'fourth')]);
+  const atOnce = () => Promise.all([build('https://three.example.org/blog', 'third'), build('http://127.0.0.1:48123', 'fourth'), build(undefined, 'plugin')]);
   const results = (await Promise.all([inARow(), atOnce()])).flat();
   fs.rmSync(tmp, { recursive: true, force: true });
   const failed = results.filter((ok) => !ok).length;

@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkBundle } from './check-bundle';
+import { writePluginPage } from './build-plugin';
+import { checkBundle, checkPluginBundle } from './check-bundle';
 import { contentSecurityPolicy, writeWebPolicy } from './web-policy';
 
 const SITE = 'http://127.0.0.1:8881';
@@ -69,6 +70,54 @@ describe('the check of an exported web build', () => {
     expect(html.match(/Content-Security-Policy/g)).toHaveLength(1);
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<title>'));
     expect(() => checkBundle(dir, SITE)).not.toThrow();
+  });
+});
+
+describe('the check of the plugin’s build', () => {
+  const PAGE = TEMPLATE.replace(
+    '</head>',
+    '<link rel="manifest" href="/manifest.webmanifest" /><link rel="preload" href="/assets/a.woff2" as="font" crossorigin /></head>',
+  );
+
+  function pluginBuild({ js = LIBRARIES, html = PAGE }: Build): string {
+    const dir = exported({ js, html, policyFor: null });
+    fs.writeFileSync(path.join(dir, 'manifest.webmanifest'), '{}');
+    fs.mkdirSync(path.join(dir, 'assets'));
+    fs.writeFileSync(path.join(dir, 'assets', 'a.woff2'), '');
+    writePluginPage(dir);
+    return dir;
+  }
+
+  it('passes a build made without an address, whose page names every file through the plugin', () => {
+    const dir = pluginBuild({});
+    const page = fs.readFileSync(path.join(dir, 'page.html'), 'utf8');
+    expect(page).toContain('<script src="%KELVARO_FILES%_expo/static/js/web/index-1.js" defer>');
+    expect(page).toContain('href="%KELVARO_FILES%assets/a.woff2"');
+    expect(page.indexOf('%KELVARO_CONFIG%')).toBeLessThan(page.indexOf('<title>'));
+    expect(() => checkPluginBundle(dir)).not.toThrow();
+  });
+
+  it.each<[string, Build, string]>([
+    ['built for a site', { js: `${LIBRARIES}X("${SITE}");` }, 'a site address, http://127.0.0.1:8881'],
+    ['with an inline script', { html: PAGE.replace('</head>', '<script>window.x=1</script></head>') }, 'inline script'],
+    [
+      'with a policy of its own',
+      { html: PAGE.replace('<title>', `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(SITE)}" /><title>`) },
+      'a content security policy of its own',
+    ],
+    [
+      'naming a file from elsewhere',
+      { html: PAGE.replace('</head>', '<link rel="icon" href="https://cdn.example.org/x.png" /></head>') },
+      'from somewhere else than the plugin',
+    ],
+    ['naming a file it does not have', { html: PAGE.replace('</head>', '<link rel="icon" href="/icons/none.png" /></head>') }, 'which it does not have'],
+  ])('refuses a build %s', (_name, build, problem) => {
+    const dir = pluginBuild(build);
+    expect(() => checkPluginBundle(dir)).toThrow(problem);
+  });
+
+  it('refuses a cross-origin build handed over as the plugin’s', () => {
+    expect(() => checkPluginBundle(exported({}))).toThrow('it has no page.html');
   });
 });
 

@@ -56,20 +56,55 @@ export function checkBundle(dir: string, siteAddress: string): void {
     if (!/\ssrc=/i.test(tag)) fail('its index.html has an inline script');
   }
 
-  const htmlText = html.replace(/<!--[\s\S]*?-->/g, '').replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/gi, '');
-  for (const [name, text] of [['index.html', htmlText], ...scripts.map((f) => [path.relative(dir, f), fs.readFileSync(f, 'utf8')])]) {
+  const htmlText = html.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/gi, '');
+  refuseAddresses(dir, 'index.html', htmlText, scripts, site.origin, fail);
+}
+
+/** Fails on any address in the page or the scripts but `origin`'s and the libraries' hosts. */
+function refuseAddresses(dir: string, pageName: string, html: string, scripts: string[], origin: string | undefined, fail: (problem: string) => never): void {
+  const page = html.replace(/<!--[\s\S]*?-->/g, '');
+  for (const [name, text] of [[pageName, page], ...scripts.map((f) => [path.relative(dir, f), fs.readFileSync(f, 'utf8')])]) {
     for (const [found, host] of text.matchAll(ADDRESS)) {
-      if (found.toLowerCase() !== site.origin && !LIBRARY_HOSTS.has(host.toLowerCase())) fail(`${name} holds another site address, ${found}`);
+      if (found.toLowerCase() !== origin && !LIBRARY_HOSTS.has(host.toLowerCase())) fail(`${name} holds ${origin ? 'another' : 'a'} site address, ${found}`);
     }
   }
 }
 
-// npx tsx dev/check-bundle.ts <dir> <address>
+/**
+ * Stops a build for the WordPress plugin unless it was made without a site address: its scripts
+ * and page hold none, the page has no inline script and no policy of its own (the plugin sends it
+ * as a header), names every file through the plugin's mark, and has the configuration's place.
+ */
+export function checkPluginBundle(dir: string): void {
+  const fail = (problem: string): never => {
+    throw new BundleCheckError(`The web build in ${dir} is not one for the plugin: ${problem}`);
+  };
+  const pageFile = path.join(dir, 'page.html');
+  if (!fs.existsSync(pageFile)) fail('it has no page.html');
+  if (fs.existsSync(path.join(dir, 'index.html'))) fail('it still has an index.html');
+  const html = fs.readFileSync(pageFile, 'utf8');
+  const scripts = files(dir).filter((f) => f.endsWith('.js'));
+  if (scripts.length === 0) fail('it has no scripts');
+  if (html.split('%KELVARO_CONFIG%').length !== 2) fail('its page has no single place for the configuration');
+  if (declaredPolicies(html).length !== 0) fail('its page declares a content security policy of its own');
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    if (!/\ssrc="%KELVARO_FILES%/i.test(tag)) fail('its page has an inline script or one from elsewhere');
+  }
+  for (const [, ref] of html.matchAll(/\s(?:src|href)="([^"]*)"/gi)) {
+    if (!ref.startsWith('%KELVARO_FILES%')) fail(`its page names ${ref} from somewhere else than the plugin`);
+    const file = path.join(dir, decodeURI(ref.slice('%KELVARO_FILES%'.length)));
+    if (!file.startsWith(dir + path.sep) || !fs.existsSync(file)) fail(`its page names ${ref}, which it does not have`);
+  }
+  refuseAddresses(dir, 'page.html', html, scripts, undefined, fail);
+}
+
+// npx tsx dev/check-bundle.ts <dir> <address>, or without an address for the plugin's build
 if (/check-bundle\.ts$/.test(process.argv[1] ?? '')) {
   const [dir, address] = process.argv.slice(2);
   try {
-    checkBundle(dir, address);
-    console.log(`${dir}: the web build for ${address}`);
+    if (address === undefined) checkPluginBundle(dir);
+    else checkBundle(dir, address);
+    console.log(`${dir}: the web build ${address === undefined ? 'for the plugin' : 'for ' + address}`);
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     process.exit(1);

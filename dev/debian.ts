@@ -238,6 +238,8 @@ export interface DebianBoot {
   url: string;
   root: string;
   php(code: string): Promise<string>;
+  /** Under mod_php (PHP as www-data): gives wp-content to PHP, as a host does, once the seeds have written it. */
+  handContentToPhp(): Promise<void>;
   stop(): Promise<void>;
   /** With `web: 'apache'`: serves the site under another Apache set-up, on the same port. */
   configureApache?(setup: ApacheSetup): Promise<void>;
@@ -258,7 +260,71 @@ export interface ApacheSetup {
   rules?: string;
 }
 
+/**
+ * Where WordPress sits under the web server's root. `files` and `home` are URL paths ('' for the
+ * root): WordPress in a sub-folder has both '/blog'; WordPress in its own folder has its files in
+ * '/wp' and its home at the root. `multisite` makes it a sub-directory network whose main site is
+ * the one seeded, with one more site at /sub/.
+ */
+export interface SiteLayout {
+  files: string;
+  home: string;
+  multisite?: boolean;
+}
+
+const ROOT_LAYOUT: SiteLayout = { files: '', home: '' };
+
+/** Turns the installed site into a network, then adds the site /sub/ (WordPress's own network set-up, as its Network Setup screen does). */
+function networkScript(root: string, host: string): string {
+  return `<?php
+define( 'WP_INSTALLING_NETWORK', true );
+$_SERVER['HTTP_HOST'] = '${host}';
+$_SERVER['REQUEST_URI'] = '/';
+require_once '${root}/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+foreach ( $wpdb->tables( 'ms_global' ) as $table => $prefixed ) {
+	$wpdb->$table = $prefixed;
+}
+install_network();
+$result = populate_network( 1, '${host}', 'admin@localhost.com', 'Kelvaro', '/', false );
+if ( is_wp_error( $result ) ) {
+	fwrite( STDERR, $result->get_error_message() );
+	exit( 1 );
+}
+echo "network\n";
+`;
+}
+
+const SUB_SITE_SCRIPT = (root: string, host: string) => `<?php
+$_SERVER['HTTP_HOST'] = '${host}';
+$_SERVER['REQUEST_URI'] = '/';
+require_once '${root}/wp-load.php';
+$id = wp_insert_site( array( 'domain' => '${host}', 'path' => '/sub/', 'title' => 'Kelvaro sub', 'user_id' => 1 ) );
+if ( is_wp_error( $id ) ) {
+	fwrite( STDERR, $id->get_error_message() );
+	exit( 1 );
+}
+// A new site's domain loses its port (WordPress sites have none); the test site's has one.
+$wpdb->update( $wpdb->blogs, array( 'domain' => '${host}' ), array( 'blog_id' => $id ) );
+clean_blog_cache( $id );
+update_blog_option( $id, 'siteurl', 'http://${host}/sub' );
+update_blog_option( $id, 'home', 'http://${host}/sub' );
+echo "site $id\n";
+`;
+
+function networkConfig(host: string): string {
+  return `define( 'MULTISITE', true );
+define( 'SUBDOMAIN_INSTALL', false );
+define( 'DOMAIN_CURRENT_SITE', '${host}' );
+define( 'PATH_CURRENT_SITE', '/' );
+define( 'SITE_ID_CURRENT_SITE', 1 );
+define( 'BLOG_ID_CURRENT_SITE', 1 );
+`;
+}
+
 export interface DebianOptions {
+  /** Where WordPress sits under the server's root: at the root by default. */
+  layout?: SiteLayout;
   port?: number;
   wpDir: string;
   muPluginsDir: string;
@@ -310,8 +376,18 @@ const FASTCGI_PARAMS = [
   'REDIRECT_STATUS 200',
 ];
 
-export function nginxConfig(o: { runDir: string; wpRoot: string; port: number; asRoot: boolean }): string {
+export function nginxConfig(o: { runDir: string; docRoot: string; port: number; asRoot: boolean; layout?: SiteLayout }): string {
   const r = o.runDir;
+  const home = o.layout?.home ?? '';
+  // WordPress's own rules for a sub-directory network: a site's /wp-admin/ and .php files are the main site's.
+  const network = o.layout?.multisite
+    ? `
+    if (!-e $request_filename) {
+      rewrite /wp-admin$ $scheme://$http_host$uri/ permanent;
+      rewrite ^(/[^/]+)?(/wp-.*) $2 last;
+      rewrite ^(/[^/]+)?(/.*\\.php) $2 last;
+    }`
+    : '';
   return `daemon off;
 master_process on;
 worker_processes 2;
@@ -336,12 +412,12 @@ ${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
   server {
     listen 127.0.0.1:${o.port};
     server_name 127.0.0.1;
-    root ${o.wpRoot};
-    index index.php;
+    root ${o.docRoot};
+    index index.php;${network}
     # A host's own rules at the server level (the hosting matrix switches them); see nginxRules.
     include ${r}/rules.conf;
     location / {
-      try_files $uri $uri/ /index.php?$args;
+      try_files $uri $uri/ ${home}/index.php?$args;
     }
     # A missing static file is a plain 404 from nginx, as on most hosts, not a WordPress page.
     location ~* \\.(?:css|js|map|png|jpe?g|gif|webp|svg|ico|pdf|mp4|woff2?|ttf)$ {
@@ -398,7 +474,7 @@ const APACHE_MODULES = ['mpm_prefork', 'authz_core', 'dir', 'mime', 'rewrite', '
  */
 export function apacheConfig(o: {
   runDir: string;
-  wpRoot: string;
+  docRoot: string;
   port: number;
   modules: string;
   setup: ApacheSetup;
@@ -424,13 +500,13 @@ StartServers 4
 MinSpareServers 2
 MaxSpareServers 8
 Header always set X-Kelvaro-Generation "${o.generation}"
-DocumentRoot ${o.wpRoot}
+DocumentRoot ${o.docRoot}
 DirectoryIndex index.php index.html
 <Directory />
   AllowOverride None
   Require all denied
 </Directory>
-<Directory ${o.wpRoot}>
+<Directory ${o.docRoot}>
   Options FollowSymLinks
   AllowOverride ${o.setup.allowOverride ? 'All' : 'None'}
   Require all granted
@@ -462,6 +538,9 @@ define( 'CONCATENATE_SCRIPTS', false );
 define( 'DISABLE_WP_CRON', true );
 define( 'AUTOMATIC_UPDATER_DISABLED', true );
 define( 'WP_HTTP_BLOCK_EXTERNAL', true );
+// Plugins uploaded in wp-admin are unpacked straight into wp-content/plugins, as on most hosts,
+// also where PHP runs as another user than the one owning the files (Apache's www-data).
+define( 'FS_METHOD', 'direct' );
 if ( ! defined( 'ABSPATH' ) ) {
 	define( 'ABSPATH', __DIR__ . '/' );
 }
@@ -469,13 +548,13 @@ require_once ABSPATH . 'wp-settings.php';
 `;
 }
 
-function installScript(root: string, url: string): string {
-  const host = new URL(url).host;
+function installScript(root: string, url: string, layout: SiteLayout): string {
+  const { host, origin, pathname } = new URL(url);
   const password = crypto.randomBytes(18).toString('base64url');
   return `<?php
 define( 'WP_INSTALLING', true );
 $_SERVER['HTTP_HOST'] = '${host}';
-$_SERVER['REQUEST_URI'] = '/';
+$_SERVER['REQUEST_URI'] = '${pathname.replace(/\/*$/, '/')}';
 require_once '${root}/wp-load.php';
 // No mail on this machine, and no loopback request to probe permalinks (it would render the
 // front page, whose theme styles post shifts every seeded ID by one against the playground).
@@ -488,8 +567,8 @@ if ( is_wp_error( $result ) ) {
 	exit( 1 );
 }
 remove_all_filters( 'pre_option_permalink_structure' );
-update_option( 'siteurl', '${url}' );
-update_option( 'home', '${url}' );
+update_option( 'siteurl', '${origin + layout.files}' );
+update_option( 'home', '${origin + layout.home}' );
 update_option( 'permalink_structure', '/%postname%/' );
 flush_rewrite_rules( true );
 echo "installed\\n";
@@ -604,7 +683,7 @@ flush_rewrite_rules( true );
 async function startApache(
   tools: ApacheTools,
   runDir: string,
-  wpRoot: string,
+  docRoot: string,
   setup: ApacheSetup,
   wanted: number,
 ): Promise<{ daemon: Daemon; url: string; configure: (setup: ApacheSetup) => Promise<void> }> {
@@ -616,7 +695,7 @@ async function startApache(
     const port = (probe.address() as net.AddressInfo).port;
     await new Promise((r) => probe.close(r));
     const url = `http://127.0.0.1:${port}`;
-    const write = (s: ApacheSetup) => fs.writeFileSync(conf, apacheConfig({ runDir, wpRoot, port, modules: tools.modules, setup: s, asRoot, generation }));
+    const write = (s: ApacheSetup) => fs.writeFileSync(conf, apacheConfig({ runDir, docRoot, port, modules: tools.modules, setup: s, asRoot, generation }));
     write(setup);
     const daemon = startDaemon('apache2', tools.apache, ['-f', conf, '-DFOREGROUND']);
     // Listening, or gone because the port was taken.
@@ -654,7 +733,9 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
   const dir = makeBootDir();
   const runDir = path.join(dir, 'run');
   const dataDir = path.join(dir, 'db');
-  const wpRoot = path.join(dir, 'wordpress');
+  const layout = opts.layout ?? ROOT_LAYOUT;
+  const docRoot = path.join(dir, 'wordpress');
+  const wpRoot = path.join(docRoot, ...layout.files.split('/').filter(Boolean));
   fs.mkdirSync(runDir);
   const dbSocket = path.join(runDir, 'mariadb.sock');
   const fpmSocket = path.join(runDir, 'fpm.sock');
@@ -692,7 +773,15 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
 
   try {
     const copyTree = (async () => {
+      fs.mkdirSync(path.dirname(wpRoot), { recursive: true });
       await copyDir(opts.wpDir, wpRoot);
+      // WordPress in its own folder: the home's index.php loads it from there (WordPress's own instructions).
+      if (layout.home !== layout.files) {
+        fs.writeFileSync(
+          path.join(docRoot, ...layout.home.split('/').filter(Boolean), 'index.php'),
+          `<?php\ndefine( 'WP_USE_THEMES', true );\nrequire __DIR__ . '/${path.relative(path.join(docRoot, layout.home), wpRoot)}/wp-blog-header.php';\n`,
+        );
+      }
       const mu = path.join(wpRoot, 'wp-content', 'mu-plugins');
       fs.mkdirSync(mu, { recursive: true });
       for (const f of fs.readdirSync(opts.muPluginsDir)) fs.copyFileSync(path.join(opts.muPluginsDir, f), path.join(mu, f));
@@ -749,7 +838,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     let url: string;
     let web: Daemon;
     if (apacheSetup && apacheTools) {
-      ({ daemon: web, url, configure: configureApache } = await startApache(apacheTools, runDir, wpRoot, apacheSetup, opts.port ?? 0));
+      ({ daemon: web, url, configure: configureApache } = await startApache(apacheTools, runDir, docRoot, apacheSetup, opts.port ?? 0));
       daemons.push(web);
     } else {
       // The port stays bound from here on: nginx inherits this very socket (its NGINX variable),
@@ -757,7 +846,7 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
       listener = await bindLoopback(opts.port ?? 0);
       const port = (listener.address() as net.AddressInfo).port;
       url = `http://127.0.0.1:${port}`;
-      fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, wpRoot, port, asRoot }));
+      fs.writeFileSync(path.join(runDir, 'nginx.conf'), nginxConfig({ runDir, docRoot, port, asRoot, layout }));
       fs.writeFileSync(path.join(runDir, 'rules.conf'), nginxRules('', 0));
       const fd = (listener as unknown as { _handle?: { fd?: number } })._handle?.fd;
       if (typeof fd !== 'number' || fd < 0) throw new Error('cannot hand the listening socket to nginx on this platform');
@@ -782,11 +871,23 @@ export async function bootDebian(opts: DebianOptions): Promise<DebianBoot> {
     }
 
     // WordPress' install checks pretty permalinks by a request to the site itself: nginx serves it.
-    await php(installScript(wpRoot, url));
+    const host = new URL(url).host;
+    url += layout.home;
+    await php(installScript(wpRoot, url, layout));
+    if (layout.multisite) {
+      await php(networkScript(wpRoot, host));
+      const config = path.join(wpRoot, 'wp-config.php');
+      fs.writeFileSync(config, fs.readFileSync(config, 'utf8').replace("if ( ! defined( 'ABSPATH' ) )", networkConfig(host) + "if ( ! defined( 'ABSPATH' ) )"));
+      await php(SUB_SITE_SCRIPT(wpRoot, host));
+    }
+
     // As Apache with mod_rewrite would have it written; nginx never reads it.
     if (apacheSetup) await php(htaccessScript(wpRoot));
     await waitForWordPress(web, url, path.join(runDir, web.name === 'nginx' ? 'nginx-error.log' : 'apache-error.log'));
-    return { url, root: wpRoot, php, stop, configureApache, configureNginx };
+    const handContentToPhp = async () => {
+      if (apacheSetup?.php === 'mod_php' && asRoot) await run('chown', ['-R', 'www-data:www-data', path.join(wpRoot, 'wp-content')]);
+    };
+    return { url, root: wpRoot, php, stop, configureApache, configureNginx, handContentToPhp };
   } catch (e) {
     await stop();
     throw e;

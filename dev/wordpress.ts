@@ -1,5 +1,4 @@
 import { execFile } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -10,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import type { RunCLIServer } from '@wp-playground/cli';
-import { bootDebian, type ApacheSetup } from './debian';
+import { bootDebian, type ApacheSetup, type SiteLayout } from './debian';
 import { chooseEngine, type Engine } from './engine';
 
 const run = promisify(execFile);
@@ -30,8 +29,9 @@ export interface WordPressServer {
   engine: Engine;
   url: string;
   username: string;
+  /** The application password made at this boot. */
   password: string;
-  /** The wp-admin login password of `admin`, new and random at every boot. */
+  /** The user's wp-admin login password, also new at each boot. */
   adminPassword: string;
   stop(): Promise<void>;
   /** Code starting with `<?php` and `require_once '/wordpress/wp-load.php';` (the path is mapped per engine). */
@@ -40,6 +40,8 @@ export interface WordPressServer {
   configureApache?(setup: ApacheSetup): Promise<void>;
   /** Only on a Debian boot with nginx: server-level rules ('' for none), and files they read from `{run}`. */
   configureNginx?(rules: string, files?: Record<string, string>): Promise<void>;
+  /** The Debian engine only: the folder of WordPress's files, which Debian's php CLI can load. */
+  root?: string;
 }
 
 export interface StartOptions {
@@ -50,6 +52,8 @@ export interface StartOptions {
   engine?: Engine;
   /** The Debian engine's web server: nginx by default, or Apache under a set-up of its own. */
   web?: 'nginx' | ApacheSetup;
+  /** The Debian engine only: WordPress in a sub-folder, in its own folder, or a network (see SiteLayout). */
+  layout?: SiteLayout;
 }
 
 /** Downloads (once) and unpacks WordPress 6.5; returns the path of the zip. */
@@ -185,11 +189,9 @@ function phpFile(name: string): string {
   return fs.readFileSync(path.join(DEV_DIR, name), 'utf8').replace(/^<\?php\s*/, '');
 }
 
-function phpScript(adminPassword: string, ...files: string[]): string {
+function phpScript(...files: string[]): string {
   return [
     '<?php',
-    // Base64url: nothing in it ends a PHP string.
-    `define( 'KELVARO_ADMIN_PASSWORD', '${adminPassword}' );`,
     "require_once '/wordpress/wp-load.php';",
     "require_once ABSPATH . 'wp-admin/includes/image.php';",
     "require_once ABSPATH . 'wp-admin/includes/file.php';",
@@ -210,14 +212,9 @@ function seedFiles(seed: Seed): string[] {
   return files;
 }
 
-/** A password for wp-admin's own login form, never a fixed one. */
-function newAdminPassword(): string {
-  return crypto.randomBytes(18).toString('base64url');
-}
-
 /** The credentials app-password.php prints on its last line. */
-function credentialsOf(out: string): { username: string; password: string } {
-  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string };
+function credentialsOf(out: string): { username: string; password: string; adminPassword: string } {
+  return JSON.parse(out.trim().split('\n').pop() ?? '') as { username: string; password: string; adminPassword: string };
 }
 
 /** For a server process: stops the site on SIGTERM and SIGINT, then exits; returns that stop. */
@@ -250,21 +247,23 @@ async function startDebian(opts: StartOptions): Promise<WordPressServer> {
     muPluginsDir: path.join(DEV_DIR, 'mu-plugins'),
     cacheDir: path.join(ROOT, '.cache', 'mariadb'),
     web: opts.web,
+    layout: opts.layout,
   });
   const runPhp = (code: string) => boot.php(code.split("'/wordpress/").join(`'${boot.root}/`));
   try {
-    const adminPassword = newAdminPassword();
-    const creds = credentialsOf(await runPhp(phpScript(adminPassword, ...seedFiles(opts.seed ?? 'demo'))));
+    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(opts.seed ?? 'demo'))));
+    await boot.handContentToPhp();
     return {
       engine: 'debian',
       url: boot.url,
       username: creds.username,
       password: creds.password,
-      adminPassword,
+      adminPassword: creds.adminPassword,
       stop: boot.stop,
       runPhp,
       configureApache: boot.configureApache,
       configureNginx: boot.configureNginx,
+      root: boot.root,
     };
   } catch (e) {
     await boot.stop();
@@ -323,8 +322,7 @@ async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
       if (res.status !== 302) break;
     }
 
-    const adminPassword = newAdminPassword();
-    const creds = credentialsOf(await runPhp(phpScript(adminPassword, ...seedFiles(seed))));
+    const creds = credentialsOf(await runPhp(phpScript(...seedFiles(seed))));
 
     let stopped: Promise<void> | undefined;
     const stop = () =>
@@ -335,7 +333,7 @@ async function startPlayground(opts: StartOptions): Promise<WordPressServer> {
           removeCopy();
         }
       })());
-    return { engine: 'playground', url, username: creds.username, password: creds.password, adminPassword, stop, runPhp };
+    return { engine: 'playground', url, username: creds.username, password: creds.password, adminPassword: creds.adminPassword, stop, runPhp };
   } catch (e) {
     if (server) await server[Symbol.asyncDispose]().catch(() => {});
     removeCopy();

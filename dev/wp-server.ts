@@ -3,9 +3,36 @@
 // Run with node directly (`node --import tsx dev/wp-server.ts`), not through npx,
 // so the PID a caller holds is this process. Stops on SIGTERM/SIGINT.
 //
-// Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none.
+// Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none; on the Debian
+// engine also --web=nginx|mod_php|proxy_fcgi, --layout=blog|own-folder|network (dev/debian.ts's
+// SiteLayout) and --permalinks=plain; the line then also has the WordPress folder as `root`.
 import fs from 'node:fs';
+import type { ApacheSetup, SiteLayout } from './debian';
 import { exitWhenStopped, startWordPress, type Seed, type WordPressServer } from './wordpress';
+
+const WEB: Record<string, 'nginx' | ApacheSetup> = {
+  nginx: 'nginx',
+  mod_php: { php: 'mod_php', allowOverride: true },
+  proxy_fcgi: { php: 'proxy_fcgi', passAuthorization: true, allowOverride: true },
+};
+const LAYOUTS: Record<string, SiteLayout> = {
+  blog: { files: '/blog', home: '/blog' },
+  'own-folder': { files: '/wp', home: '' },
+  network: { files: '', home: '', multisite: true },
+};
+
+/** Plain permalinks, set and flushed with the structure in memory (update_option alone keeps the old rules). */
+function plainPermalinks(apache: boolean): string {
+  return `<?php
+require_once '/wordpress/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/misc.php';
+require_once ABSPATH . 'wp-admin/includes/file.php';
+${apache ? "$GLOBALS['is_apache'] = true;\nadd_filter( 'got_rewrite', '__return_true' );" : ''}
+global $wp_rewrite;
+$wp_rewrite->set_permalink_structure( '' );
+$wp_rewrite->flush_rules( ${apache ? 'true' : 'false'} );
+`;
+}
 
 async function measureRequest(wp: WordPressServer): Promise<number> {
   const headers = { Authorization: `Basic ${Buffer.from(`${wp.username}:${wp.password}`).toString('base64')}` };
@@ -28,8 +55,13 @@ async function main() {
   const port = Number(arg('port') ?? process.env.WP_PORT ?? 0);
   const seed = (arg('seed') ?? 'demo') as Seed;
   if (!['demo', 'large', 'none'].includes(seed)) throw new Error(`unknown seed ${seed}`);
+  const web = WEB[arg('web') ?? 'nginx'];
+  const layout = arg('layout') === undefined ? undefined : LAYOUTS[arg('layout')!];
+  if (!web || (arg('layout') !== undefined && !layout)) throw new Error(`unknown --web or --layout`);
   const started = Date.now();
-  const wp = await startWordPress({ port, seed });
+  const shaped = web !== 'nginx' || layout !== undefined || arg('permalinks') !== undefined;
+  const wp = await startWordPress(shaped ? { port, seed, engine: 'debian', web, layout } : { port, seed });
+  if (arg('permalinks') === 'plain') await wp.runPhp(plainPermalinks(web !== 'nginx'));
   const stop = exitWhenStopped(wp);
   // Spawned with a stdin pipe: a parent that dies without signalling closes it.
   if (fs.fstatSync(0).isFIFO()) {
@@ -47,6 +79,7 @@ async function main() {
     pid: process.pid,
     bootMs,
     requestMs,
+    root: wp.root,
   };
   process.stdout.write(`${JSON.stringify(line)}\n`);
 }

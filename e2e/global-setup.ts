@@ -7,19 +7,29 @@ import { serveStatic } from '../dev/static-server';
 
 const root = path.resolve(__dirname, '..');
 
-/** Boots the seeded WordPress as a child process and reads the JSON line it prints; port 0: the server picks. */
-export async function bootWordPress(port = 0, seed = 'demo') {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`], {
+/**
+ * Boots the seeded WordPress as a child process and reads the JSON line it prints; port 0: the server
+ * picks. `shape`: more options of dev/wp-server.ts (--web=, --layout=, --permalinks=).
+ */
+export async function bootWordPress(port = 0, seed = 'demo', shape: string[] = []) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', `--port=${port}`, `--seed=${seed}`, ...shape], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const lines = readline.createInterface({ input: child.stdout! });
-  const info = await new Promise<{ engine: string; url: string; username: string; password: string; adminPassword: string; pid: number; requestMs: number }>(
-    (resolve, reject) => {
-      child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
-      lines.once('line', (line) => resolve(JSON.parse(line)));
-    },
-  );
+  const info = await new Promise<{
+    engine: string;
+    url: string;
+    username: string;
+    password: string;
+    adminPassword: string;
+    pid: number;
+    requestMs: number;
+    root?: string;
+  }>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error('WordPress exited early with code ' + code)));
+    lines.once('line', (line) => resolve(JSON.parse(line)));
+  });
   return {
     ...info,
     stop: () =>

@@ -39,6 +39,15 @@ export const fa = {
   settingExtraParts: (name: string) => 'تنظیم ' + name + ' نباید نام کاربری، رمز، پرسش یا # داشته باشد.',
   settingTitle: 'نشانی سایت درست تنظیم نشده است',
 
+  // Tools → Kelvaro in wp-admin: the Persian of the plugin's English texts, its fa_IR translation (dev/build-plugin.ts).
+  pluginAdmin: {
+    intro:
+      'Kelvaro در این نشانی است. کد را با گوشی بخوانید یا پیوند را باز کنید و با نام کاربری خود و یک رمز عبور اپلیکیشن (کاربران ← نمایه ← رمزهای عبور اپلیکیشن) وارد شوید.',
+    qrLabel: 'کد QR نشانی Kelvaro',
+    open: 'باز کردن Kelvaro',
+    notAllowed: 'شما اجازهٔ دیدن این برگه را ندارید.',
+  },
+
   loginSubtitle: 'به پنل مدیریت خود وارد شوید',
   loginUserLabel: 'نام کاربری وردپرس',
   loginUserHint: 'نام کاربری ادمین شما',

@@ -329,6 +329,22 @@ describe('signing in on the root found', () => {
     });
   });
 
+  it('sends no discovery when the page gave the REST root: the users request is the first and only one', async () => {
+    const server = await startServer((req, res) => {
+      if ((req.url ?? '').startsWith('/blog/index.php?rest_route=/wp/v2/users')) return void res.writeHead(200, json).end(USERS);
+      res.writeHead(404).end();
+    });
+    try {
+      const { api } = await signIn((root) => new ApiService('admin', 'pw', server.url + '/blog', { restIndex: root }), {
+        restIndex: server.url + '/blog/index.php?rest_route=/',
+      });
+      expect(api.restRoot).toBe(server.url + '/blog/index.php?rest_route=/wp/v2');
+      expect(server.seen.map((r) => r.method + ' ' + r.url)).toEqual(['GET /blog/index.php?rest_route=/wp/v2/users&per_page=100&context=edit']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('names a site without a REST API', async () => {
     const server = await startServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>a shop</html>'));
     try {

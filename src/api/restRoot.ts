@@ -17,19 +17,32 @@ export function joinRest(root: string, pathAndQuery: string): string {
  * requests the web build's policy refuses, somewhere else.
  */
 export function isRestRootOf(root: string, siteAddress: string): boolean {
-  // Dot segments and backslashes are refused as written: React Native's URL does not resolve them.
-  if (/\/\.\.?(\/|$|\?)|%2e|\\/i.test(root)) return false;
-  let url: URL;
+  if (!isRestRootForm(root)) return false;
   let site: URL;
   try {
-    url = new URL(root);
     site = new URL(siteAddress);
   } catch {
     return false;
   }
-  if (url.origin !== site.origin || url.hash !== '' || url.username !== '' || url.password !== '') return false;
+  const url = new URL(root);
+  if (url.origin !== site.origin) return false;
   const under = site.pathname.replace(/\/*$/, '/');
-  if (!(url.pathname + '/').startsWith(under)) return false;
+  return (url.pathname + '/').startsWith(under);
+}
+
+/** Whether an address is a REST root of either form, with nothing else in it (wherever it is). */
+export function isRestRootForm(root: string): boolean {
+  // Dot segments and backslashes are refused as written: React Native's URL does not resolve them.
+  if (/\/\.\.?(\/|$|\?)|%2e|\\|#/i.test(root)) return false;
+  let url: URL;
+  try {
+    url = new URL(root);
+  } catch {
+    return false;
+  }
+  // A bare "?" leaves url.search empty but would make the root read as the query form.
+  if (url.search === '' && root.includes('?')) return false;
+  if ((url.protocol !== 'https:' && url.protocol !== 'http:') || url.hash !== '' || url.username !== '' || url.password !== '') return false;
   return url.search === '' ? url.pathname.endsWith('/') : url.search === '?rest_route=/';
 }
 

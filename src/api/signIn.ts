@@ -1,3 +1,4 @@
+import { SITE_SETTING } from '../config';
 import { isJsonObject } from '../models/json';
 import { fetchFromSite, type ApiService } from './ApiService';
 import { decodeBody, parseJsonText } from './decodeBody';
@@ -43,20 +44,22 @@ async function hasNoRoleHere(api: ApiService): Promise<boolean> {
 }
 
 /**
- * Proves the credentials: finds the site's REST root (or takes the one kept from the last sign-in,
- * looking again once if it went stale), then fetches the users through a client bound to it, which
- * is the one handed on. Fails with a SignInError that names the cause.
+ * Proves the credentials: finds the site's REST root (or takes the one the page serving the app
+ * gave, or the one kept from the last sign-in, looking again once if it went stale), then fetches
+ * the users through a client bound to it, which is the one handed on. Fails with a SignInError
+ * that names the cause.
  */
 export async function signIn(create: (restIndex?: string) => ApiService, kept: { restIndex?: string } = {}): Promise<SignedIn> {
   const { siteAddress, deadlines } = create();
+  const known = kept.restIndex ?? (SITE_SETTING.ok ? SITE_SETTING.restRoot : undefined);
   let index: RestIndex | undefined;
   let api: ApiService | undefined;
   try {
-    if (kept.restIndex !== undefined) {
+    if (known !== undefined) {
       try {
-        api = create(kept.restIndex);
+        api = create(known);
         await api.fetchUsers();
-        return { api, restIndex: kept.restIndex };
+        return { api, restIndex: known };
       } catch (e) {
         if (!staleRoot(e)) throw e;
       }

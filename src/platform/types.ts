@@ -10,3 +10,9 @@ export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
 }
+
+/** What the page serving the app says (`data`, parsed JSON, unchecked) and the page's own origin. */
+export interface PageConfiguration {
+  origin: string;
+  data: unknown;
+}

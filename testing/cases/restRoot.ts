@@ -18,4 +18,6 @@ export const ROOT_CASES: [root: string, siteAddress: string, ok: boolean][] = [
   ['not an address', 'https://example.org', false],
   ['https://example.org.other.example/wp-json/', 'https://example.org', false],
   ['https://example.org#@other.example/wp-json/', 'https://example.org', false],
+  ['https://example.org/wp-json/?', 'https://example.org', false],
+  ['https://example.org/wp-json/#', 'https://example.org', false],
 ];

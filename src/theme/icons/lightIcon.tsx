@@ -3,6 +3,7 @@ import type { GlyphMap, IconProps } from '@expo/vector-icons/build/createIconSet
 import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
+import { fileAddress } from '../../platform/page';
 import { sheetStyle } from '../sheetStyle';
 
 /** An icon's size and colour, registered once per pair (see `sheetStyle`). */
@@ -18,7 +19,7 @@ export function iconStyle(size: number, color: TextStyle['color']): TextStyle {
  * after it failed), the library's own component takes over, which loads it and draws again.
  */
 export function lightIconSet<N extends string, F extends string>(glyphs: GlyphMap<N>, fontFamily: F, asset: number) {
-  const Full = createIconSet(glyphs, fontFamily, asset);
+  const Full = createIconSet(glyphs, fontFamily, fileAddress(asset));
   const overrides = StyleSheet.create({ font: { fontFamily, fontWeight: 'normal', fontStyle: 'normal' } }).font;
 
   function Icon(props: IconProps<N>) {
