@@ -8,6 +8,7 @@ import type { ApiService } from './src/api/ApiService';
 import { AppFrame } from './src/components/AppFrame';
 import { ErrorBoundary } from './src/components/ErrorScreen';
 import { SITE_SETTING } from './src/config';
+import { followConnectivity } from './src/platform/connectivity';
 import { fontFiles } from './src/platform/fonts';
 import { enableRtl } from './src/platform/rtl';
 import { keepsSignIn } from './src/platform/keptSignIn';
@@ -22,6 +23,7 @@ export const APP_TITLE = fa.appTitle;
 export const SUPPORTED_LOCALES = ['fa', 'en'] as const;
 
 enableRtl();
+followConnectivity();
 // The native splash stays up until the fonts are in, so no blank frame shows between it and the first screen.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
@@ -60,7 +62,14 @@ export function MyApp() {
   } else if (route.name === 'login') {
     content = <LoginScreen key={route.key} notice={route.notice} onLoggedIn={(api) => setRoute({ name: 'main', key: route.key + 1, api })} />;
   } else {
-    content = <MainScreen key={route.key} api={route.api} onLogout={() => setRoute({ name: 'login', key: route.key + 1 })} />;
+    content = (
+      <MainScreen
+        key={route.key}
+        api={route.api}
+        onLogout={() => setRoute({ name: 'login', key: route.key + 1 })}
+        onSessionEnded={(notice) => setRoute({ name: 'login', key: route.key + 1, notice })}
+      />
+    );
   }
 
   return <AppFrame metrics={initialWindowMetrics}>{ready ? <ErrorBoundary area="App">{content}</ErrorBoundary> : null}</AppFrame>;

@@ -20,6 +20,8 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       setupFilesAfterEnv: ['<rootDir>/testing/consoleGuard.ts'],
+      // The network state's native module, as its package stands it in for tests.
+      moduleNameMapper: { '^@react-native-community/netinfo$': '<rootDir>/node_modules/@react-native-community/netinfo/jest/netinfo-mock.js' },
       testMatch: [
         '<rootDir>/src/screens/**/*.test.tsx',
         '<rootDir>/src/components/**/*.test.tsx',

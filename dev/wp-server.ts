@@ -37,7 +37,7 @@ $wp_rewrite->flush_rules( ${apache ? 'true' : 'false'} );
 async function measureRequest(wp: WordPressServer): Promise<number> {
   const headers = { Authorization: `Basic ${Buffer.from(`${wp.username}:${wp.password}`).toString('base64')}` };
   let slowest = 0;
-  for (const p of ['comments?status=any&per_page=100', 'posts?per_page=50&_embed', 'users?per_page=100&context=edit']) {
+  for (const p of ['comments?status=any&per_page=100', 'posts?per_page=50&context=edit&_embed', 'users?per_page=100&context=edit']) {
     const t0 = performance.now();
     const res = await fetch(`${wp.url}/wp-json/wp/v2/${p}`, { headers });
     await res.arrayBuffer();

@@ -417,7 +417,9 @@ test.describe('a search that leaves cards out', () => {
     await openTab(page, 2, '[data-testid^="user-"]');
     await expectPacked(page, 'user', '/users?per_page=100&context=edit', 'search-field', async (card) => (await card.innerText()).split('\n')[0].trim());
     await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
-    await expectPacked(page, 'media', '/media?per_page=50', 'media-search', async (card) => (await card.locator('[data-testid$="-title"]').innerText()).trim());
+    await expectPacked(page, 'media', '/media?per_page=50&context=edit', 'media-search', async (card) =>
+      (await card.locator('[data-testid$="-title"]').innerText()).trim(),
+    );
   });
 });
 

@@ -12,7 +12,7 @@ interface SiteMedia {
 }
 
 async function library(): Promise<SiteMedia[]> {
-  const res = await siteGet('/media?per_page=50');
+  const res = await siteGet('/media?per_page=50&context=edit');
   expect(res.status).toBe(200);
   return (await res.json()) as SiteMedia[];
 }

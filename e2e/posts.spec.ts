@@ -45,8 +45,8 @@ test.describe('posts, categories and tags', () => {
   test.beforeAll(async () => {
     [posts, categories, tags] = await Promise.all([
       read<SitePost[]>('/posts?per_page=50'),
-      read<SiteTerm[]>('/categories?per_page=100'),
-      read<SiteTerm[]>('/tags?per_page=100'),
+      read<SiteTerm[]>('/categories?per_page=100&context=edit'),
+      read<SiteTerm[]>('/tags?per_page=100&context=edit'),
     ]);
     expect(posts.length).toBeGreaterThan(1);
   });

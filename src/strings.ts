@@ -122,6 +122,7 @@ export const fa = {
   loginNote: 'توجه: برای ورود از نام کاربری مدیر وردپرس و Application Password استفاده کنید، نه رمز عبور اصلی کاربر.',
 
   logout: 'خروج از حساب',
+  sessionRefused: 'رمز اپلیکیشن دیگر پذیرفته نمی‌شود؛ دوباره وارد شوید.',
   tabs: [
     { label: 'کامنت‌ها', title: 'مدیریت کامنت‌ها' },
     { label: 'پست‌ها', title: 'مدیریت پست‌ها' },
@@ -182,6 +183,16 @@ export const fa = {
   postsTagLabel: 'فیلتر بر اساس برچسب',
   postsAllCategories: 'همه دسته‌ها',
   postsAllTags: 'همه برچسب‌ها',
+  postsStatusLabel: 'فیلتر بر اساس وضعیت',
+  // The published posts are the list's first request; the others ask the site by status.
+  postsStatusItems: [
+    { label: POST_STATUS.publish, value: undefined },
+    { label: POST_STATUS.draft, value: 'draft' },
+    { label: POST_STATUS.pending, value: 'pending' },
+    { label: POST_STATUS.future, value: 'future' },
+    { label: POST_STATUS.private, value: 'private' },
+    { label: 'همه پست‌ها', value: 'any' },
+  ] as readonly { label: string; value: string | undefined }[],
   postsLoadError: 'خطا در بارگذاری پست‌ها: ',
   postsInitialError: 'خطا در بارگذاری اولیه داده‌ها: ',
   postsNoMatch: 'پستی با این جستجو یا فیلتر یافت نشد.',
@@ -246,8 +257,11 @@ export const fa = {
 
   // The end of a list that the site holds more of.
   listShown: (shown: number, total: number, noun: string) => persianDigits(shown) + ' از ' + persianDigits(total) + ' ' + noun,
+  // A site that sends no usable count: how many are shown, and that it has more.
+  listShownSoFar: (shown: number, noun: string) => persianDigits(shown) + ' ' + noun + '؛ ادامه دارد',
   listMoreError: 'خطا در بارگذاری ادامه‌ی فهرست: ',
   siteSearching: 'در حال جستجو در سایت',
+  refreshing: 'در حال به‌روزرسانی',
   siteSearchError: 'خطا در جستجو در سایت: ',
   nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
 } as const;

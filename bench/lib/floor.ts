@@ -6,11 +6,11 @@ export type View = (typeof VIEWS)[number];
 
 // The requests each view sends when its tab is opened, as the client forms them.
 const COMMENTS = '/comments?status=any&per_page=100';
-const POSTS = '/posts?per_page=50&_embed';
+const POSTS = '/posts?per_page=50&context=edit&_embed';
 const USERS = '/users?per_page=100&context=edit';
-const MEDIA = '/media?per_page=50';
-const CATEGORIES = '/categories?per_page=100';
-const TAGS = '/tags?per_page=100';
+const MEDIA = '/media?per_page=50&context=edit';
+const CATEGORIES = '/categories?per_page=100&context=edit';
+const TAGS = '/tags?per_page=100&context=edit';
 export const COUNTS = [
   ...['any', 'publish', 'draft', 'pending'].map((s) => `/posts?status=${s}&per_page=1`),
   ...['any', 'approved', 'hold', 'spam', 'trash'].map((s) => `/comments?status=${s}&per_page=1`),

@@ -48,8 +48,10 @@ for ( $p = 1; $p <= 10; $p++ ) {
 		$kelvaro_large_cats[] = kelvaro_term( 'زیرگروه ' . $kelvaro_fa( $p ) . '-' . $kelvaro_fa( $c ), 'category', sprintf( 'group-%02d-%02d', $p, $c ), $parent );
 	}
 }
-for ( $i = 1; $i <= 10; $i++ ) {
-	$kelvaro_large_cats[] = kelvaro_term( 'Category ' . $i, 'category', sprintf( 'category-%02d', $i ) );
+// Enough top-level categories that the site holds 400: their Latin names come first in WordPress's
+// order by name, so the groups and most categories the posts carry lie beyond the first 100.
+for ( $i = 1; $i <= 281; $i++ ) {
+	$kelvaro_large_cats[] = kelvaro_term( 'Category ' . $i, 'category', sprintf( 'category-%03d', $i ) );
 }
 
 $kelvaro_large_tags = array();
@@ -67,7 +69,7 @@ for ( $i = 1; $i <= 250; $i++ ) {
 			'author'     => $kelvaro_large_users[ ( $i * 5 ) % 250 ],
 			'title'      => 'نوشته‌ی شماره‌ی ' . $kelvaro_fa( $i ),
 			'slug'       => sprintf( 'bulk-post-%03d', $i ),
-			'categories' => array( $kelvaro_large_cats[ $i % 120 ] ),
+			'categories' => array( $kelvaro_large_cats[ ( $i * 37 ) % count( $kelvaro_large_cats ) ] ),
 			'tags'       => array( $kelvaro_large_tags[ $i % 110 ], $kelvaro_large_tags[ ( $i * 7 ) % 110 ] ),
 			'content'    => '<p>متن آزمایشی <strong>' . $kelvaro_fa( $i ) . '</strong> &amp; ادامه.</p>',
 		)

@@ -1,12 +1,12 @@
 // Case tables whose Jest tests draw (or run a server), checked here on the functions that decide
 // the outcome: the same tables, imported, with the same expectations.
-import { parseTotal } from '../../src/api/ApiService';
+import { parseTotal } from '../../src/api/totals';
 import { readCallback, withoutCallback } from '../../src/api/authorize';
 import { retryAfterSeconds, wordPressCode } from '../../src/api/signInFailure';
 import { CALLBACK_CASES, CALLBACK_SITE, STRIPPED_CASES } from '../../testing/cases/authorize';
 import { jalaliDate } from '../../src/components/JalaliDateText';
 import { JALALI_DATES, UNREADABLE_DATES } from '../../testing/cases/jalaliDates';
-import { TOTAL_HEADERS } from '../../testing/cases/totals';
+import { TOTAL_HEADERS, totalHeaderValue } from '../../testing/cases/totals';
 import { Media } from '../../src/models/Media';
 import { Post } from '../../src/models/Post';
 import { shownMedia, shownUser } from '../../src/models/shown';
@@ -56,8 +56,10 @@ describe('what a refused answer says', () => {
 });
 
 describe('x-wp-total', () => {
-  it.each(TOTAL_HEADERS)('a total header %s gives %i', (_case, expected, raw) => {
-    expect(parseTotal(raw[1])).toBe(expected);
+  it.each(TOTAL_HEADERS)('a total header %s gives %p', (_case, expected, raw) => {
+    const value = totalHeaderValue(raw);
+    if (expected === null) expect(() => parseTotal(value)).toThrow();
+    else expect(parseTotal(value)).toBe(expected);
   });
   it('an absent header fails', () => {
     expect(() => parseTotal(null)).toThrow();

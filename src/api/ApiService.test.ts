@@ -1,4 +1,5 @@
-import { ApiService, parseTotal } from './ApiService';
+import { ApiService } from './ApiService';
+import { parseTotal } from './totals';
 import { ApiError, DataTypeError, errorText, FormatError, TransportError } from './errors';
 import { answer, captureLog, startServer, withServer, failure } from '../../testing/servers/localServer';
 
@@ -169,11 +170,12 @@ describe('x-wp-total parsing', () => {
   it.each([
     ['12', 12],
     [' 7 ', 7],
-    ['12abc', 0],
-    ['', 0],
-    ['1.5', 0],
     ['+3', 3],
   ])('%j -> %i', (value, expected) => {
     expect(parseTotal(value)).toBe(expected);
+  });
+
+  it.each(['12abc', '', '1.5', '-1', '1e9', 'abc', '5, 5'])('refuses %j with its own message', (value) => {
+    expect(() => parseTotal(value)).toThrow(new FormatError('The x-wp-total header is not a whole number of 0 or more: ' + JSON.stringify(value)));
   });
 });

@@ -7,11 +7,12 @@ import { Media } from '../models/Media';
 import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
-import { CACHE_HEADERS } from './cacheHeaders';
-import { DEADLINES, Deadlines, fetchWithDeadlines, type Received } from './deadlines';
+import { DEADLINES, Deadlines } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
-import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
+import { ApiError, CancelledError, DataTypeError, errorText, FormatError, statusOf } from './errors';
 import { joinRest, wpV2Root } from './restRoot';
+import { parseTotal, readTotal } from './totals';
+import { type Answer, sendToSite } from './transport';
 
 /** Where a list operation's catch-all starts: nowhere, at the send, or already at the address parse. */
 type Wrap = 'none' | 'fromSend' | 'fromParse';
@@ -23,16 +24,20 @@ interface ListRequest<T> {
   things: string;
   Things: string;
   fromJson: (json: JsonObject) => T;
+  /** The page size the request asks for. */
+  perPage: number;
   wrap: Wrap;
   /** "Page: 2, " in the success line of a later page; empty for the first. */
   pageText: string;
 }
 
-/** One answer of a list, with the site's totals for the whole list (0 where it sends none). */
+/** One answer of a list, with the site's totals for the whole list where its headers give usable ones. */
 export interface Page<T> {
   items: T[];
-  total: number;
-  totalPages: number;
+  total?: number;
+  totalPages?: number;
+  /** The page size asked for: a shorter page is the list's last. */
+  perPage: number;
 }
 
 /** What a list request asks beyond the list's first page: a later page, the site's own search, the posts' filters. */
@@ -41,9 +46,16 @@ export interface ListQuery {
   search?: string;
   category?: number;
   tag?: number;
+  /** Posts: a status other than the published ones of the first request ("draft", "any", …). */
+  status?: string;
 }
 
-interface Lists {
+// WordPress never sends more than it was asked for; a plugin that ignores the page size can send
+// a whole site in one answer, which no phone can draw. Twice the page size leaves room for a
+// plugin that adds a few records of its own.
+const LONGEST_ANSWER = 2;
+
+export interface Lists {
   users: User;
   comments: Comment;
   posts: Post;
@@ -77,10 +89,11 @@ function termList<T>(things: 'tags' | 'categories', Things: string, fromJson: (j
   const more = extra(query, false);
   return {
     firstLine: 'ApiService: Fetching ' + things + '. Search: ' + (query.search || 'null') + more.line,
-    path: () => withQuery('/' + things + '?per_page=100', more.params()),
+    path: () => withQuery('/' + things + '?per_page=100&context=edit', more.params()),
     things,
     Things,
     fromJson,
+    perPage: 100,
     wrap: 'fromParse',
     pageText: more.pageText,
   };
@@ -91,11 +104,14 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query);
     return {
       firstLine: 'ApiService: Fetching users.' + more.line.replace(/^, /, ' '),
-      // context=edit: without it WordPress answers a wrong password with the public list, and sends no roles.
+      // context=edit: without it WordPress answers a wrong or revoked password with the public list, and
+      // sends no roles. Every list asks in this context, so that a password revoked after sign-in is
+      // refused (401) wherever the app reads next, instead of answered as for a stranger.
       path: () => withQuery('/users?per_page=100&context=edit', more.params()),
       things: 'users',
       Things: 'Users',
       fromJson: User.fromJson,
+      perPage: 100,
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -108,20 +124,32 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
       things: 'comments',
       Things: 'Comments',
       fromJson: Comment.fromJson,
+      perPage: 100,
       wrap: 'fromSend',
       pageText: more.pageText,
     };
   },
   posts: (query) => {
-    const { category, tag } = query;
+    const { category, tag, status } = query;
     const more = extra(query);
-    const filters = [...(category !== undefined ? ['categories=' + category] : []), ...(tag !== undefined ? ['tags=' + tag] : [])];
+    const filters = [
+      ...(category !== undefined ? ['categories=' + category] : []),
+      ...(tag !== undefined ? ['tags=' + tag] : []),
+      ...(status !== undefined ? ['status=' + encodeQueryText(status)] : []),
+    ];
     return {
-      firstLine: 'ApiService: Fetching posts. Category ID: ' + (category ?? 'null') + ', Tag ID: ' + (tag ?? 'null') + more.line,
-      path: () => withQuery('/posts?per_page=50&_embed', [...filters, ...more.params()]),
+      firstLine:
+        'ApiService: Fetching posts. Category ID: ' +
+        (category ?? 'null') +
+        ', Tag ID: ' +
+        (tag ?? 'null') +
+        (status !== undefined ? ', Status: ' + status : '') +
+        more.line,
+      path: () => withQuery('/posts?per_page=50&context=edit&_embed', [...filters, ...more.params()]),
       things: 'posts',
       Things: 'Posts',
       fromJson: Post.fromJson,
+      perPage: 50,
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -132,10 +160,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query, false);
     return {
       firstLine: 'ApiService: Fetching media. Search: ' + (query.search ?? '') + ', MimeType: null' + more.line,
-      path: () => withQuery('/media?per_page=50', more.params()),
+      path: () => withQuery('/media?per_page=50&context=edit', more.params()),
       things: 'media',
       Things: 'Media',
       fromJson: Media.fromJson,
+      perPage: 50,
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -152,32 +181,11 @@ interface CountRequest {
   failMessage: string;
 }
 
-interface Answer {
-  status: number;
-  headers: Headers;
-  body: Uint8Array;
-}
-
 function base64Utf8(text: string): string {
   const bytes = new TextEncoder().encode(text);
   let binary = '';
   for (let i = 0; i < bytes.length; i++) binary += String.fromCharCode(bytes[i]);
   return btoa(binary);
-}
-
-export function transportMessage(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message) return error.message + ': ' + cause.message;
-  return error.message;
-}
-
-export function originOf(address: string): string {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return 'null';
-  }
 }
 
 function describeJson(value: unknown): string {
@@ -195,50 +203,11 @@ function encodeQueryText(text: string): string {
   }
 }
 
-/**
- * A whole decimal integer with optional sign and surrounding white space, else 0. A missing
- * header is no total at all: WordPress always sends one on these routes, so an answer without it
- * (a Wi-Fi login page, a proxy) is refused rather than counted as 0.
- */
-export function parseTotal(value: string | null): number {
-  if (value === null) throw new FormatError('The answer carries no x-wp-total header, so it is not from the WordPress REST API');
-  const text = value.trim();
-  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 0;
-}
-
 export interface ApiOptions {
   /** The REST root sign-in found under the site (`…/wp-json/` or `…?rest_route=/`). */
   restIndex?: string;
   /** The network deadlines; tests shorten them. */
   deadlines?: Deadlines;
-}
-
-/**
- * One request to the site under the deadlines. Redirects are not followed and an answer from
- * another origin is refused unread; `inspect` may refuse more. Any other failure of the fetch
- * is a TransportError.
- */
-export async function fetchFromSite(url: URL, init: RequestInit, deadlines: Deadlines, inspect?: (response: Response) => void): Promise<Received> {
-  try {
-    return await fetchWithDeadlines(url.toString(), init, deadlines, (response) => {
-      inspect?.(response);
-      refuseElsewhere(response, url);
-    });
-  } catch (e) {
-    if (e instanceof TransportError) throw e;
-    throw new TransportError(transportMessage(e));
-  }
-}
-
-function refuseElsewhere(response: Response, url: URL): void {
-  if (response.type === 'opaqueredirect') {
-    throw new RedirectError('The site answered ' + url.pathname + ' with a redirect, which is not followed');
-  }
-  // A fetch that ignores redirect: 'manual' (React Native's own, over XMLHttpRequest) may have
-  // followed one; an answer from another origin is refused unread.
-  if (response.url && originOf(response.url) !== url.origin) {
-    throw new RedirectError('The site answered ' + url.pathname + ' from another origin, which is refused', response.url);
-  }
 }
 
 /** The REST client of one login. Nothing in it changes after construction. */
@@ -289,49 +258,59 @@ export class ApiService {
 
   /**
    * One page of a list with the site's totals. Without `page` and `search` (media: with its
-   * search) it is exactly the request of the list's own operation above.
+   * search) it is exactly the request of the list's own operation above. `signal` calls the
+   * request off: it then fails with a CancelledError and writes no line of its own.
    */
-  fetchPage<K extends ListKind>(kind: K, query: ListQuery = {}): Promise<Page<Lists[K]>> {
-    return this.list(LISTS[kind](query) as ListRequest<Lists[K]>);
+  fetchPage<K extends ListKind>(kind: K, query: ListQuery = {}, signal?: AbortSignal): Promise<Page<Lists[K]>> {
+    return this.list(LISTS[kind](query) as ListRequest<Lists[K]>, signal);
   }
 
-  getPostsCount(status: string): Promise<number> {
+  getPostsCount(status: string, signal?: AbortSignal): Promise<number> {
     const S = status;
-    return this.count({
-      startLine: 'ApiService: Getting posts count for status: ' + S,
-      path: '/posts?status=' + S + '&per_page=1',
-      okLine: (n) => 'ApiService: Posts count for status ' + S + ': ' + n,
-      refusedLine: (c, b) => 'ApiService Error: Failed to get posts count for status ' + S + '. Status: ' + c + ', Body: ' + b,
-      refusedMessage: (c, b) => 'Failed to get posts count for status ' + S + ' (Status Code: ' + c + '): ' + b,
-      failLine: 'ApiService Exception: Error getting posts count: ',
-      failMessage: 'Error connecting to posts count API: ',
-    });
+    return this.count(
+      {
+        startLine: 'ApiService: Getting posts count for status: ' + S,
+        path: '/posts?status=' + S + '&per_page=1',
+        okLine: (n) => 'ApiService: Posts count for status ' + S + ': ' + n,
+        refusedLine: (c, b) => 'ApiService Error: Failed to get posts count for status ' + S + '. Status: ' + c + ', Body: ' + b,
+        refusedMessage: (c, b) => 'Failed to get posts count for status ' + S + ' (Status Code: ' + c + '): ' + b,
+        failLine: 'ApiService Exception: Error getting posts count: ',
+        failMessage: 'Error connecting to posts count API: ',
+      },
+      signal,
+    );
   }
 
-  getCommentsCount(status: string): Promise<number> {
+  getCommentsCount(status: string, signal?: AbortSignal): Promise<number> {
     const S = status;
-    return this.count({
-      startLine: 'ApiService: Getting comments count for status: ' + S,
-      path: '/comments?status=' + S + '&per_page=1',
-      okLine: (n) => 'ApiService: Comments count for status ' + S + ': ' + n,
-      refusedLine: (c, b) => 'ApiService Error: Failed to get comments count for status ' + S + '. Status: ' + c + ', Body: ' + b,
-      refusedMessage: (c, b) => 'Failed to get comments count for status ' + S + ' (Status Code: ' + c + '): ' + b,
-      failLine: 'ApiService Exception: Error getting comments count: ',
-      failMessage: 'Error connecting to comments count API: ',
-    });
+    return this.count(
+      {
+        startLine: 'ApiService: Getting comments count for status: ' + S,
+        path: '/comments?status=' + S + '&per_page=1',
+        okLine: (n) => 'ApiService: Comments count for status ' + S + ': ' + n,
+        refusedLine: (c, b) => 'ApiService Error: Failed to get comments count for status ' + S + '. Status: ' + c + ', Body: ' + b,
+        refusedMessage: (c, b) => 'Failed to get comments count for status ' + S + ' (Status Code: ' + c + '): ' + b,
+        failLine: 'ApiService Exception: Error getting comments count: ',
+        failMessage: 'Error connecting to comments count API: ',
+      },
+      signal,
+    );
   }
 
-  getUsersCount(role?: string): Promise<number> {
+  getUsersCount(role?: string, signal?: AbortSignal): Promise<number> {
     const R = role ?? 'null';
-    return this.count({
-      startLine: 'ApiService: Getting users count for role: ' + R,
-      path: '/users?per_page=1' + (role ? '&roles[]=' + role : ''),
-      okLine: (n) => 'ApiService: Users count for role ' + R + ': ' + n,
-      refusedLine: (c, b) => 'ApiService Error: Failed to get users count for role ' + R + '. Status: ' + c + ', Body: ' + b,
-      refusedMessage: (c, b) => 'Failed to get users count for role ' + R + ' (Status Code: ' + c + '): ' + b,
-      failLine: 'ApiService Exception: Error getting users count: ',
-      failMessage: 'Error connecting to users count API: ',
-    });
+    return this.count(
+      {
+        startLine: 'ApiService: Getting users count for role: ' + R,
+        path: '/users?per_page=1' + (role ? '&roles[]=' + role : ''),
+        okLine: (n) => 'ApiService: Users count for role ' + R + ': ' + n,
+        refusedLine: (c, b) => 'ApiService Error: Failed to get users count for role ' + R + '. Status: ' + c + ', Body: ' + b,
+        refusedMessage: (c, b) => 'Failed to get users count for role ' + R + ' (Status Code: ' + c + '): ' + b,
+        failLine: 'ApiService Exception: Error getting users count: ',
+        failMessage: 'Error connecting to users count API: ',
+      },
+      signal,
+    );
   }
 
   private parseUrl(path: string | (() => string)): URL {
@@ -343,42 +322,32 @@ export class ApiService {
     }
   }
 
-  // One request, one answer. Redirects are not followed, so the Authorization header can
-  // never travel to another origin; a 3xx is reported like any other refused status.
-  private async send(method: 'GET' | 'HEAD', url: URL): Promise<Answer> {
-    const init: RequestInit = {
-      method,
-      headers: { ...this.headers, ...CACHE_HEADERS },
-      redirect: 'manual',
-      credentials: 'omit',
-      // Every answer comes from the site, even behind a proxy that adds Cache-Control: max-age.
-      cache: 'no-store',
-    };
-    const { response, body } = await fetchFromSite(url, init, this.deadlines);
-    return { status: response.status, headers: response.headers, body };
+  private send(method: 'GET' | 'HEAD', url: URL, signal?: AbortSignal): Promise<Answer> {
+    return sendToSite(method, url, this.headers, this.deadlines, signal);
   }
 
-  private async list<T>(request: ListRequest<T>): Promise<Page<T>> {
+  private async list<T>(request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
     log(request.firstLine);
     if (request.wrap === 'fromParse') {
-      return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request));
+      return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request, signal));
     }
     const url = this.parseUrl(request.path);
-    if (request.wrap === 'fromSend') return this.wrapped(request.things, () => this.getList(url, request));
-    return this.getList(url, request);
+    if (request.wrap === 'fromSend') return this.wrapped(request.things, () => this.getList(url, request, signal));
+    return this.getList(url, request, signal);
   }
 
   private async wrapped<T>(things: string, run: () => Promise<T>): Promise<T> {
     try {
       return await run();
     } catch (e) {
+      if (e instanceof CancelledError) throw e;
       log('ApiService Exception: Error fetching ' + things + ': ' + errorText(e));
-      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e), undefined, { cause: e });
+      throw new ApiError('Error connecting to ' + things + ' API: ' + errorText(e), statusOf(e), { cause: e });
     }
   }
 
-  private async getList<T>(url: URL, request: ListRequest<T>): Promise<Page<T>> {
-    const answer = await this.send('GET', url);
+  private async getList<T>(url: URL, request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
+    const answer = await this.send('GET', url, signal);
     const text = decodeBody(answer.body, answer.headers.get('content-type'));
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
@@ -388,6 +357,9 @@ export class ApiService {
     }
     const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
+    if (data.length > request.perPage * LONGEST_ANSWER) {
+      throw new DataTypeError('The site sent ' + data.length + ' ' + request.things + ' in one answer, where ' + request.perPage + ' were asked for');
+    }
     log('ApiService: ' + request.Things + ' fetched successfully. ' + request.pageText + 'Count: ' + data.length);
     const items = data.map((element: unknown, index: number) => {
       if (!isJsonObject(element)) {
@@ -402,17 +374,18 @@ export class ApiService {
     });
     return {
       items,
-      // A list without totals is taken as whole: nothing more is asked. Only a count needs them.
-      total: parseTotal(answer.headers.get('x-wp-total') ?? '0'),
-      totalPages: parseTotal(answer.headers.get('x-wp-totalpages') ?? '0'),
+      // Where a header is missing or unusable the list's size is not known; its pages go on until a short one.
+      total: readTotal(answer.headers.get('x-wp-total')),
+      totalPages: readTotal(answer.headers.get('x-wp-totalpages')),
+      perPage: request.perPage,
     };
   }
 
-  private async count(request: CountRequest): Promise<number> {
+  private async count(request: CountRequest, signal?: AbortSignal): Promise<number> {
     log(request.startLine);
     const url = this.parseUrl(request.path);
     try {
-      const answer = await this.send('HEAD', url);
+      const answer = await this.send('HEAD', url, signal);
       if (answer.status === 200) {
         const total = parseTotal(answer.headers.get('x-wp-total'));
         log(request.okLine(total));
@@ -422,8 +395,9 @@ export class ApiService {
       log(request.refusedLine(answer.status, body));
       throw new ApiError(request.refusedMessage(answer.status, body), answer.status);
     } catch (e) {
+      if (e instanceof CancelledError) throw e;
       log(request.failLine + errorText(e));
-      throw new ApiError(request.failMessage + errorText(e), undefined, { cause: e });
+      throw new ApiError(request.failMessage + errorText(e), statusOf(e), { cause: e });
     }
   }
 }

@@ -2,7 +2,7 @@ import type http from 'node:http';
 import { ApiService } from './ApiService';
 import { ApiError, errorText, FormatError } from './errors';
 import { answer, captureLog, startServer, type Handler, failure } from '../../testing/servers/localServer';
-import { TOTAL_HEADERS } from '../../testing/cases/totals';
+import { TOTAL_HEADERS, totalHeaderValue } from '../../testing/cases/totals';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -90,10 +90,18 @@ describe.each(OPERATIONS)('$name', (op) => {
     });
   });
 
-  it.each(TOTAL_HEADERS)('a total header %s gives %i', async (_case, expected, raw) => {
+  it.each(TOTAL_HEADERS)('a total header: %s gives %p', async (_case, expected, raw) => {
     await withServer(total(raw), async (server) => {
-      expect(await op.call(api(server.url))).toBe(expected);
-      expect(log.lines).toEqual([op.start, op.ok(expected)]);
+      if (expected !== null) {
+        expect(await op.call(api(server.url))).toBe(expected);
+        expect(log.lines).toEqual([op.start, op.ok(expected)]);
+        return;
+      }
+      // No number is shown for a header that holds none: the count fails with the header quoted.
+      const error = await failure(op.call(api(server.url)));
+      const inner = 'FormatError: The x-wp-total header is not a whole number of 0 or more: ' + JSON.stringify(totalHeaderValue(raw));
+      expect(errorText(error)).toBe('Exception: ' + op.failMessage + inner);
+      expect(log.lines).toEqual([op.start, op.failLine + inner]);
     });
   });
 

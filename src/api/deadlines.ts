@@ -1,5 +1,5 @@
 import { fa } from '../strings';
-import { BrokenBodyError, TimeoutError } from './errors';
+import { BrokenBodyError, CancelledError, TimeoutError } from './errors';
 
 /**
  * How long the client waits on the network. Neither browsers nor Expo's fetch on phones set any
@@ -25,11 +25,16 @@ const seconds = (ms: number) => String(Math.round(ms / 100) / 10);
 
 /**
  * A fetch whose every wait has a deadline; a deadline ends the request (its connection is
- * released) and fails with a TimeoutError. `inspect` may refuse the answer before its body is read.
- * Other failures come through as the fetch gave them.
+ * released) and fails with a TimeoutError. `init.signal` calls it off at once, with a
+ * CancelledError. `inspect` may refuse the answer before its body is read. Other failures come
+ * through as the fetch gave them.
  */
 export async function fetchWithDeadlines(url: string, init: RequestInit, deadlines: Deadlines, inspect: (response: Response) => void): Promise<Received> {
   const controller = new AbortController();
+  const caller = init.signal;
+  if (caller?.aborted) throw new CancelledError();
+  const callOff = () => controller.abort();
+  caller?.addEventListener('abort', callOff);
   let timedOut: TimeoutError | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
   // Aborting also errors a body being read, on every platform, so a pending read ends with it.
@@ -59,11 +64,13 @@ export async function fetchWithDeadlines(url: string, init: RequestInit, deadlin
     );
     return { response, body };
   } catch (e) {
+    if (caller?.aborted) throw new CancelledError();
     // Refused after the headers: the rest of the body is not wanted.
     if (!timedOut && !controller.signal.aborted) controller.abort();
     throw e;
   } finally {
     clearTimeout(timer);
+    caller?.removeEventListener('abort', callOff);
   }
 }
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../models/json';
 import { isWebAddress } from '../platform/webAddress';
 import { CROSS_ORIGIN_CHECKED } from '../platform/crossOrigin';
-import { fetchFromSite } from './ApiService';
+import { fetchFromSite } from './transport';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { DEADLINES, type Deadlines, type Received } from './deadlines';
 import { FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';

@@ -79,3 +79,32 @@ export class TimeoutError extends TransportError {
     this.name = 'TimeoutError';
   }
 }
+
+/**
+ * The request was called off by its caller (a view that no longer needs it): nothing to report,
+ * nothing to show.
+ */
+export class CancelledError extends Error {
+  constructor() {
+    super('The request was cancelled');
+    this.name = 'CancelledError';
+  }
+}
+
+/** The status of the refused answer behind an error, through any wrapping. */
+export function statusOf(error: unknown): number | undefined {
+  return error instanceof ApiError ? error.status : undefined;
+}
+
+/** The failure at the bottom of any wrapping: a transport, format or type error, or the refusal itself. */
+export function rootFailure(error: unknown): unknown {
+  let failure = error;
+  while (failure instanceof ApiError && failure.cause !== undefined) failure = failure.cause;
+  return failure;
+}
+
+/** Whether the request never got an answer: it may well get one once the network is back. */
+export function isUnanswered(error: unknown): boolean {
+  const failure = rootFailure(error);
+  return failure instanceof TransportError && !(failure instanceof RedirectError);
+}

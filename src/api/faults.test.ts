@@ -69,9 +69,10 @@ describe.each([
   });
 });
 
+// As many records as a page holds, each large: more records than that are refused (paging.test.ts).
 describe('a 5 MB answer', () => {
-  const N = 20_000;
-  const filler = 'ب'.repeat(110); // two bytes each: about 260 bytes per record
+  const N = 100;
+  const filler = 'ب'.repeat(26_000); // two bytes each: about 52 KB per record
 
   it('of users is read whole, with the right count line', async () => {
     const users = Array.from({ length: N }, (_, i) => ({ id: i + 1, name: 'کاربر ' + i, slug: 'u' + i, description: filler }));

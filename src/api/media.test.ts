@@ -38,7 +38,7 @@ describe('fetchMedia', () => {
       expect(media.map((m) => m.id)).toEqual([7, 3, 5]);
       expect(seen).toHaveLength(1);
       expect(seen[0].method).toBe('GET');
-      expect(seen[0].url).toBe('/wp-json/wp/v2/media?per_page=50');
+      expect(seen[0].url).toBe('/wp-json/wp/v2/media?per_page=50&context=edit');
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', 'ApiService: Media fetched successfully. Count: 3']);
     });
@@ -56,7 +56,7 @@ describe('fetchMedia', () => {
       await api.fetchMedia(search);
       const url = new URL(seen[0].url, 'http://site');
       expect(url.pathname).toBe('/wp-json/wp/v2/media');
-      expect([...url.searchParams.keys()]).toEqual(['per_page', 'search']);
+      expect([...url.searchParams.keys()]).toEqual(['per_page', 'context', 'search']);
       expect(url.searchParams.get('per_page')).toBe('50');
       expect(url.searchParams.get('search')).toBe(search);
       // Encoded as one component: no raw separator or plus survives in the query.

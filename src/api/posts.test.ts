@@ -42,7 +42,7 @@ describe('fetchPosts', () => {
     await withServer(answer(200, '[]'), async (url, seen) => {
       const api = new ApiService('admin', 'pw', url);
       expect(await api.fetchPosts(categoryId, tagId)).toEqual([]);
-      expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/wp-json/wp/v2/posts?per_page=50&_embed' + query]]);
+      expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/wp-json/wp/v2/posts?per_page=50&context=edit&_embed' + query]]);
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(log.lines).toEqual(['ApiService: Fetching posts. Category ID: ' + c + ', Tag ID: ' + t, 'ApiService: Posts fetched successfully. Count: 0']);
     });
@@ -87,7 +87,7 @@ describe.each([
   ['categories', 'Categories', (api: ApiService) => api.fetchCategories(), Category],
 ] as const)('fetch %s', (things, Things, run, Kind) => {
   const START = 'ApiService: Fetching ' + things + '. Search: null';
-  const PATH = '/wp-json/wp/v2/' + things + '?per_page=100';
+  const PATH = '/wp-json/wp/v2/' + things + '?per_page=100&context=edit';
 
   it('sends the same fixed GET and returns the terms in the order sent', async () => {
     const body = JSON.stringify([term(7, { name: 'کتاب &amp; فیلم', parent: 2 }), term(3, { slug: undefined })]);

@@ -1,6 +1,7 @@
 import { SITE_SETTING } from '../config';
 import { isJsonObject } from '../models/json';
-import { fetchFromSite, type ApiService } from './ApiService';
+import type { ApiService } from './ApiService';
+import { fetchFromSite } from './transport';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { discoverRestRoot, type RestIndex } from './discover';
 import { ApiError, FormatError, RedirectError, TextBeforeJsonError } from './errors';

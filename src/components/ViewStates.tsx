@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleProp, StyleSheet, Text, TextStyle, View } from 'react-native';
 import { failureLine } from '../api/failureCause';
+import { log } from '../log';
 import { fa } from '../strings';
 import { breakAnywhere, readableOnWhite, theme } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
@@ -75,13 +76,35 @@ export function MessageState({ text, error, failure, size }: { text: string; err
 }
 
 /** A failed state with an icon and a retry button; it scrolls, so the button is never out of reach. */
-export function RetryState({ text, failure, onRetry, size }: { text: string; failure?: unknown; onRetry: () => void; size?: number }) {
+export function RetryState({ text, failure, onRetry, size, testID }: { text: string; failure?: unknown; onRetry: () => void; size?: number; testID?: string }) {
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID="state-error">
+    <ScrollView style={styles.fill} contentContainerStyle={styles.scrolled} testID={testID ?? 'state-error'}>
       <MaterialIcons name="error-outline" size={48} color={theme.colors.red} />
       <ErrorText text={text} failure={failure} style={[styles.message, size !== undefined && { fontSize: size }]} />
-      <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID="retry-button" />
+      <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} style={styles.retry} testID={testID !== undefined ? testID + '-retry' : 'retry-button'} />
     </ScrollView>
+  );
+}
+
+/**
+ * Over a list the session kept from an earlier visit: that its request is on its way, or that it
+ * failed, with the retry. The list stays as it was until an answer replaces it.
+ */
+export function RefreshState({ refreshing, error, text, onRetry }: { refreshing: boolean; error?: unknown; text?: string; onRetry: () => void }) {
+  if (error !== undefined && text !== undefined && !refreshing) {
+    return (
+      <View style={styles.refreshFailed} testID="refresh-error">
+        <ErrorText text={text} failure={error} style={styles.refreshText} />
+        <LabelButton icon="refresh" label={fa.retry} onPress={onRetry} testID="refresh-retry" />
+      </View>
+    );
+  }
+  if (!refreshing) return null;
+  return (
+    <View style={styles.refreshing} pointerEvents="none" testID="state-refreshing" accessibilityRole="progressbar" accessibilityLabel={fa.refreshing}>
+      <ActivityIndicator color={theme.colors.deepPurple500} size={16} />
+      <MixedText style={styles.refreshText}>{fa.refreshing}</MixedText>
+    </View>
   );
 }
 
@@ -120,5 +143,33 @@ const styles = StyleSheet.create({
   // What went wrong in the developer's words, for a report: there to read and copy, not to lead.
   technical: { ...theme.text.regular, fontSize: 13, textAlign: 'center' },
   retry: { marginTop: 12 },
+  // Floats over the top of the list, so the cards do not move when it comes and goes.
+  refreshing: {
+    position: 'absolute',
+    top: 8,
+    alignSelf: 'center',
+    zIndex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 16,
+    backgroundColor: theme.colors.white,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  refreshFailed: { alignItems: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 8 },
+  refreshText: { ...theme.text.regular, fontSize: 14, textAlign: 'center' },
   snack: { ...theme.text.regular, color: theme.colors.white, ...breakAnywhere },
 });
+
+/** Writes the console line of the state the view was just drawn in, after each commit. */
+export function useStateLine(line: string | undefined): void {
+  useEffect(() => {
+    if (line !== undefined) log(line);
+  });
+}

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, userEvent, within } from '@testing-library/reac
 import React from 'react';
 import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { TransportError } from '../api/errors';
 import { User } from '../models/User';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
@@ -160,7 +161,7 @@ describe('MainScreen tab switching', () => {
     expect(screen.getByTestId('user-2')).toBeTruthy();
   });
 
-  it('leaving a tab and coming back builds its view afresh: it fetches again and the search text is gone', async () => {
+  it('a tab shown again has its last list at once, marked as refreshing, asks again and shows the answer; the search text is gone', async () => {
     const { fetchUsers, userAnswers } = await setup();
     tap(2);
     await act(async () => userAnswers[0].resolve(USERS));
@@ -171,9 +172,27 @@ describe('MainScreen tab switching', () => {
     tap(2);
     expect(fetchUsers).toHaveBeenCalledTimes(2);
     expect(searchField().props.value).toBe('');
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await act(async () => userAnswers[1].resolve(USERS));
+    expect(screen.queryByTestId('state-loading')).toBeNull();
     expect(screen.getByTestId('user-1')).toBeTruthy();
+    expect(screen.getByTestId('state-refreshing')).toBeTruthy();
+    await act(async () => userAnswers[1].resolve(USERS.slice(1)));
+    expect(screen.queryByTestId('state-refreshing')).toBeNull();
+    expect(screen.queryByTestId('user-1')).toBeNull();
+    expect(screen.getByTestId('user-' + USERS[1].id)).toBeTruthy();
+  });
+
+  it('a tab shown again whose request fails keeps its last list, with the error and a retry', async () => {
+    const { fetchUsers, userAnswers } = await setup();
+    tap(2);
+    await act(async () => userAnswers[0].resolve(USERS));
+    tap(3);
+    tap(2);
+    await act(async () => userAnswers[1].reject(new TransportError('Network request failed')));
+    expect(screen.getByTestId('user-1')).toBeTruthy();
+    expect(within(screen.getByTestId('refresh-error')).getByText(fa.usersLoadError + 'TransportError: Network request failed')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-retry')));
+    expect(fetchUsers).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('state-refreshing')).toBeTruthy();
   });
 
   it('drops the answer of a view left while its request was in flight, without a warning', async () => {

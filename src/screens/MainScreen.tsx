@@ -1,12 +1,15 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useInsertionEffect, useMemo, useRef, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
+import { createSessionClient } from '../api/session';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
 import { ErrorBoundary } from '../components/ErrorScreen';
 import { tabKeyTarget } from '../components/tabKeys';
 import { log } from '../log';
+import { clearKeptSignIn } from '../platform/keptSignIn';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
@@ -17,35 +20,57 @@ interface Props {
   api: ApiService;
   /** Replaces everything by a fresh login screen. */
   onLogout: () => void;
+  /** The site no longer takes the password: a fresh login screen that says so. */
+  onSessionEnded?: (notice: string) => void;
   secureStore?: SecureKeyStore;
 }
 
-export function MainScreen({ api, onLogout, secureStore = platformStore }: Props) {
+export function MainScreen({ api, onLogout, onSessionEnded = onLogout, secureStore = platformStore }: Props) {
   // Insertion effects run before every layout effect of the commit: the frame's line comes before
-  // the lines its first view writes as it starts its requests (see useOnMount).
+  // the lines its first view writes as it starts its requests.
   useInsertionEffect(() => log('MainScreen initState: API Service initialized.'), []);
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const loggingOut = useRef(false);
+  const leaving = useRef(false);
 
   const onItemTapped = useCallback((index: number) => {
     setSelectedIndex(index);
     log('Tab selected: ' + index + ' - ' + consoleTitle(index));
   }, []);
 
+  const forgetKeys = useCallback(async () => {
+    await secureStore.deleteItem('wp_username');
+    await secureStore.deleteItem('wp_app_password');
+  }, [secureStore]);
+
   const logout = useCallback(async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
+    if (leaving.current) return;
+    leaving.current = true;
     log('Logging out...');
     try {
-      await secureStore.deleteItem('wp_username');
-      await secureStore.deleteItem('wp_app_password');
+      await forgetKeys();
     } catch {
       // A failed delete keeps the main screen as it is; pressing logout again starts over.
-      loggingOut.current = false;
+      leaving.current = false;
       return;
     }
     onLogout();
-  }, [secureStore, onLogout]);
+  }, [forgetKeys, onLogout]);
+
+  // The session's requests and lists, forgotten with it. A 401 from any of them after sign-in:
+  // the password was revoked or the user removed.
+  const [refused, setRefused] = useState(false);
+  const [client] = useState(() => createSessionClient(() => setRefused(true)));
+  useEffect(() => {
+    if (!refused || leaving.current) return;
+    leaving.current = true;
+    log('MainScreen: The site refused the application password (401); the session has ended.');
+    // The session is over whatever else is on its way: the sign-in kept on a phone goes with it
+    // (a key that cannot be deleted is refused at the next start).
+    clearKeptSignIn(secureStore)
+      .catch(() => undefined)
+      .then(() => onSessionEnded(fa.sessionRefused));
+  }, [refused, secureStore, onSessionEnded]);
+  useEffect(() => () => client.clear(), [client]);
 
   // The keyboard of the tabs pattern: the bar is one Tab stop, the arrows move along it (the first
   // tab is on the right), Home and End go to its ends, and Enter or Space selects.
@@ -75,39 +100,41 @@ export function MainScreen({ api, onLogout, secureStore = platformStore }: Props
   );
 
   return (
-    <View style={styles.page}>
-      <AppBar
-        style={styles.appBar}
-        elevated
-        // Its own text, so a large font scale wraps the title instead of cutting it.
-        title={
-          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-            {getAppBarTitle(selectedIndex)}
-          </Text>
-        }
-        titleTestID="appbar-title"
-      >
-        {logoutAction}
-      </AppBar>
-      <View style={styles.body}>
-        {/* Keyed by tab: another tab discards this view with its state. */}
-        <TabView key={selectedIndex} index={selectedIndex} api={api} />
+    <QueryClientProvider client={client}>
+      <View style={styles.page}>
+        <AppBar
+          style={styles.appBar}
+          elevated
+          // Its own text, so a large font scale wraps the title instead of cutting it.
+          title={
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {getAppBarTitle(selectedIndex)}
+            </Text>
+          }
+          titleTestID="appbar-title"
+        >
+          {logoutAction}
+        </AppBar>
+        <View style={styles.body}>
+          {/* Keyed by tab: another tab discards this view with its state. */}
+          <TabView key={selectedIndex} index={selectedIndex} api={api} />
+        </View>
+        <TabBar>
+          {TABS.map((tab, index) => (
+            <TabButton
+              key={index}
+              index={index}
+              label={tab.label}
+              icon={tab.icon}
+              selected={index === selectedIndex}
+              onTap={onItemTapped}
+              onKeyDown={onTabKey}
+              tabRef={tabRefs[index]}
+            />
+          ))}
+        </TabBar>
       </View>
-      <TabBar>
-        {TABS.map((tab, index) => (
-          <TabButton
-            key={index}
-            index={index}
-            label={tab.label}
-            icon={tab.icon}
-            selected={index === selectedIndex}
-            onTap={onItemTapped}
-            onKeyDown={onTabKey}
-            tabRef={tabRefs[index]}
-          />
-        ))}
-      </TabBar>
-    </View>
+    </QueryClientProvider>
   );
 }
 

@@ -74,7 +74,7 @@ describe('MediaListScreen states', () => {
     expect(fetchMedia).toHaveBeenCalledTimes(1);
     // The search stays on the device: the new request carries none.
     fetchMedia.mockReturnValueOnce(new Promise(() => {}));
-    fireEvent.press(screen.getByTestId('retry-button'));
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
     expect(fetchMedia.mock.calls).toEqual([[''], ['']]);
     expect(screen.getByTestId('state-loading')).toBeTruthy();
   });

@@ -1,13 +1,13 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { Dimensions, PixelRatio, StyleSheet, useWindowDimensions, View } from 'react-native';
-import type { ApiService, ListQuery } from '../api/ApiService';
+import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { useList } from '../api/useList';
 import { CardList, screenful } from '../components/CardList';
 import { ErrorBoundary } from '../components/ErrorScreen';
+import { useListView } from '../components/ListView';
 import { SearchHeader } from '../components/SearchHeader';
-import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
-import { useOnMount } from '../components/useRequest';
-import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
+import { LoadingState, MessageState, RefreshState, RetryState, useMessageBar } from '../components/ViewStates';
 import { log } from '../log';
 import type { Media } from '../models/Media';
 import { shownMedia } from '../models/shown';
@@ -17,6 +17,9 @@ import { UploadButton } from './media/UploadButton';
 import { applyFilters } from './media/search';
 
 const NO_MEDIA: readonly Media[] = [];
+// The whole library is asked for, as the first request did: searching stays on the device, and
+// asks the site only where the loaded list is partial.
+const NO_FILTERS = {};
 
 const keyExtractor = (m: Media) => String(m.id);
 
@@ -38,60 +41,61 @@ export function previewWidthPx(windowWidth: number, scale: number = PixelRatio.g
 
 export function MediaListScreen({ api }: { api: ApiService }) {
   const [searchText, setSearchText] = useState('');
-  const request = usePagedRequest<Media>(shownMedia);
   const messageBar = useMessageBar();
-  const { track } = request;
   const { show } = messageBar;
-
-  const fetchMedia = useCallback(
-    async (search: string) => {
-      const outcome = await track(firstPage(api.fetchPage('media', { search }), shownMedia));
-      if (!outcome.current || outcome.ok) return;
-      const text = errorText(outcome.error);
+  const media = useList(api, 'media', NO_FILTERS, {
+    shown: shownMedia,
+    onFailure: (error) => {
+      const text = errorText(error);
       log('Error fetching media: ' + text);
       show(fa.mediaLoadError + text);
     },
-    [api, track, show],
-  );
-  // Only at creation, with the field still empty: every search after that runs on the device, and
-  // asks the site only where the loaded list is partial.
-  useOnMount(() => void fetchMedia(''));
+  });
   const onSearchChanged = setSearchText;
 
   const { width } = useWindowDimensions();
   const renderItem = useMemo(() => cellRenderer(previewWidthPx(width)), [width]);
 
-  const { state } = request;
-  const full = request.list?.items ?? NO_MEDIA;
+  const { state } = media;
+  const full = media.list?.items ?? NO_MEDIA;
   const filter = useCallback((pool: readonly Media[]) => applyFilters(pool, searchText), [searchText]);
-  const fetchMore = useCallback((query: ListQuery) => api.fetchPage('media', query), [api]);
-  const paged = usePagedView(request, { text: searchText, filter, fetch: fetchMore, shown: shownMedia, noun: fa.nouns.media });
+  const paged = useListView(media.list, media, {
+    api,
+    kind: 'media',
+    filters: NO_FILTERS,
+    text: searchText,
+    filter,
+    shown: shownMedia,
+    noun: fa.nouns.media,
+    noMatch: fa.mediaNoMatch,
+  });
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
-  // A retry asks for the whole library again, as the first request did: searching stays on the device.
-  else if (state.status === 'failed')
-    body = <RetryState text={fa.mediaLoadError + errorText(state.error)} failure={state.error} onRetry={() => void fetchMedia('')} />;
+  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} failure={state.error} onRetry={media.retry} />;
   else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
   else {
     body = (
-      <CardList
-        data={paged.records}
-        keyOf={keyExtractor}
-        renderItem={renderItem}
-        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.mediaNoMatch} />}
-        cellStyle={styles.cell}
-        contentContainerStyle={styles.grid}
-        footer={
-          <>
-            {paged.footer}
-            <FabClearance />
-          </>
-        }
-        onEndReached={paged.onEndReached}
-        initialNumToRender={firstCells()}
-        testID="media-grid"
-      />
+      <>
+        <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.mediaLoadError + errorText(state.refreshError)} onRetry={media.retry} />
+        <CardList
+          data={paged.records}
+          keyOf={keyExtractor}
+          renderItem={renderItem}
+          empty={paged.empty}
+          cellStyle={styles.cell}
+          contentContainerStyle={styles.grid}
+          footer={
+            <>
+              {paged.footer}
+              <FabClearance />
+            </>
+          }
+          onEndReached={paged.onEndReached}
+          initialNumToRender={firstCells()}
+          testID="media-grid"
+        />
+      </>
     );
   }
 

@@ -55,8 +55,9 @@ function fakeApi() {
 
 function setup(launcher?: UrlLauncher) {
   const fake = fakeApi();
-  renderWithTheme(<PostListScreen api={onePageApi(fake.api)} urlLauncher={launcher} />);
-  return fake;
+  const client = onePageApi(fake.api);
+  renderWithTheme(<PostListScreen api={client} urlLauncher={launcher} />);
+  return { ...fake, cancelled: client.cancelled };
 }
 
 async function settle<T>(d: Deferred<T>, value: T) {
@@ -206,7 +207,7 @@ describe('PostListScreen failures', () => {
     expect(screen.getByText(fa.postsLoadError + text)).toBeTruthy();
     expect(lines.some((l) => l.startsWith('PostListScreen: Initial data fetched'))).toBe(false);
 
-    fireEvent.press(screen.getByText(fa.retry));
+    await act(async () => fireEvent.press(screen.getByText(fa.retry)));
     expect(fake.calls).toEqual(['categories', 'tags', 'posts', 'categories', 'tags', 'posts']);
     expect(screen.getByTestId('state-loading')).toBeTruthy();
     await settle(fake.categories[1], CATEGORIES);
@@ -269,15 +270,15 @@ describe('PostListScreen filters', () => {
     expect(lines).toContain('PostListScreen: Posts fetched successfully with current filters. Total: 2');
   });
 
-  it('only the newest request is shown when answers arrive out of order', async () => {
+  it('a newer choice calls off the older request, whose late answer is never shown', async () => {
     const fake = await loaded([post(1)]);
     await choose('category-filter', 2);
     await choose('category-filter', 5);
+    expect(fake.cancelled).toEqual(['posts']);
     await settle(fake.posts[2].answer, [post(50, { categories: [5] })]);
     expect(shownIds()).toEqual([50]);
     await settle(fake.posts[1].answer, [post(20, { categories: [2] })]);
     expect(shownIds()).toEqual([50]);
-    expect(lines).toContain('PostListScreen: Dropped the answer of an older posts request.');
     expect(lines.filter((l) => l.startsWith('PostListScreen: Posts fetched successfully'))).toHaveLength(1);
     // The search works on the list of the newest request, not on the dropped one.
     search('پست 2');

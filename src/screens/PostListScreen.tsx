@@ -1,24 +1,24 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService, ListQuery } from '../api/ApiService';
+import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { ErrorBoundary } from '../components/ErrorScreen';
+import { type ListFilters, useAllTerms, useList } from '../api/useList';
 import { CardList } from '../components/CardList';
-import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
-import { useLatest, useOnMount, useStateLine } from '../components/useRequest';
-import { LoadingState, MessageState, RetryState, useMessageBar } from '../components/ViewStates';
+import { ErrorBoundary } from '../components/ErrorScreen';
+import { useListView } from '../components/ListView';
+import { LoadingState, MessageState, RefreshState, RetryState, useMessageBar, useStateLine } from '../components/ViewStates';
 import { log } from '../log';
 import type { Category } from '../models/Category';
 import type { Post } from '../models/Post';
 import { shownTerm } from '../models/shown';
 import type { Tag } from '../models/Tag';
+import type { UrlLauncher } from '../platform/types';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import { parseWebAddress } from '../platform/webAddress';
-import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
-import { PostsHeader, Selection } from './posts/PostsHeader';
+import { PostsHeader, Selection, StatusSelection } from './posts/PostsHeader';
 import { applyFilters } from './posts/search';
 
 interface Props {
@@ -30,7 +30,6 @@ const NONE: readonly never[] = [];
 const postKey = (p: Post) => String(p.id);
 // A post is shown as it arrives.
 const asShown = (p: Post) => p;
-const DROPPED = 'PostListScreen: Dropped the answer of an older posts request.';
 
 // About a card's height (see CardList).
 const CARD_HEIGHT = 230;
@@ -46,106 +45,89 @@ function postRenderer(categories: readonly Category[], tags: readonly Tag[], onO
   };
 }
 
+/** Which requests the console lines report on: the view's first three (at creation and on retry), or the posts of a filter the user chose. */
+type Round = { kind: 'initial'; reported: boolean } | { kind: 'filters' };
+
 export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
-  const posts = usePagedRequest<Post>(asShown);
-  const { track, fail, isMounted } = posts;
-  // The terms of the newest initial fetch only; a filter choice does not replace them.
-  const { begin: beginTerms } = useLatest();
   const messages = useMessageBar();
   const { show } = messages;
-  const [categories, setCategories] = useState<readonly Category[]>(NONE);
-  const [tags, setTags] = useState<readonly Tag[]>(NONE);
   const [searchText, setSearchText] = useState('');
-  const [selectedCategory, setSelectedCategory] = useState<Selection>(undefined);
-  const [selectedTag, setSelectedTag] = useState<Selection>(undefined);
+  const [filters, setFilters] = useState<ListFilters>({});
+  const round = useRef<Round>({ kind: 'initial', reported: false });
 
-  const fetchInitialData = useCallback(async () => {
-    const isCurrent = beginTerms();
-    const categoriesRequest = api.fetchCategories();
-    const tagsRequest = api.fetchTags();
-    const postsRequest = firstPage(api.fetchPage('posts', { category: selectedCategory, tag: selectedTag }), asShown);
-    // Each is awaited in turn below; one that is no longer waited for must not fail unhandled.
-    for (const request of [categoriesRequest, tagsRequest, postsRequest]) request.catch(() => undefined);
-    let counts = '';
-    const terms = (async () => {
-      const categoryList = await categoriesRequest;
-      if (isCurrent()) setCategories(categoryList.map(shownTerm));
-      const tagList = await tagsRequest;
-      if (isCurrent()) setTags(tagList.map(shownTerm));
-      counts = ', Categories: ' + categoryList.length + ', Tags: ' + tagList.length;
-    })();
-    terms.catch(() => undefined);
-    // The body stays loading until the terms are stored too: the cards then show their names.
-    const outcome = await track(
-      terms.then(() => postsRequest),
-      (list) => log('PostListScreen: Initial data fetched successfully. Posts: ' + list.items.length + counts),
-    );
-    let error: unknown;
-    if (outcome.current) {
-      if (outcome.ok) return;
-      error = outcome.error;
-    } else {
-      if (isMounted()) log(DROPPED);
-      // A filter chosen meanwhile took over the body; a failed category or tag list is still reported.
-      try {
-        await terms;
-        return;
-      } catch (termsError) {
-        if (!isCurrent()) return;
-        error = termsError;
-        fail(error);
-      }
+  useLayoutEffect(() => log('PostListScreen initState: Fetching initial data...'), []);
+  // In the order of their console lines: the categories, the tags, then the posts.
+  const categories = useAllTerms(api, 'categories', shownTerm);
+  const tags = useAllTerms(api, 'tags', shownTerm);
+  const posts = useList(api, 'posts', filters, {
+    shown: asShown,
+    // A filter's own request: the first three are reported together, below.
+    onAnswer: (page) => {
+      if (round.current.kind === 'filters') log('PostListScreen: Posts fetched successfully with current filters. Total: ' + page.items.length);
+    },
+    onFailure: (error) => {
+      if (round.current.kind !== 'filters') return;
+      log('PostListScreen Error: ' + errorText(error));
+      show(fa.postsLoadError + errorText(error));
+    },
+  });
+  const categoryList = categories.data ?? NONE;
+  const tagList = tags.data ?? NONE;
+
+  // The three are waited for in turn, the categories, the tags, the posts, whatever order they
+  // answer in: the first of them to fail in that order is the view's failure, once it is reached.
+  const failedTerms = (terms: { data?: unknown; isFetching: boolean; error: unknown }) => (terms.data === undefined && !terms.isFetching ? terms.error : null);
+  const termsError = failedTerms(categories) ?? (categories.data !== undefined ? failedTerms(tags) : null);
+  const termsIn = categories.data !== undefined && tags.data !== undefined;
+  const initialError = termsError ?? (termsIn && posts.state.status === 'failed' ? posts.state.error : null);
+  const initialDone = termsIn && posts.state.status === 'done' && !posts.state.refreshing && !categories.isFetching && !tags.isFetching;
+  useEffect(() => {
+    const r = round.current;
+    if (r.kind !== 'initial' || r.reported) return;
+    if (initialError) {
+      r.reported = true;
+      log('PostListScreen Error fetching initial data: ' + errorText(initialError));
+      show(fa.postsInitialError + errorText(initialError));
+    } else if (initialDone && posts.list !== undefined) {
+      r.reported = true;
+      log(
+        'PostListScreen: Initial data fetched successfully. Posts: ' +
+          posts.list.items.length +
+          ', Categories: ' +
+          categoryList.length +
+          ', Tags: ' +
+          tagList.length,
+      );
     }
-    log('PostListScreen Error fetching initial data: ' + errorText(error));
-    show(fa.postsInitialError + errorText(error));
-  }, [api, beginTerms, track, fail, isMounted, show, selectedCategory, selectedTag]);
-
-  useOnMount(() => {
-    log('PostListScreen initState: Fetching initial data...');
-    void fetchInitialData();
   });
 
-  const fetchPosts = useCallback(
-    async (category: Selection, tag: Selection) => {
-      const outcome = await track(firstPage(api.fetchPage('posts', { category, tag }), asShown));
-      if (!outcome.current) {
-        // Superseded by a newer choice: its list belongs to a filter no longer selected.
-        if (isMounted()) log(DROPPED);
-        return;
-      }
-      if (outcome.ok) {
-        log('PostListScreen: Posts fetched successfully with current filters. Total: ' + outcome.value.items.length);
-      } else {
-        log('PostListScreen Error: ' + errorText(outcome.error));
-        show(fa.postsLoadError + errorText(outcome.error));
-      }
-    },
-    [api, track, isMounted, show],
-  );
+  const retryAll = useCallback(() => {
+    round.current = { kind: 'initial', reported: false };
+    void categories.refetch();
+    void tags.refetch();
+    posts.retry();
+  }, [categories, tags, posts]);
 
-  const onCategoryChosen = useCallback(
-    (id: Selection) => {
-      setSelectedCategory(id);
-      void fetchPosts(id, selectedTag);
-    },
-    [fetchPosts, selectedTag],
-  );
-  const onTagChosen = useCallback(
-    (id: Selection) => {
-      setSelectedTag(id);
-      void fetchPosts(selectedCategory, id);
-    },
-    [fetchPosts, selectedCategory],
-  );
+  const choose = useCallback((change: Partial<ListFilters>) => {
+    round.current = { kind: 'filters' };
+    setFilters((current) => ({ ...current, ...change }));
+  }, []);
+  const onCategoryChosen = useCallback((id: Selection) => choose({ category: id }), [choose]);
+  const onTagChosen = useCallback((id: Selection) => choose({ tag: id }), [choose]);
+  const onStatusChosen = useCallback((status: StatusSelection) => choose({ status }), [choose]);
 
   const onSearchChanged = setSearchText;
   const filter = useCallback((pool: readonly Post[]) => applyFilters(pool, searchText), [searchText]);
-  // Later pages and the site's search keep the filters of the list's first request.
-  const fetchMore = useCallback(
-    (query: ListQuery) => api.fetchPage('posts', { category: selectedCategory, tag: selectedTag, ...query }),
-    [api, selectedCategory, selectedTag],
-  );
-  const paged = usePagedView(posts, { text: searchText, filter, fetch: fetchMore, shown: asShown, noun: fa.nouns.posts });
+  const paged = useListView(posts.list, posts, {
+    api,
+    kind: 'posts',
+    filters,
+    text: searchText,
+    filter,
+    shown: asShown,
+    noun: fa.nouns.posts,
+    noMatch: fa.postsNoMatch,
+  });
   const filteredPosts = paged.records;
 
   const openLink = useCallback(
@@ -160,37 +142,50 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
       } catch (error) {
         log('PostListScreen Error opening link: ' + errorText(error));
       }
-      if (isMounted()) show(fa.linkOpenError + link);
+      show(fa.linkOpenError + link);
     },
-    [urlLauncher, isMounted, show],
+    [urlLauncher, show],
   );
 
-  const renderPost = useMemo(() => postRenderer(categories, tags, openLink), [categories, tags, openLink]);
+  const renderPost = useMemo(() => postRenderer(categoryList, tagList, openLink), [categoryList, tagList, openLink]);
 
+  // The body waits for the terms too, so that the cards show their names.
   let body: React.ReactNode;
   let line: string;
   const state = posts.state;
-  if (state.status === 'pending') {
+  if (termsError) {
+    line = 'PostListScreen: Snapshot has error: ' + errorText(termsError);
+    body = <RetryState text={fa.postsLoadError + errorText(termsError)} failure={termsError} onRetry={retryAll} />;
+  } else if (state.status === 'pending' || categories.data === undefined || tags.data === undefined) {
     line = 'PostListScreen: ConnectionState.waiting';
     body = <LoadingState />;
   } else if (state.status === 'failed') {
     line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
-    body = <RetryState text={fa.postsLoadError + errorText(state.error)} failure={state.error} onRetry={() => void fetchInitialData()} />;
-  } else if (state.value.items.length > 0) {
+    body = <RetryState text={fa.postsLoadError + errorText(state.error)} failure={state.error} onRetry={retryAll} />;
+  } else if (state.list.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
+    const refreshError = state.refreshError ?? (categories.isRefetchError ? categories.error : tags.isRefetchError ? tags.error : undefined);
     body = (
-      <CardList
-        data={filteredPosts}
-        keyOf={postKey}
-        renderItem={renderPost}
-        empty={paged.asking ? <LoadingState label={fa.siteSearching} /> : <MessageState text={fa.postsNoMatch} />}
-        footer={paged.footer}
-        onEndReached={paged.onEndReached}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        offscreenHeight={CARD_HEIGHT}
-        testID="post-list"
-      />
+      <>
+        <RefreshState
+          refreshing={state.refreshing || categories.isRefetching || tags.isRefetching}
+          error={refreshError}
+          text={fa.postsLoadError + errorText(refreshError)}
+          onRetry={retryAll}
+        />
+        <CardList
+          data={filteredPosts}
+          keyOf={postKey}
+          renderItem={renderPost}
+          empty={paged.empty}
+          footer={paged.footer}
+          onEndReached={paged.onEndReached}
+          contentContainerStyle={styles.list}
+          keyboardShouldPersistTaps="handled"
+          offscreenHeight={CARD_HEIGHT}
+          testID="post-list"
+        />
+      </>
     );
   } else {
     line = 'PostListScreen: No data found or data is empty.';
@@ -203,12 +198,14 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
       <PostsHeader
         searchText={searchText}
         onSearchChanged={onSearchChanged}
-        categories={categories}
-        tags={tags}
-        selectedCategory={selectedCategory}
-        selectedTag={selectedTag}
+        categories={categoryList}
+        tags={tagList}
+        selectedCategory={filters.category}
+        selectedTag={filters.tag}
+        selectedStatus={filters.status}
         onCategoryChosen={onCategoryChosen}
         onTagChosen={onTagChosen}
+        onStatusChosen={onStatusChosen}
       />
       {/* The add button floats over the body, above the message bar. */}
       <View style={styles.body}>

@@ -43,7 +43,8 @@ function setup() {
     (name: Method) =>
     (...args: unknown[]) => {
       const answer = deferred<number>();
-      calls.push({ method: name, args, answer });
+      // The view's signal is the client's business: the calls are compared by what they ask.
+      calls.push({ method: name, args: args.filter((a) => !(a instanceof AbortSignal)), answer });
       return answer.promise;
     };
   const api = {
@@ -55,12 +56,27 @@ function setup() {
   return calls;
 }
 
-/** Answers the run's requests one by one, checking that none starts early. */
-async function answerInTurn(calls: Call[], values: number[], from = 0) {
-  for (let i = 0; i < values.length; i++) {
-    expect(calls).toHaveLength(from + i + 1);
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await act(async () => calls[from + i].answer.resolve(values[i]));
+const asked = (calls: Call[]) => calls.map((c) => [c.method, ...c.args.filter((a) => a !== undefined)]);
+const ALL_ASKED = CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg]));
+const inFlight = (calls: Call[], settled: Set<Call>) => calls.filter((c) => !settled.has(c)).length;
+
+/**
+ * Answers the counts asked from `from` on, the oldest open one first, checking that no more than six
+ * are ever open at once and that the view waits for the last.
+ */
+async function answerAll(calls: Call[], value: (i: number) => number | Error, from = 0, count = CARDS.length) {
+  // A first round shows nothing until the last; a refresh keeps the counts shown, marked, until then.
+  const firstRound = from === 0;
+  const settled = new Set(calls.slice(0, from));
+  for (let i = 0; i < count; i++) {
+    expect(inFlight(calls, settled)).toBeLessThanOrEqual(6);
+    if (i < count - 1 && calls.length - from < count) expect(inFlight(calls, settled)).toBe(6);
+    const call = calls[from + i];
+    const v = value(i);
+    settled.add(call);
+    await act(async () => (v instanceof Error ? call.answer.reject(v) : call.answer.resolve(v)));
+    if (i < count - 1 && firstRound) expect(screen.queryByTestId('stat-0')).toBeNull();
+    if (i < count - 1 && !firstRound) expect(screen.getByTestId('state-refreshing')).toBeTruthy();
   }
   await painted();
 }
@@ -71,7 +87,6 @@ const painted = () => act(() => new Promise<void>((done) => requestAnimationFram
 /** What the pull-down gesture does: the control's refresh action, not awaited. */
 function pullDown() {
   const control = screen.UNSAFE_getByType(RefreshControl);
-  expect(control.props.refreshing).toBe(false);
   act(() => void control.props.onRefresh());
 }
 
@@ -85,22 +100,39 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('StatisticsScreen run', () => {
-  it('requests the fifteen counts strictly one after another, then shows them', async () => {
+  it('asks the fifteen counts six at a time, in card order, and shows them once the last has answered', async () => {
     const calls = setup();
-    const values = CARDS.map((_, i) => 100 + i);
-    await answerInTurn(calls, values);
+    expect(calls).toHaveLength(6);
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await answerAll(calls, (i) => 100 + i);
 
-    expect(calls.map((c) => [c.method, ...c.args])).toEqual(CARDS.map(([m, arg]) => (arg === undefined ? [m] : [m, arg])));
+    expect(asked(calls)).toEqual(ALL_ASKED);
     expect(screen.queryByTestId('state-loading')).toBeNull();
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(100 + i), { exact: true }));
     expect(lines).toEqual([]);
   });
 
+  it('each count is kept as it arrives, whatever order the answers come in', async () => {
+    const calls = setup();
+    // The newest open request answers first, each time.
+    for (let answered = 0; answered < CARDS.length; answered++) {
+      const open = calls.filter((c) => !(c as { done?: boolean }).done);
+      const last = open[open.length - 1];
+      (last as { done?: boolean }).done = true;
+      const card = calls.indexOf(last);
+      await act(async () => last.answer.resolve(1000 + card));
+    }
+    await painted();
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(1000 + i), { exact: true }));
+  });
+
   it('shows the posts and comments counts with the last answer, and the users counts below them once that is painted', async () => {
     const calls = setup();
-    const values = CARDS.map((_, i) => 100 + i);
-    await answerInTurn(calls, values.slice(0, 14));
-    await act(async () => calls[14].answer.resolve(values[14]));
+    const settled = new Set<Call>();
+    for (let i = 0; i < CARDS.length; i++) {
+      settled.add(calls[i]);
+      await act(async () => calls[i].answer.resolve(100 + i));
+    }
     const firstShown = CARDS.map((_, i) => screen.queryByTestId('stat-' + i) !== null);
     expect(firstShown).toEqual(CARDS.map((_, i) => i < 9));
     await painted();
@@ -112,8 +144,8 @@ describe('StatisticsScreen run', () => {
     [
       'the first request',
       0,
-      new ApiError('Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): '),
-      'Exception: Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 401): ',
+      new ApiError('Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 500): '),
+      'Exception: Error connecting to posts count API: Exception: Failed to get posts count for status any (Status Code: 500): ',
     ],
     [
       'a request in the middle',
@@ -122,15 +154,11 @@ describe('StatisticsScreen run', () => {
       'Exception: Error connecting to comments count API: TransportError: fetch failed',
     ],
     ['the last request', 14, new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('a failure of %s stops the run and replaces the body by the error text', async (_name, at, error, text) => {
+  ])('a failure of %s: the error text once the others are in, and a retry that asks only for that count', async (_name, at, error, text) => {
     const calls = setup();
-    await answerInTurn(
-      calls,
-      CARDS.slice(0, at).map(() => 3),
-    );
-    await act(async () => calls[at].answer.reject(error));
+    await answerAll(calls, (i) => (i === at ? error : 3));
 
-    expect(calls).toHaveLength(at + 1);
+    expect(calls).toHaveLength(15);
     const shown = screen.getByTestId('state-error');
     // The cause in Persian at the view's size, the text below it smaller.
     expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
@@ -144,62 +172,64 @@ describe('StatisticsScreen run', () => {
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
     expect(screen.queryByTestId('stat-0')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-    // Its retry is the refresh: all fifteen again, from the first.
-    fireEvent.press(within(shown).getByTestId('retry-button'));
+    // The counts already read are kept: only the one that failed is asked again.
+    await act(async () => fireEvent.press(within(shown).getByTestId('retry-button')));
     expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await answerInTurn(
-      calls,
-      CARDS.map(() => 4),
-      at + 1,
-    );
-    expect(calls.slice(at + 1).map((c) => [c.method, c.args[0]])).toEqual(CARDS.map(([m, a]) => [m, a]));
-    expect(countOf(14)).toHaveTextContent('۴', { exact: true });
+    expect(asked(calls.slice(15))).toEqual([ALL_ASKED[at]]);
+    await act(async () => calls[15].answer.resolve(4));
+    await painted();
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i === at ? '۴' : '۳', { exact: true }));
   });
 
-  it('pull-to-refresh shows the spinner at once, reads all fifteen again in order and shows the new counts', async () => {
+  it('two failures in one round write one line', async () => {
     const calls = setup();
-    await answerInTurn(
-      calls,
-      CARDS.map(() => 1),
-    );
+    await answerAll(calls, (i) => (i === 2 || i === 9 ? new ApiError('down ' + i) : 1));
+    expect(lines).toEqual(['Statistics Fetch Error: Exception: down 2']);
+    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: down 2')).toBeTruthy();
+  });
+
+  it('pull-to-refresh keeps the counts on screen, marked, reads all fifteen again six at a time and shows the new counts', async () => {
+    const calls = setup();
+    await answerAll(calls, () => 1);
     expect(countOf(0)).toHaveTextContent('۱', { exact: true });
 
     pullDown();
-    expect(screen.queryByTestId('stat-0')).toBeNull();
-    await answerInTurn(
-      calls,
-      CARDS.map((_, i) => 50 + i),
-      CARDS.length,
-    );
+    await act(async () => {});
+    expect(countOf(0)).toHaveTextContent('۱', { exact: true });
+    expect(screen.getByTestId('state-refreshing')).toBeTruthy();
+    await answerAll(calls, (i) => 50 + i, CARDS.length);
 
     expect(calls).toHaveLength(30);
-    expect(calls.slice(15).map((c) => c.args[0])).toEqual(calls.slice(0, 15).map((c) => c.args[0]));
+    expect(asked(calls.slice(15))).toEqual(ALL_ASKED);
+    expect(screen.queryByTestId('state-refreshing')).toBeNull();
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(50 + i), { exact: true }));
   });
 
-  it('a refresh that fails shows the error text instead of the old counts', async () => {
+  it('a refresh that fails keeps the old counts, says why, and its retry asks for the failed count', async () => {
     const calls = setup();
-    await answerInTurn(
-      calls,
-      CARDS.map(() => 1),
-    );
+    await answerAll(calls, () => 1);
     pullDown();
-    await answerInTurn(calls, [2, 2], CARDS.length);
-    await act(async () => calls[17].answer.reject(new ApiError('x')));
-    expect(calls).toHaveLength(18);
-    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
-    expect(screen.queryByTestId('stat-0')).toBeNull();
+    await answerAll(calls, (i) => (i === 2 ? new ApiError('x') : 2), CARDS.length);
+    expect(calls).toHaveLength(30);
+    expect(within(screen.getByTestId('refresh-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
+    expect(countOf(2)).toHaveTextContent('۱', { exact: true });
+    expect(countOf(3)).toHaveTextContent('۲', { exact: true });
+    await act(async () => fireEvent.press(screen.getByTestId('refresh-retry')));
+    expect(asked(calls.slice(30))).toEqual([ALL_ASKED[2]]);
   });
 
   it.each([
     ['answered', (c: Call) => c.answer.resolve(3)],
     ['failed', (c: Call) => c.answer.reject(new ApiError('late'))],
-  ])('sends nothing more once the view is gone, when the pending count is %s', async (_kind, settle) => {
+  ])('sends nothing more once the view is gone, when a pending count is %s', async (_kind, settle) => {
     const calls = setup();
-    await answerInTurn(calls, [1, 2]);
+    await act(async () => calls[0].answer.resolve(1));
+    expect(calls).toHaveLength(7);
     screen.unmount();
-    await act(async () => settle(calls[2]));
-    expect(calls).toHaveLength(3);
+    await act(async () => {
+      for (const c of calls.slice(1)) settle(c);
+    });
+    expect(calls).toHaveLength(7);
     expect(lines).toEqual([]);
   });
 });
@@ -207,7 +237,7 @@ describe('StatisticsScreen run', () => {
 describe('StatisticsScreen cards', () => {
   async function shown(values: number[]) {
     const calls = setup();
-    await answerInTurn(calls, values);
+    await answerAll(calls, (i) => values[i]);
   }
 
   it.each(CARDS.map((card, i) => [i, ...card] as const))('card %i (%s %s): label, icon and colour', async (i, _m, _arg, label, icon, color) => {

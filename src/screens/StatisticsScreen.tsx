@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../theme/icons';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
@@ -7,8 +7,8 @@ import { errorText } from '../api/errors';
 import { afterPaint } from '../components/afterPaint';
 import { Tooltip } from '../components/material/Tooltip';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
-import { LoadingState, RetryState } from '../components/ViewStates';
-import { useOnMount, useRequest } from '../components/useRequest';
+import { useCounts } from '../api/useCounts';
+import { LoadingState, RefreshState, RetryState } from '../components/ViewStates';
 import { log } from '../log';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
@@ -21,49 +21,32 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => <Mater
 // react-native-web renders RefreshControl as a plain wrapper and never calls onRefresh.
 const NO_PULL_GESTURE = Platform.OS === 'web';
 
-export function StatisticsScreen({ api }: { api: ApiService }) {
-  const { state, track, isMounted } = useRequest<readonly number[]>();
+const reportFailure = (error: unknown) => log('Statistics Fetch Error: ' + errorText(error));
 
-  // Strictly one after another: each answer is in before the next request goes out.
-  const readAll = useCallback(async () => {
-    const counts: number[] = STAT_CARDS.map(() => 0);
-    for (let i = 0; i < STAT_CARDS.length; i++) {
-      if (!isMounted()) break;
-      counts[i] = await STAT_CARDS[i].query(api);
-    }
-    return counts;
-  }, [api, isMounted]);
-  const follow = useCallback(
-    async (run: Promise<readonly number[]>) => {
-      const outcome = await track(run);
-      if (outcome.current && !outcome.ok) log('Statistics Fetch Error: ' + errorText(outcome.error));
-    },
-    [track],
-  );
-  const fetchStatistics = useCallback(() => follow(readAll()), [follow, readAll]);
+export function StatisticsScreen({ api }: { api: ApiService }) {
+  // Side by side, six at a time; a retry asks again only the counts that failed.
+  const { state, retry, refresh } = useCounts(api, STAT_CARDS, reportFailure);
 
   useEffect(() => afterPaint(prepareStyles), []);
 
-  useOnMount(() => void fetchStatistics());
-
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
-  else if (state.status === 'failed')
-    body = <RetryState text={fa.statsLoadError + errorText(state.error)} failure={state.error} onRetry={fetchStatistics} size={16} />;
-  else body = <StatisticsBody counts={state.value} onRefresh={fetchStatistics} />;
+  else if (state.status === 'failed') body = <RetryState text={fa.statsLoadError + errorText(state.error)} failure={state.error} onRetry={retry} size={16} />;
+  else {
+    body = (
+      <>
+        <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.statsLoadError + errorText(state.refreshError)} onRetry={retry} />
+        <StatisticsBody counts={state.counts} onRefresh={refresh} />
+      </>
+    );
+  }
 
   return (
     <View style={styles.page} testID="StatisticsScreen">
       <AppBar style={styles.header} testID="statistics-header">
         {NO_PULL_GESTURE && state.status === 'done' ? (
           <Tooltip title={fa.statsRefresh}>
-            <AppBarAction
-              icon={refreshIcon}
-              color={theme.appBar.tint}
-              onPress={fetchStatistics}
-              accessibilityLabel={fa.statsRefresh}
-              testID="statistics-refresh"
-            />
+            <AppBarAction icon={refreshIcon} color={theme.appBar.tint} onPress={refresh} accessibilityLabel={fa.statsRefresh} testID="statistics-refresh" />
           </Tooltip>
         ) : null}
       </AppBar>
@@ -91,7 +74,7 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
   return (
     <ScrollView
       contentContainerStyle={styles.content}
-      // Never shown spinning: a refresh replaces this whole body by the loading state.
+      // Never shown spinning: the view's own mark over the counts says that they are being asked again.
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} testID="statistics-refresh-control" />}
       // Nothing inside takes the focus, so the list itself does: keyboards can scroll it.
       focusable

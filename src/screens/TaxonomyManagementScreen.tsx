@@ -1,38 +1,26 @@
-import React, { useCallback, useMemo } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { ApiService, ListQuery, Page } from '../api/ApiService';
-import { firstPage, usePagedRequest, usePagedView } from '../components/paging';
-import { RequestState, useOnMount } from '../components/useRequest';
-import type { Category } from '../models/Category';
+import type { ApiService } from '../api/ApiService';
+import { useList } from '../api/useList';
+import { useListView } from '../components/ListView';
 import { shownTerm } from '../models/shown';
-import type { Tag } from '../models/Tag';
 import { fa } from '../strings';
 import { theme } from '../theme/theme';
 import { SwipePager } from './taxonomy/SwipePager';
-import { TermPage } from './taxonomy/TermPage';
+import { TermPage, type TermsState } from './taxonomy/TermPage';
 
 const CATEGORY_FORM = { name: fa.categoryName, slug: fa.categorySlug, add: fa.categoryAdd };
 const TAG_FORM = { name: fa.tagName, slug: fa.tagSlug, add: fa.tagAdd };
+const NO_FILTERS = {};
+const keepAll = <T,>(pool: readonly T[]) => pool;
 
 /** The site's categories and tags on two swiped pages, categories first. */
 export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
-  const categories = usePagedRequest<Category>(shownTerm);
-  const tags = usePagedRequest<Tag>(shownTerm);
-  const trackCategories = categories.track;
-  const trackTags = tags.track;
-
-  const retryCategories = useCallback(() => void trackCategories(firstPage(api.fetchPage('categories'), shownTerm)), [api, trackCategories]);
-  const retryTags = useCallback(() => void trackTags(firstPage(api.fetchPage('tags'), shownTerm)), [api, trackTags]);
   // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
-  useOnMount(() => {
-    retryCategories();
-    retryTags();
-  });
-
-  const categoryPage = useTermPage(api, 'categories', categories);
-  const tagPage = useTermPage(api, 'tags', tags);
-  const buildCategoryTab = () => <TermPage kind="category" form={CATEGORY_FORM} empty={fa.categoriesEmpty} onRetry={retryCategories} {...categoryPage} />;
-  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} empty={fa.tagsEmpty} onRetry={retryTags} {...tagPage} />;
+  const categoryPage = useTermPage(api, 'categories');
+  const tagPage = useTermPage(api, 'tags');
+  const buildCategoryTab = () => <TermPage kind="category" form={CATEGORY_FORM} empty={fa.categoriesEmpty} {...categoryPage} />;
+  const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} empty={fa.tagsEmpty} {...tagPage} />;
 
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">
@@ -42,19 +30,26 @@ export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
   );
 }
 
-const keepAll = <T,>(pool: readonly T[]) => pool;
-
 /** One page's state as its list shows it, with its later pages. */
-function useTermPage<T extends Category | Tag>(api: ApiService, kind: 'categories' | 'tags', request: ReturnType<typeof usePagedRequest<T>>) {
-  const fetch = useCallback((query: ListQuery) => api.fetchPage(kind, query) as Promise<Page<T>>, [api, kind]);
-  const paged = usePagedView(request, { text: '', filter: keepAll, fetch, shown: shownTerm, noun: fa.nouns[kind] });
-  const { state } = request;
+function useTermPage<K extends 'categories' | 'tags'>(api: ApiService, kind: K) {
+  const terms = useList(api, kind, NO_FILTERS, { shown: shownTerm });
+  const paged = useListView(terms.list, terms, {
+    api,
+    kind,
+    filters: NO_FILTERS,
+    text: '',
+    filter: keepAll,
+    shown: shownTerm,
+    noun: fa.nouns[kind],
+    noMatch: '',
+  });
+  const { state, retry } = terms;
   // The same state object while the list stays, so the other page's answer does not draw this one.
-  const shownState = useMemo((): RequestState<readonly T[]> => {
+  const shownState = useMemo((): TermsState => {
     if (state.status !== 'done') return state;
-    return { status: 'done', value: state.value.items };
+    return { status: 'done', value: state.list.items, refreshing: state.refreshing, refreshError: state.refreshError };
   }, [state]);
-  return { state: shownState, footer: paged.footer, onEndReached: paged.onEndReached };
+  return { state: shownState, footer: paged.footer, onEndReached: paged.onEndReached, onRetry: retry };
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
 import React from 'react';
 import { ApiService } from '../api/ApiService';
 import { startServer } from '../../testing/servers/localServer';
+import { listSite, LIST_ROOT as ROOT, type ListSite as Site } from '../../testing/servers/listSite';
 import { fa, persianDigits } from '../strings';
 import { withNodeFetch } from '../../testing/nodeFetch';
 import { captureLines, deferred, renderWithTheme } from '../../testing/ui';
@@ -21,77 +21,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const ROOT = '/wp-json/wp/v2';
-const date = (i: number) => new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString().slice(0, 19);
-
-type Record_ = Record<string, unknown>;
-const records: Record<string, (i: number) => Record_> = {
-  users: (i) => ({ id: i, name: 'user ' + i, slug: 'user' + i, description: '', roles: ['subscriber'], avatar_urls: {} }),
-  comments: (i) => ({ id: i, author_name: 'reader ' + i, content: { rendered: '<p>c' + i + '</p>' }, status: 'approved', date: date(i), parent: 0 }),
-  posts: (i) => ({
-    id: i,
-    title: { rendered: 'post ' + i },
-    content: { rendered: 'p' },
-    status: 'publish',
-    link: 'https://example.org/' + i,
-    date: date(i),
-    categories: [],
-    tags: [],
-  }),
-  media: (i) => ({
-    id: i,
-    title: { rendered: 'image ' + i },
-    source_url: 'https://example.org/' + i + '.png',
-    mime_type: 'image/png',
-    media_type: 'image',
-    description: { rendered: '' },
-    alt_text: '',
-  }),
-  categories: (i) => ({ id: i, name: 'category ' + i, slug: 'c' + i, description: '', count: 0, parent: 0 }),
-  tags: (i) => ({ id: i, name: 'tag ' + i, slug: 't' + i, description: '', count: 0 }),
-};
-
-interface Site {
-  /** Records of each list, in the site's order. */
-  total: number;
-  /** Holds an answer until the test lets it go. */
-  hold?: (url: URL) => Promise<void> | undefined;
-  /** Answers with this status instead. */
-  refuse?: (url: URL) => number | undefined;
-}
-
-/** A site whose every list holds `total` records: pages by `per_page` and `page`, search by name. */
-function site({ total, hold, refuse }: Site) {
-  return async (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const url = new URL(req.url ?? '/', 'http://site');
-    const kind = url.pathname.slice(ROOT.length + 1);
-    if (req.method === 'HEAD' || !(kind in records)) {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'X-WP-Total': '0' });
-      return res.end('[]');
-    }
-    await hold?.(url);
-    const status = refuse?.(url);
-    if (status !== undefined) {
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      return res.end('{"code":"broken"}');
-    }
-    let all = Array.from({ length: total }, (_, i) => records[kind](i + 1));
-    const search = url.searchParams.get('search');
-    if (search) all = all.filter((r) => JSON.stringify(r).includes(search));
-    const perPage = Number(url.searchParams.get('per_page'));
-    const page = Number(url.searchParams.get('page') ?? '1');
-    res.writeHead(200, {
-      'Content-Type': 'application/json; charset=UTF-8',
-      'X-WP-Total': String(all.length),
-      'X-WP-TotalPages': String(Math.ceil(all.length / perPage)),
-    });
-    res.end(JSON.stringify(all.slice((page - 1) * perPage, page * perPage)));
-  };
-}
-
 /** Runs a test against the site; `seen` gives the paths asked so far, below the REST root. */
 async function withSite(options: Site, run: (api: ApiService, seen: () => string[]) => Promise<void>) {
-  const server = await startServer(site(options));
+  const server = await startServer(listSite(options));
   try {
     await run(new ApiService('admin', 'x', server.url), () => server.seen.map((s) => s.url.slice(ROOT.length)));
   } finally {
@@ -99,10 +31,12 @@ async function withSite(options: Site, run: (api: ApiService, seen: () => string
   }
 }
 
-/** Scrolls a list to its end, as a finger would. */
-function scrollToEnd(listId: string) {
-  fireEvent.scroll(screen.getByTestId(listId), {
-    nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } },
+/** Scrolls a list to its end, as a finger would, and lets the view take in what that started. */
+async function scrollToEnd(listId: string) {
+  await act(async () => {
+    fireEvent.scroll(screen.getByTestId(listId), {
+      nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } },
+    });
   });
 }
 
@@ -114,14 +48,14 @@ jest.setTimeout(90_000);
 const views: [string, string, string, (api: ApiService) => React.ReactElement, string, string, number, string][] = [
   ['users', 'user', 'user-list', (api) => <UserListScreen api={api} />, '/users?per_page=100&context=edit', 'Users', 100, fa.nouns.users],
   ['comments', 'comment', 'comments-list', (api) => <CommentListScreen api={api} />, '/comments?status=any&per_page=100', 'Comments', 100, fa.nouns.comments],
-  ['posts', 'post', 'post-list', (api) => <PostListScreen api={api} />, '/posts?per_page=50&_embed', 'Posts', 50, fa.nouns.posts],
-  ['media', 'media', 'media-grid', (api) => <MediaListScreen api={api} />, '/media?per_page=50', 'Media', 50, fa.nouns.media],
+  ['posts', 'post', 'post-list', (api) => <PostListScreen api={api} />, '/posts?per_page=50&context=edit&_embed', 'Posts', 50, fa.nouns.posts],
+  ['media', 'media', 'media-grid', (api) => <MediaListScreen api={api} />, '/media?per_page=50&context=edit', 'Media', 50, fa.nouns.media],
   [
     'categories',
     'category',
     'category-list',
     (api) => <TaxonomyManagementScreen api={api} />,
-    '/categories?per_page=100',
+    '/categories?per_page=100&context=edit',
     'Categories',
     100,
     fa.nouns.categories,
@@ -141,13 +75,13 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
         persianDigits(perPage) + ' از ' + persianDigits(total) + ' ' + noun,
       );
 
-      scrollToEnd(listId);
+      await scrollToEnd(listId);
       expect(await screen.findByTestId('list-end-loading')).toBeTruthy();
       await waitFor(() => expect(shown(card)).toHaveLength(total), long);
       expect(lines).toContain('ApiService: ' + Things + ' fetched successfully. Page: 2, Count: 5');
       // The whole list: no count line, and the end asks for nothing more.
       expect(within(screen.getByTestId(listId)).queryByTestId('list-end-count')).toBeNull();
-      scrollToEnd(listId);
+      await scrollToEnd(listId);
       await act(() => new Promise((r) => setTimeout(r, 100)));
       expect(seen().filter((u) => u.startsWith('/' + kind))).toEqual([first, first + '&page=2']);
     });
@@ -160,7 +94,7 @@ describe('a later page', () => {
     await withSite({ total: 150, refuse: (url) => (broken && url.searchParams.get('page') === '2' ? 500 : undefined) }, async (api) => {
       renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(shown('user')).toHaveLength(100), long);
-      scrollToEnd('user-list');
+      await scrollToEnd('user-list');
       const retry = await screen.findByTestId('list-end-retry', {}, long);
       expect(within(retry).getByText(fa.listMoreError + 'Exception: Failed to load users (Status Code: 500): {"code":"broken"}')).toBeTruthy();
       // Announced, as every failure the app shows.
@@ -175,12 +109,14 @@ describe('a later page', () => {
 
   it('of posts keeps the filter of the first request, and one for a filter left since is dropped', async () => {
     const held = deferred<void>();
-    const hold = (url: URL) => (url.searchParams.get('page') === '2' ? held.promise : undefined);
-    await withSite({ total: 120, hold }, async (api, seen) => {
+    // The posts' second page: the view reads every page of the categories and tags before it shows.
+    const hold = (url: URL) => (url.pathname.endsWith('/posts') && url.searchParams.get('page') === '2' ? held.promise : undefined);
+    // Every post in category 1, so that the category's list has a second page too.
+    await withSite({ total: 120, hold, categoryOf: () => 1 }, async (api, seen) => {
       renderWithTheme(<PostListScreen api={api} />);
       await waitFor(() => expect(shown('post')).toHaveLength(50), long);
-      scrollToEnd('post-list');
-      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&_embed&page=2'), long);
+      await scrollToEnd('post-list');
+      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&context=edit&_embed&page=2'), long);
       // The category's first request replaces the list while page 2 is on its way.
       const dropdown = screen.UNSAFE_root.findAll(
         (d: { props: Record<string, unknown> }) => d.props.testID === 'category-filter' && typeof d.props.onSelect === 'function',
@@ -191,8 +127,8 @@ describe('a later page', () => {
       held.resolve();
       await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(shown('post')).toHaveLength(50);
-      scrollToEnd('post-list');
-      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&_embed&categories=1&page=2'), long);
+      await scrollToEnd('post-list');
+      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&context=edit&_embed&categories=1&page=2'), long);
       await waitFor(() => expect(shown('post')).toHaveLength(100), long);
     });
   });

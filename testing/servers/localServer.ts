@@ -12,9 +12,14 @@ export type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => v
 /** A real HTTP server on loopback that answers what a test needs WordPress could never send. */
 export async function startServer(handler: Handler) {
   const seen: SeenRequest[] = [];
+  // The requests whose client closed the connection before the answer was complete: called off.
+  const abandoned: string[] = [];
   const sockets = new Set<import('node:net').Socket>();
   const server = http.createServer((req, res) => {
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers });
+    res.on('close', () => {
+      if (!res.writableFinished) abandoned.push(req.url ?? '');
+    });
     handler(req, res);
   });
   server.on('connection', (s) => {
@@ -27,6 +32,7 @@ export async function startServer(handler: Handler) {
     url: `http://127.0.0.1:${port}`,
     port,
     seen,
+    abandoned,
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

@@ -7,6 +7,8 @@ import { fa } from '../../strings';
 
 /** An absent id is "no filter", the first item of each drop-down. */
 export type Selection = number | undefined;
+/** An absent status is the published posts, the list's first request. */
+export type StatusSelection = string | undefined;
 
 function items(all: string, terms: readonly { id: number; name: string }[]): DropdownItem<Selection>[] {
   return [{ label: all, value: undefined }, ...terms.map((t) => ({ label: t.name, value: t.id }))];
@@ -19,8 +21,10 @@ interface Props {
   tags: readonly Tag[];
   selectedCategory: Selection;
   selectedTag: Selection;
+  selectedStatus: StatusSelection;
   onCategoryChosen: (id: Selection) => void;
   onTagChosen: (id: Selection) => void;
+  onStatusChosen: (status: StatusSelection) => void;
 }
 
 export const PostsHeader = React.memo(function PostsHeader(props: Props) {
@@ -30,6 +34,7 @@ export const PostsHeader = React.memo(function PostsHeader(props: Props) {
     <SearchHeader value={props.searchText} onChangeText={props.onSearchChanged} placeholder={fa.postsSearchHint}>
       <Dropdown label={fa.postsCategoryLabel} items={categoryItems} value={props.selectedCategory} onSelect={props.onCategoryChosen} testID="category-filter" />
       <Dropdown label={fa.postsTagLabel} items={tagItems} value={props.selectedTag} onSelect={props.onTagChosen} testID="tag-filter" />
+      <Dropdown label={fa.postsStatusLabel} items={fa.postsStatusItems} value={props.selectedStatus} onSelect={props.onStatusChosen} testID="status-filter" />
     </SearchHeader>
   );
 });

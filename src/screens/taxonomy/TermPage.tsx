@@ -2,8 +2,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CardList } from '../../components/CardList';
 import { errorText } from '../../api/errors';
-import type { RequestState } from '../../components/useRequest';
-import { LoadingState, MessageState, RetryState } from '../../components/ViewStates';
+import { LoadingState, MessageState, RefreshState, RetryState } from '../../components/ViewStates';
 import { fa } from '../../strings';
 import { TermCard, Term } from './TermCard';
 import { FormTexts, TermForm } from './TermForm';
@@ -17,14 +16,17 @@ interface ContentProps {
   /** The row under the last card, and when to ask for more. */
   footer?: React.ReactElement;
   onEndReached?: () => void;
+  /** Over the list: that a kept list is being asked again, or that this failed. */
+  refresh?: React.ReactNode;
 }
 
 /** The form, then the terms or the message. */
-export function TermContent({ kind, form, terms, message, footer, onEndReached }: ContentProps) {
+export function TermContent({ kind, form, terms, message, footer, onEndReached, refresh }: ContentProps) {
   const renderTerm = useCallback((term: Term) => <TermCard term={term} kind={kind} />, [kind]);
   return (
     <View style={styles.content}>
       <TermForm texts={form} testID={kind + '-form'} />
+      {refresh}
       {message !== undefined ? (
         <MessageState text={message} />
       ) : (
@@ -45,8 +47,12 @@ export function TermContent({ kind, form, terms, message, footer, onEndReached }
 
 const termKey = (t: Term) => String(t.id);
 
+/** A page's list: its `refreshing` and `refreshError` as for every list kept from an earlier visit. */
+export type TermsState =
+  { status: 'pending' } | { status: 'failed'; error: unknown } | { status: 'done'; value: readonly Term[]; refreshing: boolean; refreshError?: unknown };
+
 interface PageProps extends Omit<ContentProps, 'terms' | 'message'> {
-  state: RequestState<readonly Term[]>;
+  state: TermsState;
   empty: string;
   /** Asks for this page's terms again, from its error state. */
   onRetry?: () => void;
@@ -59,8 +65,11 @@ export const TermPage = React.memo(function TermPage({ state, empty, onRetry, ..
     const text = fa.taxonomyError + errorText(state.error);
     return onRetry ? <RetryState text={text} failure={state.error} onRetry={onRetry} /> : <MessageState text={text} failure={state.error} error />;
   }
-  if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} />;
-  return <TermContent {...content} terms={state.value} />;
+  const refresh = onRetry ? (
+    <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.taxonomyError + errorText(state.refreshError)} onRetry={onRetry} />
+  ) : null;
+  if (state.value.length === 0) return <TermContent {...content} terms={state.value} message={empty} refresh={refresh} />;
+  return <TermContent {...content} terms={state.value} refresh={refresh} />;
 });
 
 const styles = StyleSheet.create({
