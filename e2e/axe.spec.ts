@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, Page, test } from '@playwright/test';
-import { env, fillField, keepScreenshot, openTab, signInAndWait, TITLES } from './helpers';
+import { env, failAfterSignIn, fillField, keepScreenshot, openTab, signInAndWait, TITLES } from './helpers';
 
 /** Runs axe-core on the page as it is and returns its serious and critical findings, readable. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -116,8 +116,19 @@ test.describe('accessibility audit (axe-core)', () => {
     await openTab(page, 5, '[data-testid="category-form"]');
     await audit('categories');
 
-    // Every view whose requests fail (the totals of the statistics too).
-    await page.route(FAIL, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"x","message":"boom"}' }));
+    // A view shown again whose refresh fails keeps its list, with the failure over it.
+    const failAll = (route: import('@playwright/test').Route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"x","message":"boom"}' });
+    await page.route(FAIL, failAll);
+    await openTab(page, 2, '[data-testid="refresh-error"]');
+    await audit('users shown again, its refresh failed');
+    await page.unroute(FAIL, failAll);
+
+    // Every view whose requests fail (the totals of the statistics too), in a new session, so
+    // that none has a list kept from before: only the sign-in's own request gets through.
+    await page.getByTestId('logout-button').click();
+    await failAfterSignIn(page, FAIL, failAll);
+    await signInAndWait(page);
     const failed: [number, string, string][] = [
       [0, 'comments failed', '[data-testid="retry-button"]'],
       [1, 'posts failed', '[data-testid="retry-button"]'],

@@ -29,6 +29,22 @@ export async function signIn(page: Page, user = env().user, password = env().pas
   await page.getByTestId('login-button').click();
 }
 
+/**
+ * Makes the requests `pattern` matches fail from the first one after the sign-in's own (the users
+ * list that proves the password), so that every view, the first one included, fails on its first
+ * visit, with no list kept from before to show instead.
+ */
+export async function failAfterSignIn(page: Page, pattern: RegExp, fail: (route: import('@playwright/test').Route) => Promise<void>) {
+  let signedIn = false;
+  await page.route(pattern, (route) => {
+    if (!signedIn && route.request().url().includes('/wp/v2/users?')) {
+      signedIn = true;
+      return route.continue();
+    }
+    return fail(route);
+  });
+}
+
 export async function signInAndWait(page: Page) {
   await signIn(page);
   await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });

@@ -2,7 +2,7 @@ import { expect, Locator, Page, test } from '@playwright/test';
 import path from 'node:path';
 import { Box, boxOf, cutGlyphs, expectMenuUnderField, expectTooltipBeside, type GlyphPage, glyphContrast, PHONES, scaleText, withGlyphs } from './geometry';
 import { fa } from '../src/strings';
-import { env, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
+import { env, failAfterSignIn, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
@@ -244,12 +244,18 @@ for (const phone of PHONES) {
       // An empty body leaves the text ending in "500): ", whose closing colon right-to-left
       // reordering moved to the far left of the line.
       await page.route(/\/wp-json\/wp\/v2\/(comments|posts|users)\?/, (route) => route.fulfill({ status: 500, body: '' }));
-      for (const index of [0, 1]) {
+      // The comments, loaded at sign-in, are shown again with their failed refresh over them; the
+      // posts, never loaded, fail as a view.
+      const cases: [number, string, string][] = [
+        [0, 'refresh-retry', 'refresh-error'],
+        [1, 'retry-button', 'state-error'],
+      ];
+      for (const [index, retryId, stateId] of cases) {
         await page.getByTestId('tab-' + (index === 0 ? 2 : 0)).click();
         await page.getByTestId('tab-' + index).click();
-        const retry = page.getByTestId('retry-button');
+        const retry = page.getByTestId(retryId);
         await expect(retry).toBeVisible({ timeout: 30_000 });
-        const [button, icon, row] = await Promise.all([boxOf(retry), boxOf(page.getByTestId('retry-button-icon')), boxOf(retry.locator('> div'))]);
+        const [button, icon, row] = await Promise.all([boxOf(retry), boxOf(page.getByTestId(retryId + '-icon')), boxOf(retry.locator('> div'))]);
         const where = `tab ${index}: button ${JSON.stringify(button)} icon ${JSON.stringify(icon)}`;
         expect(icon.left, where).toBeGreaterThanOrEqual(button.left);
         expect(icon.right, where).toBeLessThanOrEqual(button.right);
@@ -257,7 +263,7 @@ for (const phone of PHONES) {
         expect(icon.bottom, where).toBeLessThanOrEqual(button.bottom);
         // Icon and label together sit in the middle of the button.
         expect(Math.abs((row.left + row.right) / 2 - (button.left + button.right) / 2), where).toBeLessThanOrEqual(1.5);
-        await expectEnglishRun(page.getByTestId('state-error'));
+        await expectEnglishRun(page.getByTestId(stateId));
       }
       // The users view shows its failure the same way.
       await page.getByTestId('tab-2').click();
@@ -469,15 +475,19 @@ test.describe('on a touch screen', () => {
 
     await openTab(page, 3, '[data-testid="statistics-refresh"]');
     const refresh = page.getByTestId('statistics-refresh');
+    // A refresh asks for the counts again.
+    const counts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'HEAD') counts.push(r.url());
+    });
     await longPress(page, refresh, 900);
     await expect(tip).toHaveText(fa.statsRefresh);
     await page.waitForTimeout(300);
-    // A refresh would replace the counts by the spinner.
-    await expect(page.getByTestId('state-loading')).toHaveCount(0);
+    expect(counts).toEqual([]);
     await expect(refresh).toBeVisible();
     // A tap still presses.
     await refresh.tap();
-    await expect(page.getByTestId('state-loading')).toBeVisible();
+    await expect.poll(() => counts.length).toBeGreaterThan(0);
   });
 
   test('a long press on a card action shows its tip until a moment after the finger lifts; a tap shows none', async ({ page }) => {
@@ -688,9 +698,11 @@ test.describe('on a phone: touch, twice the density', () => {
       page,
     }) => {
       await page.setViewportSize(phone);
-      await signInAndWait(page);
       const body = JSON.stringify({ code: 'internal_error', message: 'E'.repeat(120) });
-      await page.route(/\/wp-json\/wp\/v2\/(comments|posts)\?/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body }));
+      await failAfterSignIn(page, /\/wp-json\/wp\/v2\/(comments|posts|users)\?/, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body }),
+      );
+      await signInAndWait(page);
       for (const index of [0, 1]) {
         await page.getByTestId('tab-' + (index === 0 ? 2 : 0)).click();
         await page.getByTestId('tab-' + index).click();

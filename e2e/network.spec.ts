@@ -61,15 +61,23 @@ const SCREENS = ['CommentListScreen', 'PostListScreen', 'UserListScreen', 'Stati
 // What each view shows once its data is in.
 const DATA = ['comments-list', 'post-list', 'user-list', 'stat-0', 'media-grid', 'category-form'];
 
-/** What the view of tab `index` shows now; pending until that view shows its error or its data. */
+/**
+ * What the view of tab `index` shows now; pending until that view shows its error or its data. A
+ * view shown again has its last list at once: pending while that is being asked again, an error
+ * where that failed.
+ */
 function viewOutcome(index: number) {
   return async (page: Page): Promise<Outcome> => {
     const root = page.locator(`[data-testid="${SCREENS[index]}"]:visible`);
-    if ((await root.locator('[data-testid="state-error"]:visible').count()) > 0) return 'error';
+    if ((await root.locator('[data-testid="state-error"]:visible, [data-testid="refresh-error"]:visible').count()) > 0) return 'error';
+    if ((await root.locator('[data-testid="state-refreshing"]:visible').count()) > 0) return 'pending';
     if ((await root.locator(`[data-testid="${DATA[index]}"]:visible, [data-testid="state-message"]:visible`).count()) > 0) return 'data';
     return 'pending';
   };
 }
+
+/** The retry of a failed view, or of its failed refresh. */
+const retryOf = (page: Page) => visible(page, 'retry-button').or(visible(page, 'refresh-retry'));
 
 async function loginOutcome(page: Page): Promise<Outcome> {
   if ((await page.getByTestId('login-error').count()) > 0) return 'error';
@@ -93,11 +101,11 @@ async function selectTab(page: Page, index: number) {
 
 /** An error state's retry lies inside the window and nothing of it covers the view's header. */
 async function expectReachableRetry(page: Page) {
-  const retry = visible(page, 'retry-button');
+  const retry = retryOf(page);
   await expect(retry).toHaveCount(1);
   const box = (await retry.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(VIEWPORT.height);
-  const state = (await visible(page, 'state-error').boundingBox())!;
+  const state = (await visible(page, 'state-error').or(visible(page, 'refresh-error')).boundingBox())!;
   const search = page.locator('input:visible').first();
   if ((await search.count()) > 0) {
     const field = (await search.boundingBox())!;
@@ -159,7 +167,7 @@ async function faultRow(browser: Browser, name: string, fault: Fault, expected: 
       ...views.map(async ([, page], i) => {
         const outcome = viewOutcome(COLUMNS[i][1]);
         if ((await outcome(page)) !== 'error') return;
-        const r = await settle(page, outcome, () => visible(page, 'retry-button').click());
+        const r = await settle(page, outcome, () => retryOf(page).click());
         expect(r.outcome).toBe('data');
       }),
       (async () => {
@@ -195,14 +203,14 @@ test.describe('a bad network', () => {
   }
 
   test('latency 3 s', async ({ browser }) => {
-    // The fifteen totals are read one after another: fifteen times the latency.
+    // The fifteen totals are read six at a time: three times the latency.
     await faultRow(
       browser,
       'latency 3 s',
       'latency3s',
       { comments: 'data', posts: 'data', statistics: 'data', media: 'data', 'sign-in': 'data' },
       '',
-      WITHIN + 15 * 3_000,
+      WITHIN + 3 * 3_000,
     );
   });
 
@@ -220,10 +228,11 @@ test('seven visits to a hung view, then every tab loads again without a reload',
     await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
     await selectTab(page, 5);
     await proxy.set('noAnswer', api('/comments'));
-    // Seven hung comments requests: more than the six connections Chromium opens to one host.
+    // Seven hung comments requests: more than the six connections Chromium opens to one host, were
+    // each left running. The kept list shows while it is asked again.
     for (let i = 0; i < 7; i++) {
       await selectTab(page, 0);
-      await expect(visible(page, 'state-loading')).toHaveCount(1);
+      await expect(visible(page, 'state-refreshing')).toHaveCount(1);
       await selectTab(page, 5);
     }
     await proxy.set('none');
@@ -256,16 +265,14 @@ test('a failed view on a 360-pixel phone: the cause in Persian over its text, wh
     await page.goto(app.url);
     await signIn(page);
     await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
-    await selectTab(page, 5);
-    await proxy.set('big502', api('/comments'));
-    await selectTab(page, 0);
+    // The posts: a view never shown in this session, with no list kept to show instead.
+    await proxy.set('big502', api('/posts'));
+    await selectTab(page, 1);
     const cause = visible(page, 'failure-cause');
     await expect(cause).toHaveText(fa.failure.siteError(502), { timeout: WITHIN });
     const text = visible(page, 'failure-text');
     // The text the view showed before, whole up to where a long page is cut.
-    await expect(text).toContainText(
-      fa.commentsLoadError + 'Exception: Error connecting to comments API: Exception: Failed to load comments (Status Code: 502): <!DOCTYPE html>',
-    );
+    await expect(text).toContainText(fa.postsLoadError + 'Exception: Failed to load posts (Status Code: 502): <!DOCTYPE html>');
 
     const [over, under] = [(await cause.boundingBox())!, (await text.boundingBox())!];
     expect(under.y).toBeGreaterThanOrEqual(over.y + over.height - 1);
@@ -294,8 +301,47 @@ test('a failed view on a 360-pixel phone: the cause in Persian over its text, wh
 
     await proxy.set('none');
     await visible(page, 'retry-button').click();
-    await expect(visible(page, 'comments-list')).toBeVisible({ timeout: WITHIN });
+    await expect(visible(page, 'post-list')).toBeVisible({ timeout: WITHIN });
   } finally {
     await context.close();
   }
+});
+
+test.describe('a request the view no longer needs', () => {
+  test('is called off in the browser: the site sees its connection closed at once, and the newer answer is shown', async ({ browser }) => {
+    const [context, page] = await open(browser);
+    try {
+      await signIn(page);
+      await expect(page.getByTestId('appbar-title')).toBeVisible({ timeout: 30_000 });
+      await selectTab(page, 1);
+      await expect(page.getByTestId(/^post-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+      // The posts of a category never answer; all the posts do.
+      const held = (req: { url?: string }) => api('/posts')(req) && /[?&]categories=\d+/.test(req.url ?? '');
+      await proxy.set('noAnswer', held);
+      const before = proxy.abandoned().length;
+      await page.getByTestId('category-filter').click();
+      await page.getByTestId('category-filter-item-1').click();
+      await expect(visible(page, 'state-loading')).toBeVisible();
+      await expect.poll(() => proxy.openSockets(), { timeout: 10_000 }).toBeGreaterThan(0);
+      // Chosen while the first choice is still unanswered: its request is called off, well within any deadline.
+      const chosen = Date.now();
+      await page.getByTestId('category-filter').click();
+      await page.getByTestId('category-filter-item-0').click();
+      await expect
+        .poll(
+          () =>
+            proxy
+              .abandoned()
+              .slice(before)
+              .filter((u) => /[?&]categories=\d+/.test(u)),
+          { timeout: 5_000 },
+        )
+        .toHaveLength(1);
+      expect(Date.now() - chosen).toBeLessThan(5_000);
+      await expect(page.getByTestId(/^post-\d+$/).first()).toBeVisible({ timeout: 30_000 });
+    } finally {
+      await proxy.set('none');
+      await context.close();
+    }
+  });
 });

@@ -142,3 +142,43 @@ for (const view of views) {
     });
   });
 }
+
+test.describe('posts on a site of 400 categories', () => {
+  test('every post names its own categories, the filter offers all of them through its own search, and a choice narrows the list', async ({ page }) => {
+    const categories: { id: number; name: string }[] = [];
+    for (let n = 1; ; n++) {
+      const { records, pages } = await get('/categories?per_page=100&context=edit&page=' + n);
+      categories.push(...records.map((r) => ({ id: Number(r.id), name: String(r.name) })));
+      if (n >= pages) break;
+    }
+    expect(categories).toHaveLength(400);
+    const posts = (await get('/posts?per_page=50&context=edit&_embed')).records;
+    const byId = new Map(categories.map((c) => [c.id, c.name]));
+    // Most of them past the first 100 categories, which is all a single request reads.
+    const firstHundred = new Set(categories.slice(0, 100).map((c) => c.id));
+    expect(posts.filter((p) => !(p.categories as number[]).every((id) => firstHundred.has(id))).length).toBeGreaterThan(25);
+
+    await openView(page, 1);
+    await expect(page.getByTestId(/^post-\d+$/)).toHaveCount(50, { timeout: 60_000 });
+    await expect(page.getByText('Unknown Category')).toHaveCount(0);
+    for (const post of posts.slice(0, 10)) {
+      const card = page.getByTestId('post-' + post.id);
+      for (const id of post.categories as number[]) await expect(card.getByText(byId.get(id)!, { exact: true })).toBeAttached();
+    }
+
+    // The drop-down holds all 400 behind its field: a category far down the list, whose name is in no other's, found by typing.
+    const target = categories.find((c) => c.name === 'Category 281')!;
+    expect(categories.indexOf(target)).toBeGreaterThan(50);
+    await page.getByTestId('category-filter').click();
+    const field = page.getByTestId('category-filter-filter');
+    await expect(field).toBeFocused();
+    await expect(page.getByTestId('category-filter-more')).toHaveText(persianDigits(400 - 50) + ' مورد دیگر؛ برای یافتن آن‌ها جستجو کنید');
+    await field.fill(target.name);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('category-filter')).toHaveAccessibleName('فیلتر بر اساس دسته: ' + target.name, { timeout: 10_000 });
+    const inTarget = (await get('/posts?per_page=50&context=edit&_embed&categories=' + target.id)).records;
+    await expect(page.getByTestId(/^post-\d+$/)).toHaveCount(inTarget.length, { timeout: 30_000 });
+  });
+});

@@ -30,8 +30,23 @@ function recordHeads(page: Page): string[] {
   return events;
 }
 
-/** Each request answered before the next one starts. */
-const inTurn = () => CARD_QUERIES.flatMap((q) => ['start ' + env().site + '/wp-json/wp/v2' + q, 'end ' + env().site + '/wp-json/wp/v2' + q]);
+const address = (q: string) => env().site + '/wp-json/wp/v2' + q;
+
+/** The fifteen counts, each asked once, started in card order, never more than six at a time, every one answered. */
+function expectSixAtATime(events: readonly string[]) {
+  const starts = events.filter((e) => e.startsWith('start ')).map((e) => decodeURI(e.slice(6)));
+  expect(starts).toEqual(CARD_QUERIES.map(address));
+  expect(events.filter((e) => e.startsWith('end '))).toHaveLength(CARD_QUERIES.length);
+  let open = 0;
+  let most = 0;
+  for (const e of events) {
+    open += e.startsWith('start ') ? 1 : -1;
+    most = Math.max(most, open);
+  }
+  expect(most).toBeLessThanOrEqual(6);
+  // Side by side, not one after another.
+  expect(most).toBeGreaterThan(1);
+}
 
 test.describe('statistics view', () => {
   let truth: string[];
@@ -49,7 +64,7 @@ test.describe('statistics view', () => {
     }
   });
 
-  test('shows the fifteen totals WordPress reports, read one request at a time', async ({ page }) => {
+  test('shows the fifteen totals WordPress reports, read six at a time', async ({ page }) => {
     test.setTimeout(60_000 + round);
     const lines = collectConsole(page);
     const heads = recordHeads(page);
@@ -66,27 +81,26 @@ test.describe('statistics view', () => {
     await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تأییدشده');
     await expect(page.getByText('آمار پست‌ها')).toBeVisible();
 
-    expect(heads.map(decodeURI)).toEqual(inTurn());
+    expectSixAtATime(heads);
     expect(lines).toContain('ApiService: Getting comments count for status: approve');
     expect(lines).toContain('ApiService: Users count for role null: ' + truth[9]);
     expect(lines.filter((l) => l.startsWith('Statistics Fetch Error: '))).toEqual([]);
     await keepScreenshot(page, 'statistics');
   });
 
-  test('the header refresh button reads all fifteen again behind the spinner', async ({ page }) => {
+  test('the header refresh button reads all fifteen again, six at a time, with the counts kept on screen', async ({ page }) => {
     test.setTimeout(60_000 + 2 * round);
     const heads = recordHeads(page);
     await signInAndWait(page);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
-    expect(heads).toHaveLength(30);
+    await expect.poll(() => heads.length).toBe(30);
 
     await page.getByTestId('statistics-refresh').click();
-    await expect(page.getByTestId('state-loading')).toBeVisible();
-    await expect(page.getByTestId('statistics-refresh')).toHaveCount(0);
-    await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
-    expect(heads).toHaveLength(60);
-    expect(heads.slice(30).map(decodeURI)).toEqual(inTurn());
+    await expect(page.getByTestId('stat-14-count')).toBeVisible();
+    await expect(page.getByTestId('state-loading')).toHaveCount(0);
+    await expect.poll(() => heads.length, { timeout: round }).toBe(60);
+    expectSixAtATime(heads.slice(30));
     for (let i = 0; i < CARD_QUERIES.length; i++) {
       await expect(page.getByTestId('stat-' + i + '-count')).toHaveText(persianDigits(truth[i]));
     }

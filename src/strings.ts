@@ -151,6 +151,8 @@ export const fa = {
   // Names that screen readers read for controls without a visible text.
   loading: 'در حال بارگذاری',
   menuClose: 'بستن فهرست',
+  menuFilter: 'جستجو در فهرست',
+  menuMore: (n: string) => n + ' مورد دیگر؛ برای یافتن آن‌ها جستجو کنید',
 
   commentsSearchHint: 'جستجو در کامنت‌ها (نام نویسنده یا محتوا)...',
   commentsStatusLabel: 'فیلتر وضعیت',

@@ -1,6 +1,7 @@
-import { useQueries, useQueryClient } from '@tanstack/react-query';
+import { onlineManager, useQueries, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService } from './ApiService';
+import { isUnanswered } from './errors';
 import { pool } from './pool';
 import { calledOff } from './useList';
 
@@ -20,62 +21,86 @@ const COUNTS_AT_ONCE = 6;
 
 /**
  * Counts asked side by side, six at a time, each kept for the session as it arrives. The view has
- * them all once the last has answered; a retry asks again only those that failed, so the counts
- * already read are not thrown away. `onFailure` is told of the first failure of each round.
+ * them all once the last has answered. A failure ends the round: the counts still on their way are
+ * called off, so that a dead network shows its failure after one deadline, not after three rounds
+ * of six. A retry asks again for what the round did not read, and keeps the counts it did.
+ * `onFailure` is told of the first failure of each round.
  */
 export function useCounts(api: ApiService, specs: readonly CountSpec[], onFailure: (error: unknown) => void) {
   const [run] = useState(() => pool(COUNTS_AT_ONCE));
+  const client = useQueryClient();
   const reported = useRef(false);
+  // When the current round began: a count read before it is one the round has not read.
+  const roundStart = useRef(0);
+  useEffect(() => {
+    roundStart.current = Date.now();
+  }, []);
   const latest = useRef(onFailure);
   useEffect(() => {
     latest.current = onFailure;
   });
+  const isCount = (key: readonly unknown[]) => key[0] === 'count';
   const results = useQueries({
     queries: specs.map((spec) => ({
       queryKey: ['count', spec.key] as const,
-      queryFn: async ({ signal }: { signal: AbortSignal }) => {
-        try {
-          return await run(() => spec.query(api, signal), signal);
-        } catch (error) {
-          if (!calledOff(error, signal) && !reported.current) {
-            reported.current = true;
-            latest.current(error);
-          }
-          throw error;
-        }
-      },
+      // The round is asked again as a whole when the network is back (below), not count by count.
+      refetchOnReconnect: false,
+      queryFn: ({ signal }: { signal: AbortSignal }) =>
+        run(
+          () =>
+            spec.query(api, signal).catch((error: unknown) => {
+              // Before its turn passes on: the next count waiting must not be sent.
+              if (!calledOff(error, signal) && !reported.current) {
+                reported.current = true;
+                latest.current(error);
+                void client.cancelQueries({ predicate: (q) => isCount(q.queryKey) && q.queryKey[1] !== spec.key && q.state.fetchStatus !== 'idle' });
+              }
+              throw error;
+            }),
+          signal,
+        ),
     })),
-    combine: (queries): { state: CountsState; failed: readonly number[] } => {
-      const failed = queries.flatMap((q, i) => (q.isError ? [i] : []));
+    combine: (queries): CountsState => {
       if (queries.every((q) => q.data !== undefined)) {
-        const refreshError = failed.length > 0 ? queries[failed[0]].error : undefined;
-        return {
-          state: { status: 'done', counts: queries.map((q) => q.data as number), refreshing: queries.some((q) => q.isFetching), refreshError },
-          failed,
-        };
+        const failed = queries.find((q) => q.isError);
+        return { status: 'done', counts: queries.map((q) => q.data as number), refreshing: queries.some((q) => q.isFetching), refreshError: failed?.error };
       }
       // The first card that failed and has no count, once nothing is still on its way.
-      const missing = queries.findIndex((q) => q.data === undefined && q.isError);
-      if (missing >= 0 && !queries.some((q) => q.isFetching)) return { state: { status: 'failed', error: queries[missing].error }, failed };
-      return { state: PENDING, failed };
+      const missing = queries.find((q) => q.data === undefined && q.isError);
+      if (missing && !queries.some((q) => q.isFetching)) return { status: 'failed', error: missing.error };
+      return PENDING;
     },
   });
-  const { state, failed } = results;
-  const client = useQueryClient();
-  const failedKeys = failed.map((i) => specs[i].key).join('\n');
   const controls = useMemo(() => {
     const ask = (keys: readonly string[]) => {
       reported.current = false;
-      void client.refetchQueries({ predicate: (q) => q.queryKey[0] === 'count' && keys.includes(q.queryKey[1] as string) });
+      roundStart.current = Date.now();
+      void client.refetchQueries({ predicate: (q) => isCount(q.queryKey) && keys.includes(q.queryKey[1] as string) });
     };
     return {
-      /** The counts that failed, again; the others stay as read. */
-      retry: () => ask(failedKeys.split('\n')),
+      /** The counts the last round did not read (failed, or called off with it); the others stay as read. */
+      retry: () => {
+        const since = roundStart.current;
+        const unread = specs.filter((spec) => {
+          const state = client.getQueryState(['count', spec.key]);
+          return state === undefined || state.status === 'error' || state.dataUpdatedAt < since;
+        });
+        ask(unread.map((spec) => spec.key));
+      },
       /** Every count, again. */
       refresh: () => ask(specs.map((spec) => spec.key)),
     };
-  }, [client, specs, failedKeys]);
-  return { state, ...controls };
+  }, [client, specs]);
+  // A round that could not reach the site is asked again once the network is back, as a retry asks.
+  const unanswered = (results.status === 'failed' && isUnanswered(results.error)) || (results.status === 'done' && isUnanswered(results.refreshError));
+  const { retry } = controls;
+  useEffect(() => {
+    if (!unanswered) return;
+    return onlineManager.subscribe((online) => {
+      if (online) retry();
+    });
+  }, [unanswered, retry]);
+  return { state: results, ...controls };
 }
 
 const PENDING: CountsState = { status: 'pending' };

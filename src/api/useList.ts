@@ -95,14 +95,18 @@ export function useList<K extends ListKind>(api: ApiService, kind: K, filters: L
   } as UseInfiniteQueryOptions<Page<T>, Error, InfiniteData<Page<T>, number>, ReturnType<typeof listKey>, number>);
 
   const { data, fetchNextPage, refetch, isFetching, isFetchingNextPage, isFetchNextPageError, isRefetchError, error, hasNextPage } = query;
-  const next: NextPage = isFetchingNextPage ? { status: 'loading' } : isFetchNextPageError ? { status: 'failed', error } : IDLE;
   const loaded = useMemo(() => {
     if (data === undefined) return undefined;
     const pages = data.pages;
     const last = pages[pages.length - 1];
     return { items: joinPages(pages), total: last.total, origin: pages[0] };
   }, [data]);
-  const list = useMemo(() => (loaded === undefined ? undefined : { ...loaded, partial: hasNextPage, next }), [loaded, hasNextPage, next.status]); // eslint-disable-line react-hooks/exhaustive-deps
+  const nextError = isFetchNextPageError ? error : undefined;
+  const list = useMemo((): Loaded<T> | undefined => {
+    if (loaded === undefined) return undefined;
+    const next: NextPage = isFetchingNextPage ? LOADING : nextError !== undefined ? { status: 'failed', error: nextError } : IDLE;
+    return { ...loaded, partial: hasNextPage, next };
+  }, [loaded, hasNextPage, isFetchingNextPage, nextError]);
 
   let state: ListState<T>;
   if (list !== undefined) {
@@ -130,6 +134,7 @@ export function useList<K extends ListKind>(api: ApiService, kind: K, filters: L
 export const calledOff = (error: unknown, signal: AbortSignal) => signal.aborted || error instanceof CancelledError;
 
 const IDLE: NextPage = { status: 'idle' };
+const LOADING: NextPage = { status: 'loading' };
 const PENDING = { status: 'pending' } as const;
 
 // A pause in typing before the site is searched: a word typed is one request, not one a letter.

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import type { ApiService } from '../api/ApiService';
-import { ApiError } from '../api/errors';
+import { ApiError, CancelledError } from '../api/errors';
 import { fa, persianDigits } from '../strings';
 import { deferred, renderWithTheme } from '../../testing/ui';
 import { palette } from '../theme/palette';
@@ -43,8 +43,10 @@ function setup() {
     (name: Method) =>
     (...args: unknown[]) => {
       const answer = deferred<number>();
-      // The view's signal is the client's business: the calls are compared by what they ask.
+      // The calls are compared by what they ask; a call the view calls off fails at once, as the client's does.
       calls.push({ method: name, args: args.filter((a) => !(a instanceof AbortSignal)), answer });
+      const signal = args.find((a) => a instanceof AbortSignal) as AbortSignal | undefined;
+      signal?.addEventListener('abort', () => answer.reject(new CancelledError()));
       return answer.promise;
     };
   const api = {
@@ -64,9 +66,9 @@ const inFlight = (calls: Call[], settled: Set<Call>) => calls.filter((c) => !set
  * Answers the counts asked from `from` on, the oldest open one first, checking that no more than six
  * are ever open at once and that the view waits for the last.
  */
-async function answerAll(calls: Call[], value: (i: number) => number | Error, from = 0, count = CARDS.length) {
-  // A first round shows nothing until the last; a refresh keeps the counts shown, marked, until then.
-  const firstRound = from === 0;
+async function answerAll(calls: Call[], value: (i: number) => number | Error, from = 0, count = CARDS.length, refresh = from !== 0) {
+  // A round without counts shows nothing until the last; a refresh keeps the counts shown, marked, until then.
+  const firstRound = !refresh;
   const settled = new Set(calls.slice(0, from));
   for (let i = 0; i < count; i++) {
     expect(inFlight(calls, settled)).toBeLessThanOrEqual(6);
@@ -154,11 +156,12 @@ describe('StatisticsScreen run', () => {
       'Exception: Error connecting to comments count API: TransportError: fetch failed',
     ],
     ['the last request', 14, new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('a failure of %s: the error text once the others are in, and a retry that asks only for that count', async (_name, at, error, text) => {
+  ])('a failure of %s ends the round at once: the error text, and a retry that asks for what the round did not read', async (_name, at, error, text) => {
     const calls = setup();
-    await answerAll(calls, (i) => (i === at ? error : 3));
+    // The counts before it answer, oldest first; then it fails.
+    for (let i = 0; i < at; i++) await act(async () => calls[i].answer.resolve(3));
+    await act(async () => calls[at].answer.reject(error));
 
-    expect(calls).toHaveLength(15);
     const shown = screen.getByTestId('state-error');
     // The cause in Persian at the view's size, the text below it smaller.
     expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
@@ -172,20 +175,28 @@ describe('StatisticsScreen run', () => {
     expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
     expect(screen.queryByTestId('stat-0')).toBeNull();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-    // The counts already read are kept: only the one that failed is asked again.
+    // Those that were waiting their turn were never sent.
+    const sent = calls.length;
+    expect(sent).toBe(Math.min(CARDS.length, at + 6));
+    // The counts already read are kept: the failed one and those the round did not read are asked again.
     await act(async () => fireEvent.press(within(shown).getByTestId('retry-button')));
     expect(screen.getByTestId('state-loading')).toBeTruthy();
-    expect(asked(calls.slice(15))).toEqual([ALL_ASKED[at]]);
-    await act(async () => calls[15].answer.resolve(4));
-    await painted();
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i === at ? '۴' : '۳', { exact: true }));
+    await answerAll(calls, () => 4, sent, CARDS.length - at, false);
+    expect(asked(calls.slice(sent))).toEqual(ALL_ASKED.slice(at));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < at ? '۳' : '۴', { exact: true }));
   });
 
-  it('two failures in one round write one line', async () => {
+  it('a failure calls off the counts still on their way: their late answers show nothing, and they write no line', async () => {
     const calls = setup();
-    await answerAll(calls, (i) => (i === 2 || i === 9 ? new ApiError('down ' + i) : 1));
-    expect(lines).toEqual(['Statistics Fetch Error: Exception: down 2']);
-    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: down 2')).toBeTruthy();
+    await act(async () => calls[0].answer.reject(new ApiError('down 0')));
+    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: down 0')).toBeTruthy();
+    await act(async () => {
+      calls[1].answer.reject(new ApiError('down 1'));
+      for (const c of calls.slice(2)) c.answer.resolve(7);
+    });
+    expect(calls).toHaveLength(6);
+    expect(lines).toEqual(['Statistics Fetch Error: Exception: down 0']);
+    expect(screen.queryByTestId('stat-0')).toBeNull();
   });
 
   it('pull-to-refresh keeps the counts on screen, marked, reads all fifteen again six at a time and shows the new counts', async () => {
@@ -205,17 +216,23 @@ describe('StatisticsScreen run', () => {
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(persianDigits(50 + i), { exact: true }));
   });
 
-  it('a refresh that fails keeps the old counts, says why, and its retry asks for the failed count', async () => {
+  it('a refresh that fails keeps the old counts, says why, and its retry asks for what it did not read', async () => {
     const calls = setup();
     await answerAll(calls, () => 1);
     pullDown();
-    await answerAll(calls, (i) => (i === 2 ? new ApiError('x') : 2), CARDS.length);
-    expect(calls).toHaveLength(30);
+    await act(async () => {});
+    await act(async () => calls[15].answer.resolve(2));
+    await act(async () => calls[16].answer.resolve(2));
+    await act(async () => calls[17].answer.reject(new ApiError('x')));
     expect(within(screen.getByTestId('refresh-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
-    expect(countOf(2)).toHaveTextContent('۱', { exact: true });
-    expect(countOf(3)).toHaveTextContent('۲', { exact: true });
+    expect(screen.queryByTestId('state-refreshing')).toBeNull();
+    // The new counts read before the failure, and the old ones for the rest.
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < 2 ? '۲' : '۱', { exact: true }));
+    const sent = calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('refresh-retry')));
-    expect(asked(calls.slice(30))).toEqual([ALL_ASKED[2]]);
+    await answerAll(calls, () => 3, sent, CARDS.length - 2);
+    expect(asked(calls.slice(sent))).toEqual(ALL_ASKED.slice(2));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < 2 ? '۲' : '۳', { exact: true }));
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { ApiService } from '../api/ApiService';
 import { SEARCH_PAUSE_MS } from '../api/useList';
 import type { SecureKeyStore } from '../platform/types';
@@ -11,6 +12,7 @@ import { withNodeFetch } from '../../testing/nodeFetch';
 import { captureLines, deferred, renderWithTheme } from '../../testing/ui';
 import { MainScreen } from './MainScreen';
 import { PostListScreen } from './PostListScreen';
+import { StatisticsScreen } from './StatisticsScreen';
 import { UserListScreen } from './UserListScreen';
 
 // What the views ask of a real local server, and what they stop asking: over the real client.
@@ -247,6 +249,30 @@ describe('the network coming back', () => {
       act(() => onlineManager.setOnline(true));
       await pause(200);
       expect(server.seen).toHaveLength(1);
+    });
+  });
+
+  it('asks the statistics again for the counts it could not read, keeping those it had', async () => {
+    let offline = false;
+    const handler: Handler = (req, res) => {
+      if (offline) return req.socket.destroy();
+      res.writeHead(200, { 'Content-Type': 'application/json', 'X-WP-Total': '7' }).end();
+    };
+    await withServer(handler, async (api, server) => {
+      renderWithTheme(<StatisticsScreen api={api} />);
+      await waitFor(() => expect(screen.getByTestId('stat-0-count')).toBeTruthy(), long);
+      // A refresh while the network is gone: the counts stay, with the failure over them.
+      offline = true;
+      fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh');
+      expect(await screen.findByTestId('refresh-error', {}, long)).toBeTruthy();
+      const before = server.seen.length;
+      act(() => onlineManager.setOnline(false));
+      offline = false;
+      act(() => onlineManager.setOnline(true));
+      await waitFor(() => expect(screen.queryByTestId('refresh-error')).toBeNull(), long);
+      await waitFor(() => expect(screen.queryByTestId('state-refreshing')).toBeNull(), long);
+      // Each count once more: none left as the failed round left it.
+      expect(server.seen.length - before).toBe(15);
     });
   });
 });

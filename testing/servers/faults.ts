@@ -108,6 +108,8 @@ export async function startFaultProxy(target: string) {
   let fault: Fault = 'none';
   let matches: (req: http.IncomingMessage) => boolean = () => true;
   const sockets = new Set<net.Socket>();
+  // The requests whose client closed the connection before the answer was complete: called off.
+  const abandoned: string[] = [];
   const pass: Handler = (req, res) => {
     const upstream = http.request(
       { host: to.hostname, port: to.port, method: req.method, path: req.url, headers: { ...req.headers, host: to.host } },
@@ -150,6 +152,9 @@ export async function startFaultProxy(target: string) {
     latency3s: latency(3000, pass),
   };
   const server = http.createServer((req, res) => {
+    res.on('close', () => {
+      if (!res.writableFinished) abandoned.push(req.url ?? '');
+    });
     const broken = fault !== 'none' && fault !== 'down' && req.method !== 'OPTIONS' && matches(req);
     (broken ? handlers[fault as keyof typeof handlers] : pass)(req, res);
   });
@@ -169,6 +174,8 @@ export async function startFaultProxy(target: string) {
     url: `http://127.0.0.1:${port}`,
     /** Open connections from the browser, hung ones included. */
     openSockets: () => sockets.size,
+    /** The requests the browser called off before their answer was complete. */
+    abandoned: () => [...abandoned],
     /** Breaks the requests `only` picks (every one by default) with this fault from now on. */
     async set(next: Fault, only: (req: http.IncomingMessage) => boolean = () => true) {
       if (fault === 'down' && next !== 'down') await listen();

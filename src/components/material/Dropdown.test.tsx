@@ -98,3 +98,48 @@ describe('Dropdown on phones', () => {
     added.mockRestore();
   });
 });
+
+describe('a long menu', () => {
+  // A site's categories: the "all" item first, then hundreds.
+  const MANY = [
+    { label: 'همه دسته‌ها', value: 0 },
+    ...Array.from({ length: 400 }, (_, i) => ({ label: 'دسته ' + (i + 1) + (i === 349 ? ' کتاب‌های علمی' : ''), value: i + 1 })),
+  ];
+  function Long() {
+    const [value, setValue] = useState(0);
+    return (
+      <>
+        <Dropdown label="فیلتر بر اساس دسته" items={MANY} value={value} onSelect={setValue} testID="category" />
+        <Text testID="chosen">{String(value)}</Text>
+      </>
+    );
+  }
+  const drawn = () => screen.queryAllByTestId(/^category-item-\d+$/).map((n) => Number(n.props.testID.slice('category-item-'.length)));
+
+  it('draws a field that narrows it and at most fifty of its items, and says how many more there are', async () => {
+    renderWithTheme(<Long />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('category'));
+    expect(screen.getByTestId('category-filter')).toBeTruthy();
+    expect(drawn()).toEqual(Array.from({ length: 51 }, (_, i) => i));
+    expect(screen.getByTestId('category-more')).toHaveTextContent('۳۵۰ مورد دیگر؛ برای یافتن آن‌ها جستجو کنید');
+
+    // Typed on another keyboard: Arabic kaf and yeh, a space for the non-joiner.
+    fireEvent.changeText(screen.getByTestId('category-filter'), 'كتاب هاي');
+    expect(drawn()).toEqual([0, 350]);
+    expect(screen.queryByTestId('category-more')).toBeNull();
+    fireEvent.press(screen.getByTestId('category-item-350'));
+    expect(screen.getByTestId('chosen').props.children).toBe('350');
+
+    // Opened again: the field is empty, and the chosen item is drawn though it is past the first fifty.
+    fireEvent.press(screen.getByTestId('category'));
+    expect(screen.getByTestId('category-filter').props.value).toBe('');
+    expect(drawn()).toContain(350);
+  });
+
+  it('a short menu has no field', async () => {
+    await renderField();
+    fireEvent.press(screen.getByTestId('status'));
+    expect(screen.queryByTestId('status-filter')).toBeNull();
+  });
+});

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '../../theme/icons';
-import React, { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { fa } from '../../strings';
+import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { foldForSearch } from '../../searchText';
+import { fa, persianDigits } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 import { Frame, fromPhysicalLeft, SCREEN_EDGE } from './overlay';
 import { Panel } from './Panel';
@@ -22,6 +23,28 @@ interface Props<V> {
 
 const ITEM_HEIGHT = 48;
 const web = Platform.OS === 'web';
+// A menu longer than this has a field of its own that narrows it (a site's hundreds of categories),
+// and draws at most SHOWN of its items at a time.
+const LONG = 12;
+const SHOWN = 50;
+
+/**
+ * The items a long menu shows for what was typed in its field: the first item (the list's "all")
+ * and the current one always, then the matches in order, at most SHOWN; and how many matches did not fit.
+ */
+export function shownItems(labels: readonly string[], typed: string, current: number): { shown: number[]; more: number } {
+  const text = foldForSearch(typed.trim());
+  const shown: number[] = [];
+  let matches = 0;
+  let more = 0;
+  labels.forEach((label, index) => {
+    if (index === 0 || index === current) return void shown.push(index);
+    if (text !== '' && !foldForSearch(label).includes(text)) return;
+    if (matches++ < SHOWN) shown.push(index);
+    else more++;
+  });
+  return { shown, more };
+}
 
 type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
 type Focusable = { focus?: () => void } | null;
@@ -57,8 +80,17 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   );
   const current = items[currentIndex];
   const listId = useId();
+  const long = items.length > LONG;
+  const [typed, setTyped] = useState('');
+  const labels = useMemo(() => items.map((item) => item.label), [items]);
+  const { shown, more } = useMemo(
+    () => (long ? shownItems(labels, typed, currentIndex) : { shown: labels.map((_, i) => i), more: 0 }),
+    [long, labels, typed, currentIndex],
+  );
+  // The items' places in `shown`: the keyboard moves among what is drawn.
   const options = useRef<Focusable[]>([]);
-  const active = useRef(currentIndex);
+  const active = useRef(0);
+  const filterField = useRef<TextInput>(null);
 
   const measure = useCallback(() => field.current?.measureInWindow((x, y, width, height) => setFrame({ x, y, width, height })), []);
   const show = useCallback(() => setOpen(true), []);
@@ -66,6 +98,7 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   const close = useCallback(() => {
     setOpen(false);
     setFrame(null);
+    setTyped('');
     returning.current = true;
   }, []);
   // Back to the field once the app under the menu is in the focus order again.
@@ -86,18 +119,18 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   }, [open, screen.width, screen.height, measure]);
 
   const focusItem = useCallback(
-    (index: number) => {
-      active.current = Math.max(0, Math.min(items.length - 1, index));
+    (place: number) => {
+      active.current = Math.max(0, Math.min(shown.length - 1, place));
       focusOn(options.current[active.current]);
     },
-    [items.length],
+    [shown.length],
   );
-  // Into the menu, on the current item: on the web once it is placed (focus scrolls to what it
-  // lands on), a screen reader's focus on phones as soon as the menu is there.
+  // Into the menu, on the current item, or on a long menu's field: on the web once it is placed
+  // (focus scrolls to what it lands on), a screen reader's focus on phones as soon as the menu is there.
   const ready = web ? frame !== null : open;
   useEffect(() => {
     if (!ready) return;
-    const id = requestAnimationFrame(() => focusItem(currentIndex));
+    const id = requestAnimationFrame(() => (long ? focusOn(filterField.current as Focusable) : focusItem(shown.indexOf(currentIndex))));
     return () => cancelAnimationFrame(id);
     // Only once: a new frame on a resize keeps the focus where it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -113,11 +146,19 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
 
   // Enter reaches the focused item as a press; the other keys are the list's own.
   const onMenuKey = (e: KeyEvent) => {
-    const moves: Record<string, number> = { ArrowDown: active.current + 1, ArrowUp: active.current - 1, Home: 0, End: items.length - 1 };
+    const moves: Record<string, number> = { ArrowDown: active.current + 1, ArrowUp: active.current - 1, Home: 0, End: shown.length - 1 };
     const { key } = e.nativeEvent;
     if (key in moves) focusItem(moves[key]);
-    else if (key === ' ') pick(active.current);
+    else if (key === ' ') pick(shown[active.current]);
     else if (key === 'Escape' || key === 'Tab') close();
+    else return;
+    e.preventDefault();
+  };
+  // From the field, the arrow goes down into the items, and Escape closes the menu.
+  const onFilterKey = (e: KeyEvent) => {
+    const { key } = e.nativeEvent;
+    if (key === 'ArrowDown') focusItem(0);
+    else if (key === 'Escape') close();
     else return;
     e.preventDefault();
   };
@@ -178,22 +219,35 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
             testID={testID ? testID + '-close' : undefined}
           />
           <Panel style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
+            {long ? (
+              <TextInput
+                ref={filterField}
+                value={typed}
+                onChangeText={setTyped}
+                placeholder={fa.menuFilter}
+                accessibilityLabel={fa.menuFilter + ': ' + label}
+                style={styles.filter}
+                {...(web ? { onKeyPress: onFilterKey } : null)}
+                testID={testID ? testID + '-filter' : undefined}
+              />
+            ) : null}
             <ScrollView
               // react-native's roles have no listbox; the web takes it as written.
               {...(web ? ({ role: 'listbox', id: listId, onKeyDown: onMenuKey } as object) : { accessibilityRole: 'menu' as const })}
               accessibilityLabel={label}
               keyboardShouldPersistTaps="handled"
             >
-              {items.map((item, index) => {
+              {shown.map((index, place) => {
+                const item = items[index];
                 const selected = index === currentIndex;
                 return (
                   <Pressable
                     key={index}
                     ref={(node) => {
-                      options.current[index] = node as Focusable;
+                      options.current[place] = node as Focusable;
                     }}
                     onPress={() => pick(index)}
-                    onFocus={() => (active.current = index)}
+                    onFocus={() => (active.current = place)}
                     style={(state) => [
                       styles.item,
                       // react-native-web also reports hovering and keyboard focus.
@@ -210,6 +264,11 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
                   </Pressable>
                 );
               })}
+              {more > 0 ? (
+                <Text style={styles.more} testID={testID ? testID + '-more' : undefined}>
+                  {fa.menuMore(persianDigits(more))}
+                </Text>
+              ) : null}
             </ScrollView>
           </Panel>
         </Portal>
@@ -240,6 +299,16 @@ const styles = StyleSheet.create({
   itemActive: { backgroundColor: theme.pressedOverlay },
   itemCurrent: { backgroundColor: theme.colors.deepPurple50 },
   itemText: { ...theme.text.regular, ...startText, fontSize: 15 },
+  filter: {
+    ...theme.text.regular,
+    ...startText,
+    fontSize: 15,
+    minHeight: ITEM_HEIGHT,
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: theme.input.outline,
+  },
+  more: { ...theme.text.regular, ...startText, fontSize: 13, color: theme.input.label, paddingHorizontal: 16, paddingVertical: 12 },
 });
 
 // Beside a search field: a keystroke re-renders the header, and the field stays as it was.

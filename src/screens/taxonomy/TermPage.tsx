@@ -26,21 +26,23 @@ export function TermContent({ kind, form, terms, message, footer, onEndReached, 
   return (
     <View style={styles.content}>
       <TermForm texts={form} testID={kind + '-form'} />
-      {refresh}
-      {message !== undefined ? (
-        <MessageState text={message} />
-      ) : (
-        <CardList
-          data={terms}
-          keyOf={termKey}
-          renderItem={renderTerm}
-          contentContainerStyle={styles.list}
-          offscreenHeight={72}
-          footer={footer}
-          onEndReached={onEndReached}
-          testID={kind + '-list'}
-        />
-      )}
+      <View style={styles.content}>
+        {refresh}
+        {message !== undefined ? (
+          <MessageState text={message} />
+        ) : (
+          <CardList
+            data={terms}
+            keyOf={termKey}
+            renderItem={renderTerm}
+            contentContainerStyle={styles.list}
+            offscreenHeight={72}
+            footer={footer}
+            onEndReached={onEndReached}
+            testID={kind + '-list'}
+          />
+        )}
+      </View>
     </View>
   );
 }
