@@ -1,3 +1,5 @@
+import { isolated, isolatedLtr } from './models/siteText';
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /**
@@ -147,6 +149,8 @@ export const fa = {
   // The client's deadlines (src/api/deadlines.ts); the figure is in seconds.
   timeoutNoAnswer: (s: string) => 'سایت به‌موقع پاسخ نداد: ' + s + ' ثانیه بی‌پاسخ ماند.',
   timeoutStalled: (s: string) => 'سایت به‌موقع پاسخ نداد: پاسخ آن ' + s + ' ثانیه متوقف ماند.',
+  // The client's cap on an answer's size (src/api/deadlines.ts), in megabytes.
+  answerTooLarge: (mb: number) => 'پاسخ سایت از ' + persianDigits(mb) + ' مگابایت بزرگ‌تر بود و خوانده نشد.',
   // Names that screen readers read for controls without a visible text.
   loading: 'در حال بارگذاری',
   menuClose: 'بستن فهرست',
@@ -168,7 +172,7 @@ export const fa = {
   commentStatusNames: COMMENT_STATUS as Record<string, string>,
   postStatusNames: POST_STATUS as Record<string, string>,
   anonymous: 'ناشناس',
-  replyTo: (author: string) => 'در پاسخ به ' + author,
+  replyTo: (author: string) => 'در پاسخ به ' + isolated(author),
   replyToUnknown: 'پاسخ',
   commentReply: 'پاسخ به کامنت',
   commentEdit: 'ویرایش کامنت',
@@ -190,6 +194,10 @@ export const fa = {
   postEdit: 'ویرایش پست',
   postDelete: 'حذف پست',
   postOpenLink: 'باز کردن لینک پست',
+  postOpenLinkTo: (host: string) => 'باز کردن لینک پست در ' + isolatedLtr(host),
+  // The labels a card leaves out; figures as the statistics view writes them.
+  moreLabels: (hidden: number) => '+' + persianDigits(hidden),
+  moreLabelsName: (hidden: number) => persianDigits(hidden) + ' دسته و برچسب دیگر',
   linkOpenError: 'خطا در باز کردن لینک: ',
   unknownCategory: 'Unknown Category',
   unknownTag: 'Unknown Tag',

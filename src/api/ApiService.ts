@@ -8,9 +8,11 @@ import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
 import { CACHE_HEADERS } from './cacheHeaders';
+import { credentialMask } from './credentialMask';
 import { DEADLINES, Deadlines, fetchWithDeadlines, type Received } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
+import { dropRepeatedIds } from './repeatedIds';
 import { joinRest, wpV2Root } from './restRoot';
 
 /** Where a list operation's catch-all starts: nowhere, at the send, or already at the address parse. */
@@ -248,11 +250,14 @@ export class ApiService {
   /** The configured site, the only place the Authorization header goes. */
   readonly siteAddress: string;
   readonly deadlines: Deadlines;
+  /** Every text of the site's answers passes through it before anything reads, logs or shows it. */
+  private readonly hideCredential: (text: string) => string;
 
   constructor(username: string, password: string, siteBaseAddress?: string, options: ApiOptions = {}) {
     this.siteAddress = (siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '')).replace(/\/+$/, '');
     this.restRoot = wpV2Root(options.restIndex ?? this.siteAddress + '/wp-json/');
     this.authorization = 'Basic ' + base64Utf8(username + ':' + password);
+    this.hideCredential = credentialMask(this.authorization);
     this.deadlines = options.deadlines ?? DEADLINES;
   }
 
@@ -358,7 +363,7 @@ export class ApiService {
     return { status: response.status, headers: response.headers, body };
   }
 
-  private async list<T>(request: ListRequest<T>): Promise<Page<T>> {
+  private async list<T extends { id: number }>(request: ListRequest<T>): Promise<Page<T>> {
     log(request.firstLine);
     if (request.wrap === 'fromParse') {
       return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request));
@@ -377,9 +382,9 @@ export class ApiService {
     }
   }
 
-  private async getList<T>(url: URL, request: ListRequest<T>): Promise<Page<T>> {
+  private async getList<T extends { id: number }>(url: URL, request: ListRequest<T>): Promise<Page<T>> {
     const answer = await this.send('GET', url);
-    const text = decodeBody(answer.body, answer.headers.get('content-type'));
+    const text = this.hideCredential(decodeBody(answer.body, answer.headers.get('content-type')));
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
       throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status, {
@@ -401,7 +406,7 @@ export class ApiService {
       }
     });
     return {
-      items,
+      items: dropRepeatedIds(items, request.Things),
       // A list without totals is taken as whole: nothing more is asked. Only a count needs them.
       total: parseTotal(answer.headers.get('x-wp-total') ?? '0'),
       totalPages: parseTotal(answer.headers.get('x-wp-totalpages') ?? '0'),
@@ -418,7 +423,7 @@ export class ApiService {
         log(request.okLine(total));
         return total;
       }
-      const body = decodeBody(answer.body, answer.headers.get('content-type'));
+      const body = this.hideCredential(decodeBody(answer.body, answer.headers.get('content-type')));
       log(request.refusedLine(answer.status, body));
       throw new ApiError(request.refusedMessage(answer.status, body), answer.status);
     } catch (e) {

@@ -79,3 +79,11 @@ export class TimeoutError extends TransportError {
     this.name = 'TimeoutError';
   }
 }
+
+/** An answer larger than the client reads (a runaway plugin, a hostile site); its body was dropped unread. */
+export class TooLargeError extends TransportError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TooLargeError';
+  }
+}
