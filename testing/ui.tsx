@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ApiService, ListKind, ListQuery } from '../src/api/ApiService';
 import { PortalHost } from '../src/components/material/Portal';
+import { PictureSite } from '../src/components/pictureSite';
 
 /** A promise whose outcome the test decides, to play answers in any order. */
 export function deferred<T>() {
@@ -17,11 +18,16 @@ export function deferred<T>() {
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The site that the records of screen tests name for their pictures. */
+export const PICTURE_SITE = 'https://example.org';
+
 /** Renders a screen inside the app's providers. */
 export function renderWithTheme(ui: React.ReactElement) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <PortalHost>{ui}</PortalHost>
+      <PictureSite.Provider value={PICTURE_SITE}>
+        <PortalHost>{ui}</PortalHost>
+      </PictureSite.Provider>
     </SafeAreaProvider>,
   );
 }

@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
-import React, { useMemo } from 'react';
+import React, { useContext, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { isPictureAddress } from '../platform/pictureAddress';
+import { PictureSite } from './pictureSite';
 
 export interface NetImageProps {
   /** Fetched with a plain GET: never with the site's Authorization header. */
@@ -16,10 +18,24 @@ export interface NetImageProps {
   testID?: string;
 }
 
-/** A picture from an address, covering its parent (cropped where the proportions differ). */
+/**
+ * A picture from an address, covering its parent (cropped where the proportions differ). The
+ * address comes from the site: on phones, where no content security policy applies, only one
+ * that the web build's policy would load is handed to the loader; any other fails unloaded.
+ */
 export function NetImage({ uri, alt, loading, memoryOnly, onError, testID }: NetImageProps) {
+  const site = useContext(PictureSite);
+  const allowed = site !== undefined && isPictureAddress(uri, site);
   // A new object each render would make the loader fetch again.
   const source = useMemo(() => ({ uri }), [uri]);
+  const reportError = useRef(onError);
+  useEffect(() => {
+    reportError.current = onError;
+  });
+  useEffect(() => {
+    if (!allowed) reportError.current?.('Picture address refused: ' + uri);
+  }, [allowed, uri]);
+  if (!allowed) return null;
   return (
     <Image
       source={source}

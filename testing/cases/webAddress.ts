@@ -28,4 +28,16 @@ export const WEB_ADDRESS_CASES: [string, boolean][] = [
   ['ftp://example.org/file', false],
   ['//evil.example/path', false],
   ['', false],
+  // A user information part: the address reads as one host and leads to another.
+  ['http://user:pw@host.example/', false],
+  ['https://example.org@evil.example/', false],
+  ['https://user@example.org/', false],
+  ['https://@evil.example/', false],
+  ['https://:@example.org/', false],
+  ['https://example.org\\@evil.example/', false],
+  ['https://example.org%40evil.example/', false],
+  // An "@" after the host is part of the path or the query.
+  ['https://example.org/@user', true],
+  ['https://example.org/?ref=a@b', true],
+  ['https://example.org/#a@b', true],
 ];
