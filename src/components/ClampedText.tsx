@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Platform, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { cutText } from '../models/siteText';
 import { oneLine } from '../theme/theme';
 
@@ -27,8 +27,8 @@ const isShort = (text: string, lines: number) => text.length <= lines * SURE_FIT
 
 /**
  * A site's text cut to a few lines with an ellipsis. A text that may not fit is also a button
- * that shows it whole (and cuts it again), by touch, by keyboard and to a screen reader, which
- * hears it as collapsed or expanded.
+ * that shows it whole (and cuts it again), by touch, by keyboard (on the web it is a button
+ * element) and to a screen reader, which hears it as collapsed or expanded.
  */
 export function ClampedText({ text, lines, style, children, testID }: Props) {
   const [whole, setWhole] = useState(false);
@@ -50,28 +50,10 @@ export function ClampedText({ text, lines, style, children, testID }: Props) {
       ellipsizeMode="tail"
       onPress={toggle}
       accessibilityRole="button"
-      accessibilityState={whole ? EXPANDED : COLLAPSED}
-      {...webKeys(toggle)}
+      aria-expanded={whole}
       testID={testID}
     >
       {content}
     </Text>
   );
-}
-
-const EXPANDED = { expanded: true };
-const COLLAPSED = { expanded: false };
-
-type KeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
-
-// A pressed text handles a click only; on the web a button is also pressed with Enter or Space.
-function webKeys(press: () => void): object {
-  if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (e: KeyEvent) => {
-      if (e.nativeEvent.key !== 'Enter' && e.nativeEvent.key !== ' ') return;
-      e.preventDefault();
-      press();
-    },
-  };
 }
