@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import React, { useContext, useEffect, useMemo, useRef } from 'react';
+import React, { useContext, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { isPictureAddress } from '../platform/pictureAddress';
 import { PictureSite } from './pictureSite';
@@ -23,19 +23,14 @@ export interface NetImageProps {
  * address comes from the site: on phones, where no content security policy applies, only one
  * that the web build's policy would load is handed to the loader; any other fails unloaded.
  */
-export function NetImage({ uri, alt, loading, memoryOnly, onError, testID }: NetImageProps) {
+export function NetImage(props: NetImageProps) {
   const site = useContext(PictureSite);
-  const allowed = site !== undefined && isPictureAddress(uri, site);
+  return site !== undefined && isPictureAddress(props.uri, site) ? <Picture {...props} /> : <Refused uri={props.uri} onError={props.onError} />;
+}
+
+function Picture({ uri, alt, loading, memoryOnly, onError, testID }: NetImageProps) {
   // A new object each render would make the loader fetch again.
   const source = useMemo(() => ({ uri }), [uri]);
-  const reportError = useRef(onError);
-  useEffect(() => {
-    reportError.current = onError;
-  });
-  useEffect(() => {
-    if (!allowed) reportError.current?.('Picture address refused: ' + uri);
-  }, [allowed, uri]);
-  if (!allowed) return null;
   return (
     <Image
       source={source}
@@ -48,4 +43,10 @@ export function NetImage({ uri, alt, loading, memoryOnly, onError, testID }: Net
       testID={testID}
     />
   );
+}
+
+/** Nothing drawn, and the failure reported as for a picture that did not load. */
+function Refused({ uri, onError }: Pick<NetImageProps, 'uri' | 'onError'>) {
+  useEffect(() => onError?.('Picture address refused: ' + uri), [uri, onError]);
+  return null;
 }

@@ -13,6 +13,8 @@ export function pictureOrigins(siteAddress: string): string[] {
   return [site.origin, ...GRAVATAR_HTTPS, ...(site.protocol === 'https:' ? [] : GRAVATAR_HTTP)];
 }
 
+const originsBySite = new Map<string, readonly string[]>();
+
 /**
  * Whether a picture address from the site (an avatar, a media file) may be loaded: written out in
  * full, without user information, from one of `pictureOrigins`. Nothing else: not file: or
@@ -20,9 +22,14 @@ export function pictureOrigins(siteAddress: string): string[] {
  */
 export function isPictureAddress(address: string, siteAddress: string): boolean {
   if (!/^https?:\/\/[^/?#@]*(?:[/?#]|$)/i.test(address)) return false;
+  let origins = originsBySite.get(siteAddress);
+  if (origins === undefined) originsBySite.set(siteAddress, (origins = pictureOrigins(siteAddress)));
+  // As WordPress writes them, the origin itself and then the path: no parse needed (a card's first
+  // render checks every picture, and a phone's URL parser is plain JavaScript).
+  for (const origin of origins) if (address.startsWith(origin) && /^(?:[/?#]|$)/.test(address.charAt(origin.length))) return true;
   try {
     const url = new URL(address);
-    return url.username === '' && url.password === '' && pictureOrigins(siteAddress).includes(url.origin);
+    return url.username === '' && url.password === '' && origins.includes(url.origin);
   } catch {
     return false;
   }
