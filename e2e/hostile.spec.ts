@@ -66,6 +66,7 @@ test.describe('a hostile site in Chromium', () => {
     await signInAndWait(page);
     await rewrite(page, 'posts', () => Buffer.alloc(50 * 1024 * 1024, ' '));
     await openTab(page, 1, '[data-testid="state-error"]');
+    await expect(page.getByTestId('state-error')).toContainText(fa.failure.tooLarge);
     await expect(page.getByTestId('state-error')).toContainText(fa.answerTooLarge(MAX_BODY_MB));
     await expect(page.getByTestId('retry-button')).toBeVisible();
   });

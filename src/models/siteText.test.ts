@@ -43,7 +43,7 @@ describe('a site text made to read as another', () => {
 
 describe('isolated runs', () => {
   it('a value the admin has a word for is that word, not isolated', () => {
-    expect(shownValue(fa.roleNames, 'administrator')).toBe('مدیر کل');
+    expect(shownValue(fa.roleNames, 'administrator')).toBe(fa.roleNames.administrator);
     expect(shownValue(fa.postStatusNames, 'constructor')).toBe(isolated('constructor'));
   });
 

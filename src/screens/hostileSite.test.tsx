@@ -104,6 +104,9 @@ describe('an answer of 50 MB', () => {
     const server = await showing({ [route]: { streamBytes: 50 * 1024 * 1024 } }, VIEWS[route]);
     try {
       const state = await screen.findByTestId('state-error', {}, WAIT);
+      // Named as what it is, not as a lost connection, with the technical text below.
+      expect(textOf(state)).toContain(fa.failure.tooLarge);
+      expect(textOf(state)).not.toContain(fa.failure.offline);
       expect(textOf(state)).toContain(prefix + fa.answerTooLarge(MAX_BODY_MB));
       expect(screen.getByTestId('retry-button')).toBeTruthy();
     } finally {
