@@ -11,9 +11,9 @@ import { Media } from '../../src/models/Media';
 import { Post } from '../../src/models/Post';
 import { shownMedia, shownUser } from '../../src/models/shown';
 import { isPictureAddress } from '../../src/platform/pictureAddress';
-import { isWebAddress, parseWebAddress, webAddressHost } from '../../src/platform/webAddress';
+import { isWebAddress, parseWebAddress } from '../../src/platform/webAddress';
 import { PICTURE_ADDRESS_CASES } from '../../testing/cases/pictureAddress';
-import { LINK_HOSTS, WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
+import { WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
 import { applyFilters as filterMedia } from '../../src/screens/media/search';
 import { applyFilters as filterPosts } from '../../src/screens/posts/search';
 import { applyFilters as filterUsers } from '../../src/screens/users/search';
@@ -70,16 +70,6 @@ describe('links a site supplies', () => {
   it.each(WEB_ADDRESS_CASES)('%j is a web address: %s', (address, web) => {
     expect(isWebAddress(address)).toBe(web);
     expect(parseWebAddress(address) !== undefined).toBe(web);
-  });
-});
-
-describe('the host a link leads to', () => {
-  it.each(LINK_HOSTS)('%j leads to %s', (link, host) => {
-    expect(webAddressHost(link)).toBe(host);
-  });
-  it.each([...WEB_ADDRESS_CASES.map(([link]) => link), ...LINK_HOSTS.map(([link]) => link)])('%j: the host of the address that opens, or none', (link) => {
-    const opened = parseWebAddress(link);
-    expect(webAddressHost(link)).toBe(opened === undefined ? undefined : new URL(opened).host);
   });
 });
 

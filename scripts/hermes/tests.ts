@@ -24,6 +24,7 @@ require('../../src/screens/comments/sortComments.test');
 require('../../src/screens/media/imageAddress.test');
 require('../../src/screens/media/previewAddress.test');
 require('../../src/config.test');
+require('../../src/platform/webAddress.test');
 require('../../src/searchText.test');
 require('../../src/api/failureCause.test');
 require('./cases');
