@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
 import { FlatList, Text } from 'react-native';
@@ -214,7 +214,8 @@ describe('a phone starts with the sign-in it kept', () => {
       await start(server.url);
       expect(await screen.findByTestId('appbar-title', {}, wait)).toHaveTextContent('مدیریت کامنت‌ها');
       expect(screen.queryByTestId('login-button')).toBeNull();
-      expect(server.seen.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['/wp-json/wp/v2/users', '/wp-json/wp/v2/comments']);
+      // The comments view's request goes out once it has mounted.
+      await waitFor(() => expect(server.seen.map((r) => r.url.replace(/\?.*/, ''))).toEqual(['/wp-json/wp/v2/users', '/wp-json/wp/v2/comments']), wait);
       expect(server.seen[0].headers.authorization).toBe(basic('admin', 'kept pw'));
       expect(lines.filter((l) => l.includes('kept pw'))).toEqual([]);
     } finally {

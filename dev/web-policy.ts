@@ -1,10 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-
-// Avatars: WordPress's own get_avatar_data() names secure.gravatar.com on an https site and
-// 0/1/2.gravatar.com on a plain-http one (only loopback sites may be http here).
-const GRAVATAR_HTTPS = ['https://secure.gravatar.com'];
-const GRAVATAR_HTTP = ['http://0.gravatar.com', 'http://1.gravatar.com', 'http://2.gravatar.com'];
+import { pictureOrigins } from '../src/platform/pictureAddress';
 
 /**
  * The policy of the web build for one site: scripts only from the app's own origin, requests
@@ -20,13 +16,13 @@ export function contentSecurityPolicy(siteAddress: string): string {
   if (site.hostname.startsWith('[')) {
     throw new Error(`The site address ${siteAddress} cannot be written into a content security policy (an IPv6 address); use localhost or 127.0.0.1`);
   }
-  const avatars = site.protocol === 'https:' ? GRAVATAR_HTTPS : [...GRAVATAR_HTTPS, ...GRAVATAR_HTTP];
   return [
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    ['img-src', "'self'", site.origin, ...avatars].join(' '),
+    // Phones hold picture addresses to the same origins (src/components/NetImage.tsx).
+    ['img-src', "'self'", ...pictureOrigins(siteAddress)].join(' '),
     'connect-src ' + under,
     "manifest-src 'self'",
     "base-uri 'none'",

@@ -21,6 +21,8 @@ function unnamedControls(page: Page) {
         ...(field.labels ? Array.from(field.labels).map((l) => l.textContent) : []),
         el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' ? field.placeholder : '',
         el.innerText,
+        // A card the browser skips off screen (content-visibility) has no innerText; its text still names it.
+        el.textContent,
         ...Array.from(el.querySelectorAll('img[alt]')).map((i) => i.getAttribute('alt')),
         el.getAttribute('title'),
       ];
@@ -58,8 +60,14 @@ function clippedTexts(page: Page) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw) continue;
       const cs = getComputedStyle(el);
-      const clamp = cs.getPropertyValue('-webkit-line-clamp');
-      const onPurpose = cs.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none');
+      const ellipsizes = (s: CSSStyleDeclaration) => {
+        const clamp = s.getPropertyValue('-webkit-line-clamp');
+        return s.textOverflow === 'ellipsis' || (clamp !== '' && clamp !== 'none');
+      };
+      // A run inside a line (a slug's left-to-right part) is cut as its line is.
+      let line: HTMLElement = el;
+      while (getComputedStyle(line).display === 'inline' && line.parentElement) line = line.parentElement;
+      const onPurpose = ellipsizes(cs) || ellipsizes(getComputedStyle(line));
       const overflows = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1;
       if (onPurpose) {
         if (overflows) ellipsized.push(own);

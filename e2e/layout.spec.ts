@@ -4,6 +4,9 @@ import { Box, boxOf, cutGlyphs, expectMenuUnderField, expectTooltipBeside, type 
 import { fa } from '../src/strings';
 import { env, failAfterSignIn, keepScreenshot, openTab, signInAndWait, siteGet, siteSend } from './helpers';
 
+// A card's icon buttons, each named and with a tooltip; a long text is a button of its own, named by its text.
+const ICON_BUTTONS = '[role=button][aria-label]';
+
 /**
  * Where each text block of a card begins. A text that follows another item in a row (the date
  * after the status, the name after the avatar, a label after its icon) is not the start of a
@@ -15,9 +18,11 @@ async function blockStarts(card: Locator, padding: number) {
     const privateUse = /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]*$/u;
     const cardRight = root.getBoundingClientRect().right - pad;
     const out: { text: string; gap: number }[] = [];
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir]'))) {
+    // A text that shows itself whole on a press is a button element.
+    for (const el of Array.from(root.querySelectorAll<HTMLElement>('div[dir], button[dir]'))) {
       const text = el.textContent ?? '';
-      if (privateUse.test(text) || el.closest('[role=button]')) continue;
+      // An icon button's glyph is no text block.
+      if (privateUse.test(text) || el.closest('[role=button][aria-label]')) continue;
       let follows = false;
       for (let e: HTMLElement = el; e !== root && e.parentElement; e = e.parentElement) {
         const parent = e.parentElement;
@@ -91,7 +96,7 @@ for (const phone of PHONES) {
       await expectMenuUnderField(page, 'comments-status');
       await expectTooltipBeside(page, page.getByTestId('logout-button'), 'خروج از حساب');
       const firstComment = page.getByTestId(/^comment-\d+$/).first();
-      for (const button of await firstComment.getByRole('button').all()) {
+      for (const button of await firstComment.locator(ICON_BUTTONS).all()) {
         await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
       }
       await expectCardTextsOnTheRight(page, /^comment-\d+$/, 24, 'SEO Expert');
@@ -110,7 +115,7 @@ for (const phone of PHONES) {
       await expectMenuUnderField(page, 'tag-filter');
       const post = page.getByTestId(/^post-\d+$/).first();
       const postId = (await post.getAttribute('data-testid'))!;
-      for (const button of await post.getByRole('button').all()) {
+      for (const button of await post.locator(ICON_BUTTONS).all()) {
         await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
       }
       await expectTooltipBeside(page, page.getByTestId('post-add'), 'افزودن پست جدید');
@@ -129,7 +134,7 @@ for (const phone of PHONES) {
       await expectCardTextsOnTheRight(page, /^user-\d+$/, 16);
       const user = page.getByTestId(/^user-\d+$/).first();
       faint.push(...(await disabledContrasts(user.locator('[aria-disabled=true]'))));
-      for (const button of await user.getByRole('button').all()) {
+      for (const button of await user.locator(ICON_BUTTONS).all()) {
         await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
       }
 
@@ -469,7 +474,7 @@ test.describe('on a touch screen', () => {
     await openTab(page, 1, '[data-testid^="post-"][data-testid$="-link"]');
     const link = page.getByTestId(/^post-\d+-link$/).first();
     await longPress(page, link, 900);
-    await expect(tip).toHaveText(fa.postOpenLink);
+    await expect(tip).toHaveText(fa.postOpenLinkTo(new URL(env().site).host));
     await page.waitForTimeout(500);
     expect(popups).toEqual([]);
 

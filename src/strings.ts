@@ -1,3 +1,5 @@
+import { isolated, isolatedLtr } from './models/siteText';
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /**
@@ -137,6 +139,7 @@ export const fa = {
   failure: {
     offline: 'اتصال به سایت برقرار نشد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
     timedOut: 'سایت به‌موقع پاسخ نداد؛ اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+    tooLarge: 'پاسخ سایت بیش از اندازه بزرگ بود؛ شاید افزونه‌ای در آن داده‌های بسیار زیادی می‌فرستد.',
     passwordRefused: 'سایت رمز عبور اپلیکیشن را دیگر نمی‌پذیرد؛ شاید باطل شده باشد. از حساب خارج شوید و دوباره وارد شوید.',
     forbidden: 'سایت اجازهٔ خواندن این فهرست را نداد؛ شاید نقش این حساب عوض شده یا افزونه‌ای جلوی آن را گرفته است.',
     redirected: 'سایت درخواست را به نشانی دیگری فرستاد؛ نشانی سایت در تنظیم برنامه باید نشانی نهایی آن باشد.',
@@ -148,6 +151,8 @@ export const fa = {
   // The client's deadlines (src/api/deadlines.ts); the figure is in seconds.
   timeoutNoAnswer: (s: string) => 'سایت به‌موقع پاسخ نداد: ' + s + ' ثانیه بی‌پاسخ ماند.',
   timeoutStalled: (s: string) => 'سایت به‌موقع پاسخ نداد: پاسخ آن ' + s + ' ثانیه متوقف ماند.',
+  // The client's cap on an answer's size (src/api/deadlines.ts), in megabytes.
+  answerTooLarge: (mb: number) => 'پاسخ سایت از ' + persianDigits(mb) + ' مگابایت بزرگ‌تر بود و خوانده نشد.',
   // Names that screen readers read for controls without a visible text.
   loading: 'در حال بارگذاری',
   menuClose: 'بستن فهرست',
@@ -171,7 +176,7 @@ export const fa = {
   commentStatusNames: COMMENT_STATUS as Record<string, string>,
   postStatusNames: POST_STATUS as Record<string, string>,
   anonymous: 'ناشناس',
-  replyTo: (author: string) => 'در پاسخ به ' + author,
+  replyTo: (author: string) => 'در پاسخ به ' + isolated(author),
   replyToUnknown: 'پاسخ',
   commentReply: 'پاسخ به کامنت',
   commentEdit: 'ویرایش کامنت',
@@ -203,6 +208,10 @@ export const fa = {
   postEdit: 'ویرایش پست',
   postDelete: 'حذف پست',
   postOpenLink: 'باز کردن لینک پست',
+  postOpenLinkTo: (host: string) => 'باز کردن لینک پست در ' + isolatedLtr(host),
+  // The labels a card leaves out; figures as the statistics view writes them.
+  moreLabels: (hidden: number) => '+' + persianDigits(hidden),
+  moreLabelsName: (hidden: number) => persianDigits(hidden) + ' دسته و برچسب دیگر',
   linkOpenError: 'خطا در باز کردن لینک: ',
   unknownCategory: 'Unknown Category',
   unknownTag: 'Unknown Tag',

@@ -6,6 +6,7 @@ import type { ApiService, ListKind, ListQuery } from '../src/api/ApiService';
 import { CancelledError } from '../src/api/errors';
 import { createSessionClient } from '../src/api/session';
 import { PortalHost } from '../src/components/material/Portal';
+import { PictureSite } from '../src/components/pictureSite';
 
 /** A promise whose outcome the test decides, to play answers in any order. */
 export function deferred<T>() {
@@ -20,13 +21,18 @@ export function deferred<T>() {
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The site that the records of screen tests name for their pictures. */
+export const PICTURE_SITE = 'https://example.org';
+
 /** Renders a screen inside the app's providers, with a session of its own (the main screen brings its own too). */
 export function renderWithTheme(ui: React.ReactElement, { onRefused = () => {} }: { onRefused?: (error: unknown) => void } = {}) {
   const client = createSessionClient(onRefused);
   return render(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PortalHost>{ui}</PortalHost>
+        <PictureSite.Provider value={PICTURE_SITE}>
+          <PortalHost>{ui}</PortalHost>
+        </PictureSite.Provider>
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
@@ -59,7 +65,7 @@ export function onePageApi(stub: object): ApiService & { cancelled: ListKind[] }
       categories: () => s.fetchCategories(),
       media: () => s.fetchMedia(query.search ?? ''),
     };
-    const answer = lists[kind]().then((items) => ({ items, total: items.length, totalPages: 1, perPage: 100 }));
+    const answer = lists[kind]().then((items) => ({ items, total: items.length, totalPages: 1, perPage: 100, received: items.length }));
     if (signal === undefined) return answer;
     const callOff = new Promise<never>((_, reject) =>
       signal.addEventListener('abort', () => {

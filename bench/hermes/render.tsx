@@ -1,6 +1,8 @@
 // In the Hermes VM: each list view's first render of 100 records, its next page of 100 appended,
 // and one search keystroke, through React's test renderer on the host of host.js. Prints one JSON line.
 import { pending, realSetTimeout } from './vmGlobals';
+// The URL, TextDecoder and URLSearchParams that Expo installs on a phone.
+import '../../scripts/hermes/phoneGlobals';
 import React from 'react';
 import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 import type { ApiService } from '../../src/api/ApiService';
@@ -16,6 +18,7 @@ import { PostListScreen } from '../../src/screens/PostListScreen';
 import { TaxonomyManagementScreen } from '../../src/screens/TaxonomyManagementScreen';
 import { UserListScreen } from '../../src/screens/UserListScreen';
 import { PortalHost } from '../../src/components/material/Portal';
+import { PictureSite } from '../../src/components/pictureSite';
 
 declare const print: (line: string) => void;
 declare const RUNS: number;
@@ -144,9 +147,12 @@ async function once(name: keyof typeof VIEWS) {
   const Screen = view.screen as React.ComponentType<{ api: ApiService }>;
   const mountStart = Date.now();
   const renderer: ReactTestRenderer = TestRenderer.create(
-    <PortalHost>
-      <Screen api={fakeApi(answers)} />
-    </PortalHost>,
+    // A phone build names its site; the records' pictures come from it.
+    <PictureSite.Provider value="https://example.org">
+      <PortalHost>
+        <Screen api={fakeApi(answers)} />
+      </PortalHost>
+    </PictureSite.Provider>,
   );
   const mountMs = (await settled()) - mountStart;
   const answered = Date.now();

@@ -10,7 +10,9 @@ import { TOTAL_HEADERS, totalHeaderValue } from '../../testing/cases/totals';
 import { Media } from '../../src/models/Media';
 import { Post } from '../../src/models/Post';
 import { shownMedia, shownUser } from '../../src/models/shown';
+import { isPictureAddress } from '../../src/platform/pictureAddress';
 import { isWebAddress, parseWebAddress } from '../../src/platform/webAddress';
+import { PICTURE_ADDRESS_CASES } from '../../testing/cases/pictureAddress';
 import { WEB_ADDRESS_CASES } from '../../testing/cases/webAddress';
 import { applyFilters as filterMedia } from '../../src/screens/media/search';
 import { applyFilters as filterPosts } from '../../src/screens/posts/search';
@@ -70,6 +72,12 @@ describe('links a site supplies', () => {
   it.each(WEB_ADDRESS_CASES)('%j is a web address: %s', (address, web) => {
     expect(isWebAddress(address)).toBe(web);
     expect(parseWebAddress(address) !== undefined).toBe(web);
+  });
+});
+
+describe('picture addresses a site supplies', () => {
+  it.each(PICTURE_ADDRESS_CASES)('%j on the site %s is loaded: %s', (address, site, loads) => {
+    expect(isPictureAddress(address, site)).toBe(loads);
   });
 });
 

@@ -7,9 +7,11 @@ import { Media } from '../models/Media';
 import { Post } from '../models/Post';
 import { Tag } from '../models/Tag';
 import { User } from '../models/User';
+import { credentialMask } from './credentialMask';
 import { DEADLINES, Deadlines } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, CancelledError, DataTypeError, errorText, FormatError, statusOf } from './errors';
+import { dropRepeatedIds } from './repeatedIds';
 import { joinRest, wpV2Root } from './restRoot';
 import { parseTotal, readTotal } from './totals';
 import { type Answer, sendToSite } from './transport';
@@ -38,6 +40,8 @@ export interface Page<T> {
   totalPages?: number;
   /** The page size asked for: a shorter page is the list's last. */
   perPage: number;
+  /** How many records the answer held, repeated ones included. */
+  received: number;
 }
 
 /** What a list request asks beyond the list's first page: a later page, the site's own search, the posts' filters. */
@@ -217,11 +221,14 @@ export class ApiService {
   /** The configured site, the only place the Authorization header goes. */
   readonly siteAddress: string;
   readonly deadlines: Deadlines;
+  /** Every text of the site's answers passes through it before anything reads, logs or shows it. */
+  private readonly hideCredential: (text: string) => string;
 
   constructor(username: string, password: string, siteBaseAddress?: string, options: ApiOptions = {}) {
     this.siteAddress = (siteBaseAddress ?? (SITE_SETTING.ok ? SITE_SETTING.address : '')).replace(/\/+$/, '');
     this.restRoot = wpV2Root(options.restIndex ?? this.siteAddress + '/wp-json/');
     this.authorization = 'Basic ' + base64Utf8(username + ':' + password);
+    this.hideCredential = credentialMask(this.authorization);
     this.deadlines = options.deadlines ?? DEADLINES;
   }
 
@@ -326,7 +333,7 @@ export class ApiService {
     return sendToSite(method, url, this.headers, this.deadlines, signal);
   }
 
-  private async list<T>(request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
+  private async list<T extends { id: number }>(request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
     log(request.firstLine);
     if (request.wrap === 'fromParse') {
       return this.wrapped(request.things, () => this.getList(this.parseUrl(request.path), request, signal));
@@ -346,9 +353,9 @@ export class ApiService {
     }
   }
 
-  private async getList<T>(url: URL, request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
+  private async getList<T extends { id: number }>(url: URL, request: ListRequest<T>, signal?: AbortSignal): Promise<Page<T>> {
     const answer = await this.send('GET', url, signal);
-    const text = decodeBody(answer.body, answer.headers.get('content-type'));
+    const text = this.hideCredential(decodeBody(answer.body, answer.headers.get('content-type')));
     if (answer.status !== 200) {
       log('ApiService Error: Failed to load ' + request.things + '. Status: ' + answer.status + ', Body: ' + text);
       throw new ApiError('Failed to load ' + request.things + ' (Status Code: ' + answer.status + '): ' + text, answer.status, {
@@ -373,11 +380,12 @@ export class ApiService {
       }
     });
     return {
-      items,
+      items: dropRepeatedIds(items, request.Things),
       // Where a header is missing or unusable the list's size is not known; its pages go on until a short one.
       total: readTotal(answer.headers.get('x-wp-total')),
       totalPages: readTotal(answer.headers.get('x-wp-totalpages')),
       perPage: request.perPage,
+      received: data.length,
     };
   }
 
@@ -391,7 +399,7 @@ export class ApiService {
         log(request.okLine(total));
         return total;
       }
-      const body = decodeBody(answer.body, answer.headers.get('content-type'));
+      const body = this.hideCredential(decodeBody(answer.body, answer.headers.get('content-type')));
       log(request.refusedLine(answer.status, body));
       throw new ApiError(request.refusedMessage(answer.status, body), answer.status);
     } catch (e) {

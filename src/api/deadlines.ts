@@ -1,5 +1,5 @@
 import { fa } from '../strings';
-import { BrokenBodyError, CancelledError, TimeoutError } from './errors';
+import { BrokenBodyError, CancelledError, TimeoutError, TooLargeError } from './errors';
 
 /**
  * How long the client waits on the network. Neither browsers nor Expo's fetch on phones set any
@@ -15,6 +15,12 @@ export interface Deadlines {
 // A phone on a weak cell: waking the radio, SYN and TLS retransmits and a slow shared host take
 // seconds each, and 20 s still lets them all add up; a body that stops for 15 s has been lost.
 export const DEADLINES: Deadlines = { firstByteMs: 20_000, bodyIdleMs: 15_000 };
+
+// Many times the largest page a site sends (100 users or comments with their texts: well under
+// 1 MB). An answer past it is dropped as it comes in: a 50 MB title held a phone for seconds.
+export const MAX_BODY_MB = 20;
+const MAX_BODY_BYTES = MAX_BODY_MB * 1024 * 1024;
+const tooLarge = () => new TooLargeError(fa.answerTooLarge(MAX_BODY_MB));
 
 export interface Received {
   response: Response;
@@ -56,6 +62,8 @@ export async function fetchWithDeadlines(url: string, init: RequestInit, deadlin
       throw timedOut ?? e;
     }
     inspect(response);
+    // A HEAD answer may declare the length of the body it does not send.
+    if (init.method !== 'HEAD' && Number(response.headers.get('content-length')) > MAX_BODY_BYTES) throw tooLarge();
     const body = await readBody(
       response,
       init.method === 'HEAD',
@@ -76,7 +84,8 @@ export async function fetchWithDeadlines(url: string, init: RequestInit, deadlin
 
 /**
  * The body piece by piece where the platform streams it (browsers; Expo's fetch on phones), each
- * piece restarting the idle deadline; where it does not, the whole body within one idle deadline.
+ * piece restarting the idle deadline and counted against the size cap; where it does not, the
+ * whole body within one idle deadline.
  * A HEAD answer has no body: Chromium hands it an empty stream anyway, and a reader left on that
  * one made it abort the finished request.
  */
@@ -84,7 +93,11 @@ async function readBody(response: Response, head: boolean, progress: () => void,
   progress();
   const stream = response.body;
   try {
-    if (head || stream === null || typeof stream.getReader !== 'function') return new Uint8Array(await response.arrayBuffer());
+    if (head || stream === null || typeof stream.getReader !== 'function') {
+      const whole = new Uint8Array(await response.arrayBuffer());
+      if (whole.byteLength > MAX_BODY_BYTES) throw tooLarge();
+      return whole;
+    }
     const reader = stream.getReader();
     const chunks: Uint8Array[] = [];
     let length = 0;
@@ -92,8 +105,9 @@ async function readBody(response: Response, head: boolean, progress: () => void,
       const { done, value } = await reader.read();
       if (done) break;
       progress();
-      chunks.push(value);
       length += value.byteLength;
+      if (length > MAX_BODY_BYTES) throw tooLarge();
+      chunks.push(value);
     }
     if (chunks.length === 1) return chunks[0];
     const body = new Uint8Array(length);
@@ -104,6 +118,7 @@ async function readBody(response: Response, head: boolean, progress: () => void,
     }
     return body;
   } catch (e) {
+    if (e instanceof TooLargeError) throw e;
     // The answer was there: what failed is its body, not the way to the site.
     throw timedOut() ?? new BrokenBodyError(e instanceof Error ? e.message + (e.cause instanceof Error ? ': ' + e.cause.message : '') : String(e));
   }

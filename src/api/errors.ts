@@ -108,3 +108,11 @@ export function isUnanswered(error: unknown): boolean {
   const failure = rootFailure(error);
   return failure instanceof TransportError && !(failure instanceof RedirectError);
 }
+
+/** An answer larger than the client reads (a runaway plugin, a hostile site); its body was dropped unread. */
+export class TooLargeError extends TransportError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TooLargeError';
+  }
+}

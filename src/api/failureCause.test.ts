@@ -1,5 +1,5 @@
 import { fa } from '../strings';
-import { ApiError, DataTypeError, FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
+import { ApiError, DataTypeError, FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TooLargeError, TransportError } from './errors';
 import { classifyFailure, failureLine } from './failureCause';
 
 // The errors as the client raises them: refused answers carry their status, catch-alls wrap what they caught.
@@ -11,6 +11,8 @@ describe('classifyFailure', () => {
     ['a connection that failed', new TransportError('Failed to fetch'), 'offline'],
     ["React Native's own network failure", new TypeError('Network request failed'), 'offline'],
     ['a deadline', new TimeoutError(fa.timeoutNoAnswer('20')), 'timedOut'],
+    ['an answer past the size cap', new TooLargeError(fa.answerTooLarge(20)), 'tooLarge'],
+    ['a catch-all around an answer past the size cap', wrapped(new TooLargeError(fa.answerTooLarge(20))), 'tooLarge'],
     ['a redirect not followed', new RedirectError('The site answered /wp-json/wp/v2/users with a redirect, which is not followed'), 'redirected'],
     ['a 3xx handed over as an answer', refused(302), 'redirected'],
     ['a 401', refused(401), 'passwordRefused'],

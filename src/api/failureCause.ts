@@ -1,9 +1,10 @@
 import { fa } from '../strings';
-import { ApiError, DataTypeError, FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
+import { ApiError, DataTypeError, FormatError, RedirectError, TextBeforeJsonError, TimeoutError, TooLargeError, TransportError } from './errors';
 
 export type FailureCause =
   | { kind: 'offline' }
   | { kind: 'timedOut' }
+  | { kind: 'tooLarge' }
   | { kind: 'passwordRefused' }
   | { kind: 'forbidden' }
   | { kind: 'redirected' }
@@ -30,6 +31,8 @@ export function classifyFailure(error: unknown): FailureCause {
   if (failure instanceof FormatError || failure instanceof DataTypeError) return { kind: 'notWordPress' };
   if (failure instanceof RedirectError) return { kind: 'redirected' };
   if (failure instanceof TimeoutError) return { kind: 'timedOut' };
+  // The site answered, with more than the client reads.
+  if (failure instanceof TooLargeError) return { kind: 'tooLarge' };
   // React Native's own fetch fails with a TypeError of its own ("Network request failed").
   if (failure instanceof TransportError || failure instanceof TypeError) return { kind: 'offline' };
   return { kind: 'unknown' };

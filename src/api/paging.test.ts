@@ -1,4 +1,5 @@
 import { ApiService, ListKind, ListQuery, withQuery } from './ApiService';
+import { nextPageOf } from './useList';
 import { errorText } from './errors';
 import { answer, captureLog, failure, withServer } from '../../testing/servers/localServer';
 
@@ -84,7 +85,7 @@ describe('a later page or a search of a list', () => {
     try {
       await withServer(answer(200, '[]', 'application/json', { 'X-WP-Total': '250', 'X-WP-TotalPages': '3' }), async (url, seen) => {
         const page = await new ApiService('admin', 'x', url).fetchPage(kind, query);
-        expect(page).toEqual({ items: [], total: 250, totalPages: 3, perPage: PER_PAGE[kind] });
+        expect(page).toEqual({ items: [], total: 250, totalPages: 3, perPage: PER_PAGE[kind], received: 0 });
         expect(seen.map((s) => s.url)).toEqual(['/wp-json/wp/v2' + path]);
       });
       expect(log.lines).toEqual([firstLine, okLine]);
@@ -106,6 +107,7 @@ describe('a later page or a search of a list', () => {
         total: undefined,
         totalPages: undefined,
         perPage: 100,
+        received: 0,
       });
     });
   });
@@ -143,5 +145,28 @@ describe('a later page or a search of a list', () => {
     ['/users', [], '/users'],
   ])('withQuery(%s, %j) is %s', (path, params, joined) => {
     expect(withQuery(path, params)).toBe(joined);
+  });
+});
+
+describe('the page after a page', () => {
+  const page = (received: number, totalPages?: number) => ({
+    items: Array.from({ length: received }, (_, i) => ({ id: i })),
+    received,
+    perPage: 100,
+    totalPages,
+  });
+  it.each([
+    ['the site says there are more', page(100, 3), 1, 2],
+    ['the site says it was the last', page(100, 3), 3, undefined],
+    ['no usable page count, a full page', page(100), 4, 5],
+    ['no usable page count, a short page', page(99), 4, undefined],
+    ['an empty page, whatever the count says', page(0, 9), 2, undefined],
+  ])('%s', (_name, p, param, next) => {
+    expect(nextPageOf(p, param)).toBe(next);
+  });
+
+  it('a full page with a repeated id dropped is still full', () => {
+    // The answer held 100 records, one of them a repeat: the site may hold more.
+    expect(nextPageOf({ items: page(99).items, received: 100, perPage: 100 }, 1)).toBe(2);
   });
 });

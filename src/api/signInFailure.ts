@@ -2,7 +2,7 @@ import { fa } from '../strings';
 import { isJsonObject } from '../models/json';
 import { CROSS_ORIGIN_CHECKED, probeUnchecked } from '../platform/crossOrigin';
 import { NoRestApiError, type ProbeAnswer } from './discover';
-import { ApiError, BrokenBodyError, DataTypeError, errorText, RedirectError, TextBeforeJsonError, TimeoutError, TransportError } from './errors';
+import { ApiError, BrokenBodyError, DataTypeError, errorText, RedirectError, TextBeforeJsonError, TimeoutError, TooLargeError, TransportError } from './errors';
 
 export type SignInFailureKind =
   | 'wrongPassword'
@@ -165,6 +165,8 @@ async function classify(failure: unknown, facts: { applicationPasswords?: boolea
   if (failure instanceof BrokenBodyError) return only('brokenAnswer');
   // The network lost the request: the site may be fine, and the next try may get through.
   if (failure instanceof TimeoutError) return only('timedOut');
+  // The site answered, with more than the client reads.
+  if (failure instanceof TooLargeError) return only('unreadable');
   // React Native's own fetch fails with a TypeError of its own ("Network request failed").
   if (failure instanceof TransportError || failure instanceof TypeError) {
     if (!CROSS_ORIGIN_CHECKED || facts.siteAddress === undefined) return only('unreachable');

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService, ListKind, ListQuery, Lists, Page } from './ApiService';
 import { CancelledError } from './errors';
 import { pool } from './pool';
+import { firstOfEachId } from './repeatedIds';
 
 /** A list as far as it is loaded: its first answer and the pages appended to it. */
 export interface Loaded<T> {
@@ -43,24 +44,16 @@ export const listKey = (kind: ListKind, filters: ListFilters) => ['list', kind, 
 
 /** The page after `param`, where the site says there is one or, without a usable page count, until a short page. */
 export function nextPageOf(page: Page<unknown>, param: number): number | undefined {
-  if (page.items.length === 0) return undefined;
+  if (page.received === 0) return undefined;
   if (page.totalPages !== undefined) return param < page.totalPages ? param + 1 : undefined;
-  return page.items.length < page.perPage ? undefined : param + 1;
+  return page.received < page.perPage ? undefined : param + 1;
 }
 
 /** The pages as one list: a record that a later page repeats (the site's pages shifted meanwhile) is shown once. */
 export function joinPages<T extends Keyed>(pages: readonly Page<T>[]): T[] {
   if (pages.length === 1) return pages[0].items;
   const seen = new Set<number>();
-  const items: T[] = [];
-  for (const page of pages) {
-    for (const item of page.items) {
-      if (seen.has(item.id)) continue;
-      seen.add(item.id);
-      items.push(item);
-    }
-  }
-  return items;
+  return pages.flatMap((page) => firstOfEachId(page.items, seen).records);
 }
 
 /**

@@ -1,5 +1,6 @@
 import React from 'react';
 import { Platform, Text, TextProps, type TextStyle } from 'react-native';
+import { isolatedLtr } from '../models/siteText';
 
 /**
  * Splits a Persian text that ends in a Latin part ("خطا در بارگذاری: Exception: …") where
@@ -17,6 +18,15 @@ export function splitLatinTail(text: string): [lead: string, tail: string] {
 
 // react-native-web writes it to the span, which the browser then lays out as an isolated run.
 export const LEFT_TO_RIGHT = { dir: 'ltr' } as object;
+
+/**
+ * A left-to-right run inside a right-to-left line (a slug with its id): on the web its element's
+ * direction isolates it, on phones, where a nested text has no direction of its own, the
+ * isolate characters around it.
+ */
+export function LtrRun({ children }: { children: string }) {
+  return Platform.OS === 'web' ? <Text {...LEFT_TO_RIGHT}>{children}</Text> : <Text>{isolatedLtr(children)}</Text>;
+}
 
 // A nested text sets its own wrapping on the web: the run wraps as the text around it does (an
 // error's JSON body breaks anywhere rather than running off the screen).

@@ -36,6 +36,7 @@ describe('Comment.fromJson', () => {
     ['id null', { id: null }],
     ['id a text', { id: '7' }],
     ['id with a fraction', { id: 7.5 }],
+    ['id past 2^53', { id: 2 ** 53 }],
     ['author_name a number', { author_name: 5 }],
     ['content absent', { content: undefined }],
     ['content null', { content: null }],
@@ -48,6 +49,7 @@ describe('Comment.fromJson', () => {
     ['date null', { date: null }],
     ['parent a text', { parent: '3' }],
     ['parent a boolean', { parent: false }],
+    ['parent past 2^53, which would name another comment', { parent: 2 ** 53 + 2 }],
   ])('fails with a type error when %s', (_name, patch) => {
     expect(() => Comment.fromJson({ ...base, ...patch })).toThrow(DataTypeError);
   });

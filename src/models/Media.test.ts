@@ -37,6 +37,7 @@ describe('Media.fromJson', () => {
     ['id missing', { id: undefined }, /"id"/],
     ['id a text', { id: '9' }, /"id"/],
     ['id with a fraction', { id: 9.5 }, /"id"/],
+    ['id past 2^53', { id: 2 ** 53 }, /"id" must be an integer, got 9007199254740992, beyond/],
     ['title missing', { title: undefined }, /"title"/],
     ['title null', { title: null }, /"title"/],
     ['title a text', { title: 'گل' }, /"title"/],

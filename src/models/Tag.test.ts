@@ -30,6 +30,8 @@ describe.each(kinds)('%s.fromJson', (_kind, fromJson) => {
     ['a null id', { id: null }],
     ['a text id', { id: '1' }],
     ['a fractional id', { id: 1.5 }],
+    ['an id past 2^53', { id: 2 ** 53 + 2 }],
+    ['an id below -2^53', { id: -(2 ** 53) }],
     ['a numeric name', { id: 1, name: 5 }],
     ['an array slug', { id: 1, slug: [] }],
     ['an object description', { id: 1, description: {} }],
@@ -49,7 +51,7 @@ describe('Category', () => {
     expect(Category.fromJson({ id: 3, ...extra }).parent).toBe(parent);
   });
 
-  it.each([[{ parent: '2' }], [{ parent: 2.5 }], [{ parent: true }]])('a parent of %j cannot be built', (extra) => {
+  it.each([[{ parent: '2' }], [{ parent: 2.5 }], [{ parent: true }], [{ parent: 1e300 }]])('a parent of %j cannot be built', (extra) => {
     expect(() => Category.fromJson({ id: 3, ...extra })).toThrow(DataTypeError);
   });
 

@@ -28,6 +28,8 @@ describe('User.fromJson', () => {
     ['id missing', { id: undefined }],
     ['id a text', { id: '3' }],
     ['id with a fraction', { id: 3.5 }],
+    ['id past 2^53, which a JSON number does not hold exactly', { id: 2 ** 53 }],
+    ['id 1e300', { id: 1e300 }],
     ['name missing', { name: undefined }],
     ['slug missing', { slug: undefined }],
     ['description null', { description: null }],

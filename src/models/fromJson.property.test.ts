@@ -14,7 +14,8 @@ const RUNS = { numRuns: 1000 };
 /** Whether a conversion takes this value under its key, as the record's reading rules say. */
 type Rule = (value: unknown) => boolean;
 const absent = (v: unknown) => v === undefined || v === null;
-const int: Rule = (v) => typeof v === 'number' && Number.isInteger(v);
+// Exact integers only: past 2^53 two ids would read as one.
+const int: Rule = (v) => typeof v === 'number' && Number.isSafeInteger(v);
 const text: Rule = (v) => typeof v === 'string';
 const optional =
   (rule: Rule): Rule =>
@@ -146,17 +147,22 @@ describe('HTML clean-up under generated input', () => {
   // Code points a numeric reference stands for unchanged (the HTML rules remap NUL, C1 controls and surrogates).
   const plainCodePoint = fc.oneof(fc.integer({ min: 0x20, max: 0x7e }), fc.integer({ min: 0xa0, max: 0xd7ff }), fc.integer({ min: 0xe000, max: 0x10ffff }));
 
-  it('shows any escaped text exactly as it was written', () => {
+  // The direction controls and invisible characters, which a card shows as a visible mark instead.
+  const HIDDEN = new Set([0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069, 0x200b, 0x2060, 0xfeff]);
+  const asShown = (text: string) => Array.from(text, (ch) => (HIDDEN.has(ch.codePointAt(0)!) ? '\uFFFD' : ch)).join('');
+  const hiddenOrNot = fc.oneof(fc.constantFrom(...Array.from(HIDDEN, (cp) => String.fromCodePoint(cp)), '\u200c', '\u200d'), fc.string({ unit: 'binary' }));
+
+  it('shows any escaped text as it was written, its hidden characters as a visible mark', () => {
     fc.assert(
-      fc.property(fc.oneof(markupish, fc.string({ unit: 'binary' })), (text) => plainText(wpEscape(text)) === text),
+      fc.property(fc.oneof(markupish, fc.string({ unit: 'binary' }), fc.string({ unit: hiddenOrNot })), (text) => plainText(wpEscape(text)) === asShown(text)),
       RUNS,
     );
   });
 
-  it('decodes a decimal or hexadecimal reference to its character', () => {
+  it('decodes a decimal or hexadecimal reference to its character (a hidden one to the mark)', () => {
     fc.assert(
-      fc.property(plainCodePoint, (cp) => {
-        const ch = String.fromCodePoint(cp);
+      fc.property(fc.oneof(plainCodePoint, fc.constantFrom(...HIDDEN)), (cp) => {
+        const ch = asShown(String.fromCodePoint(cp));
         return plainText('&#' + cp + ';') === ch && plainText('&#x' + cp.toString(16) + ';') === ch;
       }),
       RUNS,

@@ -1,14 +1,16 @@
 import { decodeHTML } from 'entities/decode';
+import { visibleText } from './siteText';
 
 const TAG = /<[^>]*>/g;
 
 /**
  * A site's HTML text as the plain text a page shows: tags removed, then character references
- * (named, decimal, hexadecimal) decoded as a browser decodes text. Decoding comes last, so an
- * escaped "&lt;b&gt;" stays visible as "<b>"; nothing is trimmed.
+ * (named, decimal, hexadecimal) decoded as a browser decodes text. Decoding comes before the
+ * direction controls are made visible, since "&#x202E;" decodes to one; an escaped "&lt;b&gt;"
+ * stays visible as "<b>"; nothing is trimmed.
  */
 export function plainText(html: string): string {
-  return decodeHTML(html.replace(TAG, ''));
+  return visibleText(decodeHTML(html.replace(TAG, '')));
 }
 
 const LINE_END = /<br\s*\/?>\n?|<\/p>\n?/gi;
@@ -22,11 +24,14 @@ export function commentText(html: string): string {
   return plainText(html.replace(LINE_END, '\n')).replace(/\n+$/, '');
 }
 
-/** A slug as WordPress's admin shows it: percent-decoded ("%d8%a8" is "ب"); one that is not valid UTF-8 stays as sent. */
+/**
+ * A slug as WordPress's admin shows it: percent-decoded ("%d8%a8" is "ب"); one that is not valid
+ * UTF-8 stays as sent. "%e2%80%ae" decodes to a direction control, made visible like any other.
+ */
 export function shownSlug(slug: string): string {
   try {
-    return decodeURIComponent(slug);
+    return visibleText(decodeURIComponent(slug));
   } catch {
-    return slug;
+    return visibleText(slug);
   }
 }

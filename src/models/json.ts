@@ -9,6 +9,7 @@ export function isJsonObject(value: unknown): value is JsonObject {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
+  if (Number.isInteger(value) && !Number.isSafeInteger(value)) return `${value}, beyond the integers a JSON number holds exactly (2^53)`;
   return typeof value;
 }
 
@@ -25,7 +26,9 @@ function read<T>(obj: JsonObject, key: string, check: (v: unknown) => v is T, ex
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+// Beyond 2^53 a JSON number no longer holds every integer: 9007199254740993 reads as
+// 9007199254740992, so two ids would become one. Such a number is refused, not rounded.
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 export function requireInt(obj: JsonObject, key: string): number {
   const v = read(obj, key, isInt, 'an integer');

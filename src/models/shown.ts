@@ -2,6 +2,7 @@ import { Category } from './Category';
 import { Comment } from './Comment';
 import { commentText, plainText, shownSlug } from './html';
 import { Media } from './Media';
+import { isolated, visibleText } from './siteText';
 import { Tag } from './Tag';
 import { User } from './User';
 import { fa } from '../strings';
@@ -13,7 +14,7 @@ import { fa } from '../strings';
 export const shownUser = (u: User) => new User(u.id, plainText(u.name), plainText(u.description), u.roles, u.avatar_url);
 
 export const shownMedia = (m: Media) =>
-  new Media(m.id, plainText(m.title), m.source_url, m.mime_type, m.media_type, plainText(m.description), m.alt_text, m.sizes);
+  new Media(m.id, plainText(m.title), m.source_url, visibleText(m.mime_type), m.media_type, plainText(m.description), visibleText(m.alt_text), m.sizes);
 
 export function shownTerm<T extends Tag>(t: T): T {
   const name = plainText(t.name);
@@ -26,6 +27,14 @@ export function shownTerm<T extends Tag>(t: T): T {
 export function shownComment(c: Comment): Comment {
   const author = plainText(c.author_name);
   return new Comment(c.id, author.trim() === '' ? fa.anonymous : author, commentText(c.content), c.status, c.date, c.parent);
+}
+
+/**
+ * A WordPress value (a status, a role) as a card writes it after its label: the Persian admin's
+ * word for it, or the value as sent, made visible and isolated from the words around it.
+ */
+export function shownValue(names: Record<string, string>, value: string): string {
+  return Object.hasOwn(names, value) ? names[value] : isolated(visibleText(value));
 }
 
 /** Converts a list answer once it has arrived; a failure passes through unchanged. */

@@ -4,6 +4,7 @@ import { I18nManager } from 'react-native';
 import type { ApiService } from '../api/ApiService';
 import { ApiError } from '../api/errors';
 import { Comment } from '../models/Comment';
+import { isolated } from '../models/siteText';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { readableOnWhite } from '../theme/theme';
@@ -110,7 +111,7 @@ describe('CommentListScreen', () => {
     expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'اسپم')).toHaveStyle({ color: '#D32F2F' });
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'زباله‌دان')).toHaveStyle({ color: '#D32F2F' });
     // A status WordPress does not define is shown as sent.
-    expect(within(screen.getByTestId('comment-5')).getByText(fa.statusPrefix + 'unapproved')).toBeTruthy();
+    expect(within(screen.getByTestId('comment-5')).getByText(fa.statusPrefix + isolated('unapproved'))).toBeTruthy();
   });
 
   it('shows author and content as plain text and searches them as shown; an empty author is anonymous', async () => {

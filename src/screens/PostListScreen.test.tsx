@@ -5,6 +5,7 @@ import { ApiService } from '../api/ApiService';
 import { ApiError, TransportError } from '../api/errors';
 import { Category } from '../models/Category';
 import { Post } from '../models/Post';
+import { isolated } from '../models/siteText';
 import { Tag } from '../models/Tag';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
@@ -323,12 +324,13 @@ describe('PostListScreen cards', () => {
 
   it.each([
     ['publish', 'منتشرشده', readableOnWhite(palette.green700)],
-    ['Publish', 'Publish', readableOnWhite(palette.orange700)],
+    // A status the admin has no word for is shown as sent, a run of its own.
+    ['Publish', isolated('Publish'), readableOnWhite(palette.orange700)],
     ['draft', 'پیش‌نویس', readableOnWhite(palette.orange700)],
     ['pending', 'در انتظار بررسی', readableOnWhite(palette.orange700)],
     ['future', 'زمان‌بندی‌شده', readableOnWhite(palette.orange700)],
     ['trash', 'زباله‌دان', readableOnWhite(palette.orange700)],
-    ['constructor', 'constructor', readableOnWhite(palette.orange700)],
+    ['constructor', isolated('constructor'), readableOnWhite(palette.orange700)],
   ])('status %s is shown as %s in %s', async (status, shown, color) => {
     await loaded([post(1, { status })]);
     const line = screen.getByTestId('post-1-status');
@@ -389,7 +391,7 @@ describe('PostListScreen cards', () => {
     expect(screen.getByTestId('post-1-link')).toBeEnabled();
     expect(screen.getByLabelText(fa.postEdit)).toBeTruthy();
     expect(screen.getByLabelText(fa.postDelete)).toBeTruthy();
-    expect(screen.getByLabelText(fa.postOpenLink)).toBeTruthy();
+    expect(screen.getByLabelText(fa.postOpenLinkTo('example.org'))).toBeTruthy();
     expect(screen.getByLabelText(fa.postAdd)).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, within } from '@testing-library/reac
 import React from 'react';
 import { ApiError } from '../api/errors';
 import { Category } from '../models/Category';
+import { isolatedLtr } from '../models/siteText';
 import { Tag } from '../models/Tag';
 import { fa } from '../strings';
 import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
@@ -55,6 +56,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** The slug line as a phone draws it: the slug and its id one left-to-right run after the label. */
+const slugShown = (slug: string, id: number) => fa.slugPrefix + isolatedLtr(fa.slugLine(slug, id).slice(fa.slugPrefix.length));
+
 describe('TaxonomyManagementScreen', () => {
   it('starts both requests at once, each page spinning without its form', () => {
     const { calls } = setup();
@@ -73,8 +77,8 @@ describe('TaxonomyManagementScreen', () => {
     await act(async () => categories.resolve([new Category(2, 'ادبیات', 'literature', '', 2, 0), new Category(3, 'شعر', '', '', 1, 2)]));
     expect(page(0).getByTestId('category-2')).toBeTruthy();
     expect(within(screen.getByTestId('category-2')).getByText('ادبیات')).toBeTruthy();
-    expect(within(screen.getByTestId('category-2')).getByText('اسلاگ: literature (ID: ۲)')).toBeTruthy();
-    expect(within(screen.getByTestId('category-3')).getByText('اسلاگ:  (ID: ۳)')).toBeTruthy();
+    expect(within(screen.getByTestId('category-2')).getByText(slugShown('literature', 2))).toBeTruthy();
+    expect(within(screen.getByTestId('category-3')).getByText(slugShown('', 3))).toBeTruthy();
     expect(page(1).getByTestId('state-loading')).toBeTruthy();
 
     await act(async () => tags.reject(tagsError));
@@ -104,7 +108,7 @@ describe('TaxonomyManagementScreen', () => {
     await act(async () => tags.resolve([new Tag(9, 'WordPress', 'wordpress', '', 2)]));
     expect(page(0).getByText(fa.taxonomyError + 'Exception: Error connecting to categories API: TypeError: x')).toBeTruthy();
     expect(page(1).getByTestId('tag-9')).toBeTruthy();
-    expect(page(1).getByText('اسلاگ: wordpress (ID: ۹)')).toBeTruthy();
+    expect(page(1).getByText(slugShown('wordpress', 9))).toBeTruthy();
   });
 
   it.each([
@@ -187,8 +191,9 @@ describe('TaxonomyManagementScreen', () => {
     await tagsPageSettled();
     expect(page(0).getByText('کتاب & فیلم')).toBeTruthy();
     expect(page(1).getByText('«نوروز» <۱۴۰۳>')).toBeTruthy();
-    expect(page(1).getByTestId('tag-12-slug')).toHaveTextContent(fa.slugLine('ن', 12), { exact: true });
-    expect(page(0).getByTestId('category-7-slug')).toHaveTextContent(fa.slugLine('books-films', 7), { exact: true });
-    expect(page(1).getByText('ن (ID: ۱۲)').props.dir).toBe('ltr');
+    expect(page(1).getByTestId('tag-12-slug')).toHaveTextContent(slugShown('ن', 12), { exact: true });
+    expect(page(0).getByTestId('category-7-slug')).toHaveTextContent(slugShown('books-films', 7), { exact: true });
+    // Its own run: a nested text on a phone has no direction of its own, the isolate characters give it one.
+    expect(page(1).getByText(isolatedLtr('ن (ID: ۱۲)'))).toBeTruthy();
   });
 });

@@ -47,7 +47,8 @@ export const MEDIA_SEARCH: {
   ],
 };
 
-export const AVATAR = 'http://127.0.0.1:8881/wp-content/uploads/kelvaro-avatars/';
+// On the site that screen tests load pictures from (testing/ui.tsx).
+export const AVATAR = 'https://example.org/wp-content/uploads/kelvaro-avatars/';
 
 export const USERS = [
   new User(1, 'مدیر سایت', 'مدیر اصلی سایت.', ['administrator'], AVATAR + 'admin.png'),

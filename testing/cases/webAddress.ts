@@ -28,4 +28,39 @@ export const WEB_ADDRESS_CASES: [string, boolean][] = [
   ['ftp://example.org/file', false],
   ['//evil.example/path', false],
   ['', false],
+  // A user information part: the address reads as one host and leads to another.
+  ['http://user:pw@host.example/', false],
+  ['https://example.org@evil.example/', false],
+  ['https://user@example.org/', false],
+  ['https://@evil.example/', false],
+  ['https://:@example.org/', false],
+  ['https://example.org\\@evil.example/', false],
+  ['https://example.org%40evil.example/', false],
+  // An "@" after the host is part of the path or the query.
+  ['https://example.org/@user', true],
+  ['https://example.org/?ref=a@b', true],
+  ['https://example.org/#a@b', true],
+];
+
+/** Links and the host a card names for them: the host the opened address leads to. */
+export const LINK_HOSTS: [string, string | undefined][] = [
+  ['https://example.org/?p=1', 'example.org'],
+  ['HTTPS://Example.ORG/2024/01/x/', 'example.org'],
+  ['https://example.org:443/', 'example.org'],
+  ['http://example.org:80/', 'example.org'],
+  ['https://example.org:8443/x', 'example.org:8443'],
+  ['https://example.org:0443/x', 'example.org'],
+  ['http://127.0.0.1:8881/hello/', '127.0.0.1:8881'],
+  ['https://0x7f.1/', '127.0.0.1'],
+  ['https://2130706433/', '127.0.0.1'],
+  ['https://xn--exmple-4nf.org/', 'xn--exmple-4nf.org'],
+  ['https://a.0x1f/', undefined],
+  ['https://example.org:99999/', undefined],
+  ['https://my-site.example', 'my-site.example'],
+  ['https://example.org./x', 'example.org.'],
+  ['https://example.org@evil.example/', undefined],
+  ['https://example.org\\@evil.example/', undefined],
+  ['https:evil.example', undefined],
+  ['javascript:alert(1)', undefined],
+  ['', undefined],
 ];

@@ -1,13 +1,15 @@
 import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { ClampedText } from '../../components/ClampedText';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
 import { JalaliDateText } from '../../components/JalaliDateText';
 import { Panel } from '../../components/material/Panel';
 import type { Comment } from '../../models/Comment';
-import { fa, inPersian } from '../../strings';
+import { shownValue } from '../../models/shown';
+import { fa } from '../../strings';
 import { paragraphDirections, readableOnWhite, startText, theme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 
@@ -36,11 +38,7 @@ function CardBody({ comment, replyNote }: Props) {
   return (
     <Panel style={theme.card}>
       <View style={styles.body}>
-        {replyNote !== undefined && (
-          <Text style={styles.replyNote} testID={'reply-note-' + comment.id}>
-            {replyNote}
-          </Text>
-        )}
+        {replyNote !== undefined && <ClampedText text={replyNote} lines={1} style={styles.replyNote} testID={'reply-note-' + comment.id} />}
         <CardContent comment={comment} />
       </View>
     </Panel>
@@ -52,14 +50,12 @@ const CardContent = React.memo(function CardContent({ comment }: { comment: Comm
   const approved = comment.status === 'approved';
   return (
     <>
-      <Text style={styles.author}>{comment.author_name}</Text>
+      <ClampedText text={comment.author_name} lines={1} style={styles.author} />
       {/* already plain text, its paragraphs on lines of their own */}
-      <Text style={styles.content} numberOfLines={4} ellipsizeMode="tail" testID={'content-of-comment-' + comment.id}>
-        {comment.content}
-      </Text>
+      <ClampedText text={comment.content} lines={4} style={styles.content} testID={'content-of-comment-' + comment.id} />
       <View style={styles.row}>
         <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>
-          {fa.statusPrefix + inPersian(fa.commentStatusNames, comment.status)}
+          {fa.statusPrefix + shownValue(fa.commentStatusNames, comment.status)}
         </Text>
         <JalaliDateText date={comment.date} style={styles.date} />
       </View>

@@ -1,12 +1,14 @@
 import { MaterialIcons } from '../../theme/icons';
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Ripple } from '../../components/material/Ripple';
 import { ActionIcon } from '../../components/material/ActionIcon';
+import { ClampedText } from '../../components/ClampedText';
 import { NetImage } from '../../components/NetImage';
 import type { Media } from '../../models/Media';
+import { cutText } from '../../models/siteText';
 import { fa } from '../../strings';
-import { oneLine, startText, theme } from '../../theme/theme';
+import { startText, theme } from '../../theme/theme';
 import { imageAddress } from './imageAddress';
 import { previewAddress } from './previewAddress';
 
@@ -19,6 +21,8 @@ export function previewKind(media: Pick<Media, 'media_type' | 'mime_type'>): Pre
 }
 
 const ICON_SIZE = 50;
+// An alternative text is read aloud: what is worth hearing of it.
+const ALT_LENGTH = 500;
 const noop = () => {};
 
 function CentredIcon({ name, color, testID }: { name: 'broken-image' | 'video-library' | 'insert-drive-file'; color: string; testID: string }) {
@@ -43,7 +47,7 @@ function Preview({ media, widthPx, testID }: { media: Media; widthPx: number; te
   if (kind === 'image') {
     const url = previewAddress(media, widthPx);
     // Keyed by address so a changed address gets a fresh attempt.
-    content = <Picture key={url} url={url} alt={media.alt_text} testID={testID} />;
+    content = <Picture key={url} url={url} alt={cutText(media.alt_text, ALT_LENGTH)} testID={testID} />;
   } else if (kind === 'video') {
     content = <CentredIcon name="video-library" color={theme.colors.blueGrey} testID={testID + '-video'} />;
   } else {
@@ -63,12 +67,8 @@ export const MediaCard = React.memo(function MediaCard({ media, previewWidthPx }
     <View style={styles.card} testID={testID}>
       <Preview media={media} widthPx={previewWidthPx} testID={testID} />
       <View style={styles.texts}>
-        <Text style={[styles.title, oneLine.style]} numberOfLines={oneLine.numberOfLines} ellipsizeMode="tail" testID={testID + '-title'}>
-          {media.title === '' ? fa.mediaUntitled : media.title}
-        </Text>
-        <Text style={styles.mime} testID={testID + '-mime'}>
-          {media.mime_type}
-        </Text>
+        <ClampedText text={media.title === '' ? fa.mediaUntitled : media.title} lines={1} style={styles.title} testID={testID + '-title'} />
+        <ClampedText text={media.mime_type} lines={1} style={styles.mime} testID={testID + '-mime'} />
         <View style={styles.actions}>
           <ActionIcon icon="delete" color={theme.colors.red} label={fa.mediaDelete} testID={testID + '-delete'} />
         </View>

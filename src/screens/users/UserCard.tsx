@@ -1,12 +1,14 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ClampedText } from '../../components/ClampedText';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
 import { NetImage } from '../../components/NetImage';
 import { Panel } from '../../components/material/Panel';
 import { log } from '../../log';
+import { shownValue } from '../../models/shown';
 import type { User } from '../../models/User';
-import { fa, inPersian } from '../../strings';
+import { fa } from '../../strings';
 import { startText, theme } from '../../theme/theme';
 
 const AVATAR_RADIUS = 24;
@@ -33,14 +35,10 @@ export const UserCard = React.memo(function UserCard({ user }: { user: User }) {
       <View style={styles.content}>
         <View style={styles.header}>
           {user.avatar_url !== undefined && <Avatar user={user} />}
-          <Text style={styles.name}>{user.name}</Text>
+          <ClampedText text={user.name} lines={1} style={styles.name} />
         </View>
-        <Text style={styles.roles}>{fa.rolesPrefix + user.roles.map((r) => inPersian(fa.roleNames, r)).join(', ')}</Text>
-        {user.description !== '' && (
-          <Text style={styles.description} numberOfLines={3} ellipsizeMode="tail">
-            {user.description}
-          </Text>
-        )}
+        <ClampedText text={fa.rolesPrefix + user.roles.map((r) => shownValue(fa.roleNames, r)).join(', ')} lines={2} style={styles.roles} />
+        {user.description !== '' && <ClampedText text={user.description} lines={3} style={styles.description} />}
         <Divider style={styles.divider} />
         <View style={styles.actions}>
           <ActionIcon icon="edit" color={theme.colors.blue} label={fa.userEdit} />
