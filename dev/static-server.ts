@@ -25,10 +25,10 @@ const MIME: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-/** Serves a built single-page app on 127.0.0.1; unknown paths get index.html. Port 0 picks a free one. */
-export async function serveStatic(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+/** Answers requests for the files of a built single-page app; unknown paths get index.html. */
+export function staticFiles(dir: string): http.RequestListener {
   const root = path.resolve(dir);
-  const server = http.createServer((req, res) => {
+  return (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' }).end();
       return;
@@ -63,7 +63,12 @@ export async function serveStatic(dir: string, port: number): Promise<{ url: str
     });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).pipe(res);
-  });
+  };
+}
+
+/** Serves a built single-page app on 127.0.0.1. Port 0 picks a free one. */
+export async function serveStatic(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer(staticFiles(dir));
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());

@@ -3,7 +3,8 @@
 // Run with node directly (`node --import tsx dev/wp-server.ts`), not through npx,
 // so the PID a caller holds is this process. Stops on SIGTERM/SIGINT.
 //
-// Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none.
+// Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none,
+// --mu-plugin=FILE (more than once) for must-use plugins of this boot only.
 import fs from 'node:fs';
 import { exitWhenStopped, startWordPress, type Seed, type WordPressServer } from './wordpress';
 
@@ -29,7 +30,8 @@ async function main() {
   const seed = (arg('seed') ?? 'demo') as Seed;
   if (!['demo', 'large', 'none'].includes(seed)) throw new Error(`unknown seed ${seed}`);
   const started = Date.now();
-  const wp = await startWordPress({ port, seed });
+  const muPlugins = process.argv.filter((a) => a.startsWith('--mu-plugin=')).map((a) => a.slice('--mu-plugin='.length));
+  const wp = await startWordPress({ port, seed, muPlugins });
   const stop = exitWhenStopped(wp);
   // Spawned with a stdin pipe: a parent that dies without signalling closes it.
   if (fs.fstatSync(0).isFIFO()) {

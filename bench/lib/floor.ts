@@ -13,7 +13,7 @@ const CATEGORIES = '/categories?per_page=100';
 const TAGS = '/tags?per_page=100';
 export const COUNTS = [
   ...['any', 'publish', 'draft', 'pending'].map((s) => `/posts?status=${s}&per_page=1`),
-  ...['any', 'approved', 'hold', 'spam', 'trash'].map((s) => `/comments?status=${s}&per_page=1`),
+  ...['any', 'approve', 'hold', 'spam', 'trash'].map((s) => `/comments?status=${s}&per_page=1`),
   '/users?per_page=1',
   ...['administrator', 'editor', 'author', 'contributor', 'subscriber'].map((r) => `/users?per_page=1&roles[]=${r}`),
 ];
@@ -31,8 +31,11 @@ const REST_INDEX = '/wp-json/?_fields=namespaces,authentication';
 /** A view's requests as steps: the paths of a step go out together, each step once the one before is answered. */
 type Step = { method: 'GET' | 'HEAD'; paths: string[]; anonymous?: boolean };
 
-/** What a floor is taken of: a view's requests, or the sign-in's. */
-export type Floor = View | 'signIn';
+/**
+ * What a floor is taken of: a view's requests, the sign-in's, or the sign-in's followed by the
+ * first view's (what a user waits for from the login button to the first comments).
+ */
+export type Floor = View | 'signIn' | 'signInFirstView';
 
 const REST = '/wp-json/wp/v2';
 
@@ -45,6 +48,8 @@ function stepsUnder(view: Floor): Step[] {
   switch (view) {
     case 'signIn':
       return [{ method: 'GET', paths: [REST_INDEX], anonymous: true }, ...get(USERS)];
+    case 'signInFirstView':
+      return [...stepsUnder('signIn'), ...stepsUnder('comments')];
     case 'comments':
       return get(COMMENTS);
     case 'posts':

@@ -106,10 +106,34 @@ describe('round trips of a span of traffic', () => {
   const ex = (list: [number, number, boolean?][]): Exchange[] =>
     list.map(([start, end, setUp], i) => ({ connection: i, start, end, upBytes: 1, downBytes: 1, setUp: !!setUp }));
   it.each([
-    ['three side by side on one new connection each', ex([[0, 10, true], [0, 10, true], [1, 12, true]]), 2],
-    ['three one after another on a kept connection', ex([[0, 10], [11, 20], [21, 30]]), 3],
+    [
+      'three side by side on one new connection each',
+      ex([
+        [0, 10, true],
+        [0, 10, true],
+        [1, 12, true],
+      ]),
+      2,
+    ],
+    [
+      'three one after another on a kept connection',
+      ex([
+        [0, 10],
+        [11, 20],
+        [21, 30],
+      ]),
+      3,
+    ],
     ['fifteen, six at a time', ex(Array.from({ length: 15 }, (_, i) => [Math.floor(i / 6) * 11, Math.floor(i / 6) * 11 + 10] as [number, number])), 3],
-    ['a second answered while the first is still open', ex([[0, 30], [5, 10], [12, 20]]), 2],
+    [
+      'a second answered while the first is still open',
+      ex([
+        [0, 30],
+        [5, 10],
+        [12, 20],
+      ]),
+      2,
+    ],
     ['nothing', [], 0],
   ])('%s', (_, list, roundTrips) => {
     expect(trafficOf(list, { setupRoundTrips: 1 }).roundTrips).toBe(roundTrips);

@@ -116,8 +116,8 @@ export interface LatencyProxy {
   close(): Promise<void>;
 }
 
-/** Starts a proxy on 127.0.0.1 (a free port) to `target` ("host:port") over `link`. */
-export async function startLatencyProxy(target: { host: string; port: number }, link: Link): Promise<LatencyProxy> {
+/** Starts a proxy on 127.0.0.1:`port` (0: a free one) to `target` over `link`. */
+export async function startLatencyProxy(target: { host: string; port: number }, link: Link, port = 0): Promise<LatencyProxy> {
   const up = new Direction(link.upBitsPerS, link.rttMs / 2);
   const down = new Direction(link.downBitsPerS, link.rttMs / 2);
   const exchanges: Exchange[] = [];
@@ -188,16 +188,20 @@ export async function startLatencyProxy(target: { host: string; port: number }, 
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(port, '127.0.0.1', () => resolve());
   });
-  const port = (server.address() as net.AddressInfo).port;
+  const bound = (server.address() as net.AddressInfo).port;
   return {
-    url: `http://127.0.0.1:${port}`,
-    port,
+    url: `http://127.0.0.1:${bound}`,
+    port: bound,
     link,
     exchanges,
     mark: () => performance.now(),
-    trafficSince: (from, to = Infinity) => trafficOf(exchanges.filter((e) => e.start >= from && e.start < to), link),
+    trafficSince: (from, to = Infinity) =>
+      trafficOf(
+        exchanges.filter((e) => e.start >= from && e.start < to),
+        link,
+      ),
     close: () =>
       new Promise<void>((resolve) => {
         for (const s of sockets) s.destroy();

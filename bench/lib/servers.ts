@@ -7,6 +7,7 @@ import readline from 'node:readline';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 import { finishWebBuild } from '../../dev/build-web';
+import { staticFiles } from '../../dev/static-server';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -31,10 +32,14 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The bench's must-use plugin: a server delay and the public address, for requests that serveSite forwards. */
+export const BENCH_MU_PLUGIN = path.join(ROOT, 'bench', 'mu-plugins', 'kelvaro-bench.php');
+
 /** The seeded demo WordPress in its own process, so PHP never shares this event loop with the timers. */
-export async function bootWordPress(seed: 'demo' | 'large'): Promise<Site> {
+export async function bootWordPress(seed: 'demo' | 'large', muPlugins: string[] = []): Promise<Site> {
   // node directly (not npx): the PID we signal is the server itself. It picks its own port.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', '--port=0', `--seed=${seed}`], {
+  const args = ['--import', 'tsx', 'dev/wp-server.ts', '--port=0', `--seed=${seed}`, ...muPlugins.map((f) => `--mu-plugin=${f}`)];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -200,6 +205,78 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
   const bound = (server.address() as net.AddressInfo).port;
   return {
     url: `http://127.0.0.1:${bound}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+        agent.destroy();
+      }),
+  };
+}
+
+/** What a site server answers beside its files: the server time each PHP request is given. */
+export interface SiteSettings {
+  delayMs: number;
+}
+
+export interface SiteServer extends AppServer {
+  port: number;
+  settings: SiteSettings;
+}
+
+/** A page of the site's origin with nothing in it, for the floor's bare requests. */
+export const BLANK_PAGE = '/bench-blank';
+
+/**
+ * The site as a host that serves the app beside WordPress: the build's files (through npm start's
+ * own static server), a blank page, and every other path forwarded to WordPress with the browser's
+ * Host, so that WordPress (through the bench's must-use plugin) writes its addresses, redirects
+ * and cookies for this origin, and with the server delay of `settings` on each PHP request.
+ */
+export async function serveSite(dir: string, port: number, site: string): Promise<SiteServer> {
+  const root = path.resolve(dir);
+  const files = staticFiles(dir);
+  const target = new URL(site);
+  const settings: SiteSettings = { delayMs: 0 };
+  const agent = new http.Agent({ keepAlive: true });
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const pathname = url.split('?')[0];
+    if (pathname === BLANK_PAGE) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end('<!DOCTYPE html><title>blank</title>');
+      return;
+    }
+    let file: string | undefined;
+    try {
+      file = path.join(root, decodeURIComponent(pathname));
+    } catch {
+      file = undefined;
+    }
+    const ours = pathname === '/' || (file !== undefined && file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile());
+    if (ours) return files(req, res);
+    const headers: http.OutgoingHttpHeaders = { ...req.headers, 'x-kelvaro-bench-public': '1' };
+    if (settings.delayMs > 0) headers['x-kelvaro-bench-delay-ms'] = String(settings.delayMs);
+    const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: url, headers, agent }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
+  });
+  // As long as the Debian engine's nginx keeps an idle connection (keepalive_timeout 65).
+  server.keepAliveTimeout = 65_000;
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve());
+  });
+  const bound = (server.address() as net.AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${bound}`,
+    port: bound,
+    settings,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
