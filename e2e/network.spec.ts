@@ -188,7 +188,7 @@ test.describe('a bad network', () => {
   }
 
   test('latency 3 s', async ({ browser }) => {
-    // The fifteen totals are read one after another: fifteen times the latency.
+    // The fifteen totals are read six at a time: three times the latency; the limit keeps room for fifteen.
     await faultRow(
       browser,
       'latency 3 s',

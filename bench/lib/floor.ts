@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { MAX_IN_FLIGHT } from '../../src/api/pool';
 import type { Site } from './servers';
 
 export const VIEWS = ['comments', 'posts', 'users', 'statistics', 'media', 'taxonomies'] as const;
@@ -28,8 +29,11 @@ export function restHeaders(site: Site): Record<string, string> {
 /** Sign-in's requests, in order: the REST index, read without credentials, then the users. */
 const REST_INDEX = '/wp-json/?_fields=namespaces,authentication';
 
-/** A view's requests as steps: the paths of a step go out together, each step once the one before is answered. */
-type Step = { method: 'GET' | 'HEAD'; paths: string[]; anonymous?: boolean };
+/**
+ * A view's requests as steps: the paths of a step go out together (at most `inFlight` at a time,
+ * the next as one is answered), each step once the one before is answered.
+ */
+type Step = { method: 'GET' | 'HEAD'; paths: string[]; anonymous?: boolean; inFlight?: number };
 
 /**
  * What a floor is taken of: a view's requests, the sign-in's, or the sign-in's followed by the
@@ -57,7 +61,7 @@ function stepsUnder(view: Floor): Step[] {
     case 'users':
       return get(USERS);
     case 'statistics':
-      return COUNTS.map((path) => ({ method: 'HEAD', paths: [path] }));
+      return [{ method: 'HEAD', paths: COUNTS, inFlight: MAX_IN_FLIGHT }];
     case 'media':
       return get(MEDIA);
     case 'taxonomies':
@@ -70,13 +74,15 @@ export async function floorOf(site: Site, view: Floor): Promise<number> {
   const headers = restHeaders(site);
   const started = performance.now();
   for (const step of stepsOf(view)) {
-    await Promise.all(
-      step.paths.map(async (path) => {
+    const queue = [...step.paths];
+    const worker = async () => {
+      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
         const res = await fetch(site.url + path, { method: step.method, headers: step.anonymous ? {} : headers, redirect: 'manual' });
         await res.arrayBuffer();
         if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
-      }),
-    );
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, worker));
   }
   return performance.now() - started;
 }
@@ -90,8 +96,9 @@ export async function floorInPage(page: Page, site: Site, view: Floor): Promise<
     async ({ root, headers, steps }) => {
       const started = performance.now();
       for (const step of steps) {
-        await Promise.all(
-          step.paths.map(async (path) => {
+        const queue = [...step.paths];
+        const worker = async () => {
+          for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
             const res = await fetch(root + path, {
               method: step.method,
               headers: step.anonymous ? {} : headers,
@@ -101,8 +108,9 @@ export async function floorInPage(page: Page, site: Site, view: Floor): Promise<
             });
             await res.arrayBuffer();
             if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
-          }),
-        );
+          }
+        };
+        await Promise.all(Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, worker));
       }
       return performance.now() - started;
     },

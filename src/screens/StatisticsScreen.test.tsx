@@ -55,10 +55,13 @@ function setup() {
   return calls;
 }
 
-/** Answers the run's requests one by one, checking that none starts early. */
+/**
+ * Answers a run's requests one by one in the order they went out, checking that six are open at
+ * once and that each answer lets exactly one more go; the body stays loading until the last.
+ */
 async function answerInTurn(calls: Call[], values: number[], from = 0) {
   for (let i = 0; i < values.length; i++) {
-    expect(calls).toHaveLength(from + i + 1);
+    expect(calls).toHaveLength(from + Math.min(i + 6, CARDS.length));
     expect(screen.getByTestId('state-loading')).toBeTruthy();
     await act(async () => calls[from + i].answer.resolve(values[i]));
   }
@@ -85,7 +88,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('StatisticsScreen run', () => {
-  it('requests the fifteen counts strictly one after another, then shows them', async () => {
+  it('requests the fifteen counts six at a time, the next as each answers, then shows them', async () => {
     const calls = setup();
     const values = CARDS.map((_, i) => 100 + i);
     await answerInTurn(calls, values);
@@ -94,6 +97,19 @@ describe('StatisticsScreen run', () => {
     expect(screen.queryByTestId('state-loading')).toBeNull();
     CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
     expect(lines).toEqual([]);
+  });
+
+  it('puts each count in its own card whatever order the answers come in, and shows them only once the last is in', async () => {
+    const calls = setup();
+    const order = [5, 0, 3, 1, 2, 4, 8, 6, 7, 11, 9, 10, 14, 12, 13];
+    for (const i of order.slice(0, -1)) {
+      expect(screen.getByTestId('state-loading')).toBeTruthy();
+      await act(async () => calls[i].answer.resolve(100 + i));
+    }
+    expect(screen.getByTestId('state-loading')).toBeTruthy();
+    await act(async () => calls[13].answer.resolve(113));
+    await painted();
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(String(100 + i), { exact: true }));
   });
 
   it('shows the posts and comments counts with the last answer, and the users counts below them once that is painted', async () => {
@@ -130,7 +146,9 @@ describe('StatisticsScreen run', () => {
     );
     await act(async () => calls[at].answer.reject(error));
 
-    expect(calls).toHaveLength(at + 1);
+    // Shown at once; the counts still open go on unread, and no further one is sent.
+    const sent = Math.min(at + 6, CARDS.length);
+    expect(calls).toHaveLength(sent);
     const shown = screen.getByTestId('state-error');
     expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
       color: readableOnWhite(palette.red),
@@ -145,9 +163,9 @@ describe('StatisticsScreen run', () => {
     await answerInTurn(
       calls,
       CARDS.map(() => 4),
-      at + 1,
+      sent,
     );
-    expect(calls.slice(at + 1).map((c) => [c.method, c.args[0]])).toEqual(CARDS.map(([m, a]) => [m, a]));
+    expect(calls.slice(sent).map((c) => [c.method, c.args[0]])).toEqual(CARDS.map(([m, a]) => [m, a]));
     expect(countOf(14)).toHaveTextContent('4', { exact: true });
   });
 
@@ -181,7 +199,7 @@ describe('StatisticsScreen run', () => {
     pullDown();
     await answerInTurn(calls, [2, 2], CARDS.length);
     await act(async () => calls[17].answer.reject(new ApiError('x')));
-    expect(calls).toHaveLength(18);
+    expect(calls).toHaveLength(CARDS.length + 8);
     expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
     expect(screen.queryByTestId('stat-0')).toBeNull();
   });
@@ -194,7 +212,7 @@ describe('StatisticsScreen run', () => {
     await answerInTurn(calls, [1, 2]);
     screen.unmount();
     await act(async () => settle(calls[2]));
-    expect(calls).toHaveLength(3);
+    expect(calls).toHaveLength(8);
     expect(lines).toEqual([]);
   });
 });

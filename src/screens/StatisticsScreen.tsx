@@ -4,6 +4,7 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 're
 import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
+import { inParallel } from '../api/pool';
 import { afterPaint } from '../components/afterPaint';
 import { Tooltip } from '../components/material/Tooltip';
 import { AppBar, AppBarAction } from '../components/material/AppBar';
@@ -24,15 +25,14 @@ const NO_PULL_GESTURE = Platform.OS === 'web';
 export function StatisticsScreen({ api }: { api: ApiService }) {
   const { state, track, isMounted } = useRequest<readonly number[]>();
 
-  // Strictly one after another: each answer is in before the next request goes out.
-  const readAll = useCallback(async () => {
-    const counts: number[] = STAT_CARDS.map(() => 0);
-    for (let i = 0; i < STAT_CARDS.length; i++) {
-      if (!isMounted()) break;
-      counts[i] = await STAT_CARDS[i].query(api);
-    }
-    return counts;
-  }, [api, isMounted]);
+  const readAll = useCallback(
+    () =>
+      inParallel(
+        STAT_CARDS.map((card) => () => card.query(api)),
+        { cancelled: () => !isMounted() },
+      ),
+    [api, isMounted],
+  );
   const follow = useCallback(
     async (run: Promise<readonly number[]>) => {
       const outcome = await track(run);
