@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { fieldsParam } from '../../src/api/fields';
 import { MAX_IN_FLIGHT } from '../../src/api/pool';
 import type { Site } from './servers';
 
@@ -6,12 +7,12 @@ export const VIEWS = ['comments', 'posts', 'users', 'statistics', 'media', 'taxo
 export type View = (typeof VIEWS)[number];
 
 // The requests each view sends when its tab is opened, as the client forms them.
-const COMMENTS = '/comments?status=any&per_page=100';
-const POSTS = '/posts?per_page=50&_embed';
-const USERS = '/users?per_page=100&context=edit';
-const MEDIA = '/media?per_page=50';
-const CATEGORIES = '/categories?per_page=100';
-const TAGS = '/tags?per_page=100';
+const COMMENTS = '/comments?status=any&per_page=100&' + fieldsParam('comments');
+const POSTS = '/posts?per_page=50&' + fieldsParam('posts');
+const USERS = '/users?per_page=100&context=edit&' + fieldsParam('users');
+const MEDIA = '/media?per_page=50&' + fieldsParam('media');
+const CATEGORIES = '/categories?per_page=100&' + fieldsParam('categories');
+const TAGS = '/tags?per_page=100&' + fieldsParam('tags');
 export const COUNTS = [
   ...['any', 'publish', 'draft', 'pending'].map((s) => `/posts?status=${s}&per_page=1`),
   ...['any', 'approve', 'hold', 'spam', 'trash'].map((s) => `/comments?status=${s}&per_page=1`),

@@ -11,6 +11,7 @@ import { CACHE_HEADERS } from './cacheHeaders';
 import { DEADLINES, Deadlines, fetchWithDeadlines, type Received } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, DataTypeError, errorText, FormatError, RedirectError, TransportError } from './errors';
+import { fieldsParam, lackingKey, withoutFields, type FieldsKind } from './fields';
 import { joinRest, wpV2Root } from './restRoot';
 
 /** Where a list operation's catch-all starts: nowhere, at the send, or already at the address parse. */
@@ -23,6 +24,8 @@ interface ListRequest<T> {
   things: string;
   Things: string;
   fromJson: (json: JsonObject) => T;
+  /** Which keys it asks for (`_fields`) and needs. */
+  fields: FieldsKind;
   wrap: Wrap;
   /** "Page: 2, " in the success line of a later page; empty for the first. */
   pageText: string;
@@ -77,10 +80,11 @@ function termList<T>(things: 'tags' | 'categories', Things: string, fromJson: (j
   const more = extra(query, false);
   return {
     firstLine: 'ApiService: Fetching ' + things + '. Search: ' + (query.search || 'null') + more.line,
-    path: () => withQuery('/' + things + '?per_page=100', more.params()),
+    path: () => withQuery('/' + things + '?per_page=100', [fieldsParam(things), ...more.params()]),
     things,
     Things,
     fromJson,
+    fields: things,
     wrap: 'fromParse',
     pageText: more.pageText,
   };
@@ -92,10 +96,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     return {
       firstLine: 'ApiService: Fetching users.' + more.line.replace(/^, /, ' '),
       // context=edit: without it WordPress answers a wrong password with the public list, and sends no roles.
-      path: () => withQuery('/users?per_page=100&context=edit', more.params()),
+      path: () => withQuery('/users?per_page=100&context=edit', [fieldsParam('users'), ...more.params()]),
       things: 'users',
       Things: 'Users',
       fromJson: User.fromJson,
+      fields: 'users',
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -104,10 +109,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query);
     return {
       firstLine: 'ApiService: Fetching comments with status: any, Post ID: null' + more.line,
-      path: () => withQuery('/comments?status=any&per_page=100', more.params()),
+      path: () => withQuery('/comments?status=any&per_page=100', [fieldsParam('comments'), ...more.params()]),
       things: 'comments',
       Things: 'Comments',
       fromJson: Comment.fromJson,
+      fields: 'comments',
       wrap: 'fromSend',
       pageText: more.pageText,
     };
@@ -118,10 +124,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const filters = [...(category !== undefined ? ['categories=' + category] : []), ...(tag !== undefined ? ['tags=' + tag] : [])];
     return {
       firstLine: 'ApiService: Fetching posts. Category ID: ' + (category ?? 'null') + ', Tag ID: ' + (tag ?? 'null') + more.line,
-      path: () => withQuery('/posts?per_page=50&_embed', [...filters, ...more.params()]),
+      path: () => withQuery('/posts?per_page=50', [fieldsParam('posts'), ...filters, ...more.params()]),
       things: 'posts',
       Things: 'Posts',
       fromJson: Post.fromJson,
+      fields: 'posts',
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -132,10 +139,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query, false);
     return {
       firstLine: 'ApiService: Fetching media. Search: ' + (query.search ?? '') + ', MimeType: null' + more.line,
-      path: () => withQuery('/media?per_page=50', more.params()),
+      path: () => withQuery('/media?per_page=50', [fieldsParam('media'), ...more.params()]),
       things: 'media',
       Things: 'Media',
       fromJson: Media.fromJson,
+      fields: 'media',
       wrap: 'none',
       pageText: more.pageText,
     };
@@ -386,6 +394,8 @@ export class ApiService {
     }
     const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
+    const lacking = lackingKey(data, request.fields);
+    if (lacking !== undefined && url.href.includes('&_fields=')) return this.askWhole(url, request, lacking);
     log('ApiService: ' + request.Things + ' fetched successfully. ' + request.pageText + 'Count: ' + data.length);
     const items = data.map((element: unknown, index: number) => {
       if (!isJsonObject(element)) {
@@ -404,6 +414,12 @@ export class ApiService {
       total: parseTotal(answer.headers.get('x-wp-total') ?? '0'),
       totalPages: parseTotal(answer.headers.get('x-wp-totalpages') ?? '0'),
     };
+  }
+
+  /** A site (a plugin) that answered `_fields` without a key the records need is asked once more for them whole. */
+  private askWhole<T>(url: URL, request: ListRequest<T>, key: string): Promise<Page<T>> {
+    log('ApiService: ' + request.Things + ' answer lacks "' + key + '" under _fields; asking again without _fields');
+    return this.getList(withoutFields(url), request);
   }
 
   private async count(request: CountRequest): Promise<number> {

@@ -46,11 +46,15 @@ describe('REST roots', () => {
   });
 
   it.each([
-    ['https://x.org/wp-json/wp/v2', '/users?per_page=100&context=edit', 'https://x.org/wp-json/wp/v2/users?per_page=100&context=edit'],
+    [
+      'https://x.org/wp-json/wp/v2',
+      '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      'https://x.org/wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+    ],
     [
       'https://x.org/index.php?rest_route=/wp/v2',
-      '/users?per_page=100&context=edit',
-      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+      '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
     ],
     [
       'https://x.org/index.php?rest_route=/wp/v2',
@@ -152,7 +156,7 @@ describe('signing in on the root found', () => {
       expect(await api.getUsersCount('editor')).toBe(4);
       const seen = server.seen.filter((r) => r.url.startsWith('/index.php?rest_route=/wp/v2/'));
       expect(seen.map((r) => r.method + ' ' + r.url)).toEqual([
-        'GET /index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+        'GET /index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
         'HEAD /index.php?rest_route=/wp/v2/users&per_page=1&roles[]=editor',
       ]);
       for (const r of seen) expect(r.headers.authorization).toBe('Basic ' + btoa('admin:pw'));
