@@ -6,7 +6,7 @@ import { Admin, ADMIN_PAGE, DASHBOARD } from './admin';
 import { isMissing, Session, type Sample } from './app';
 import { Probe } from './browser';
 import { calibratePhone, type Calibration } from './calibrate';
-import { floorInPage, restHeaders, VIEWS, type Floor, type View } from './floor';
+import { floorInPage, VIEWS, type Floor, type View } from './floor';
 import { LINKS, startLatencyProxy, type LatencyProxy, type Link, type Traffic } from './latencyProxy';
 import type { Profile } from './profiles';
 import { BLANK_PAGE, serveSite, type Site, type SiteServer } from './servers';
@@ -68,25 +68,21 @@ async function measured(proxy: LatencyProxy, fn: () => Promise<Sample<number>>):
   }
 }
 
-/** Each view's floor from a blank page of the site's origin, with its connections opened first as the app's are. */
+/**
+ * Each view's floor from a blank page of the site's origin, in the order the app's round sends
+ * them (sign-in's, then the tabs'), so that it opens connections where the app opens them: a
+ * request that finds no idle connection pays the set-up round trips in both, one that finds one
+ * in both. (Chromium keeps requests without credentials, as the app's and the floor's are, on
+ * connections of their own, apart from those the page itself came over.)
+ */
 async function floors(browser: Browser, proxy: LatencyProxy, site: Site, cpu: Profile, raw: ProfileRaw) {
   const probe = await Probe.open(browser, cpu);
   try {
     await probe.page.goto(proxy.url + BLANK_PAGE, { waitUntil: 'load' });
-    // By its first tab the app has had its connections for REST requests open (at sign-in, and up
-    // to six for the statistics). Chromium keeps requests without credentials, as the app's are, on
-    // connections of their own: the warm-up goes without them too.
-    await probe.page.evaluate(
-      async ({ root, headers }) => {
-        const init: RequestInit = { method: 'HEAD', headers, credentials: 'omit', cache: 'no-store' };
-        await Promise.all(Array.from({ length: 6 }, () => fetch(root + '/wp-json/wp/v2/users?per_page=1', init)));
-      },
-      { root: proxy.url, headers: restHeaders(site) },
-    );
     const floorSite = { ...site, url: proxy.url };
     const take = (floor: Floor) => measured(proxy, () => floorInPage(probe.page, floorSite, floor));
-    for (const view of VIEWS) raw.floor[view].push(await take(view));
     raw.signInFloor.push(await take('signInFirstView'));
+    for (const view of ROUND) raw.floor[view].push(await take(view));
   } finally {
     await probe.close();
   }
