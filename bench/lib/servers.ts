@@ -5,7 +5,6 @@ import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import { finishWebBuild } from '../../dev/build-web';
 import { staticFiles } from '../../dev/static-server';
 
@@ -78,31 +77,6 @@ export async function buildApp(siteAddress: string, outDir: string): Promise<voi
   finishWebBuild(outDir, siteAddress);
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/ttf)/;
-const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
-
-function gzipped(file: string): Buffer {
-  const { mtimeMs } = fs.statSync(file);
-  const hit = gzipCache.get(file);
-  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
-  const body = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
-  gzipCache.set(file, { mtimeMs, body });
-  return body;
-}
-
 /** The answer as a site configured with the public origin would write it: plain and JSON-escaped. */
 export function publicAddresses(text: string, from: string, to: string): string {
   const escaped = (o: string) => o.replace(/\//g, '\\/');
@@ -119,7 +93,7 @@ export interface AppServer {
  * /wp-content to WordPress, so the app and the API share one origin (no CORS preflight).
  */
 export async function serveApp(dir: string, port: number, site?: string): Promise<AppServer> {
-  const root = path.resolve(dir);
+  const files = staticFiles(dir);
   const target = site ? new URL(site) : undefined;
   const agent = new http.Agent({ keepAlive: true });
   const server = http.createServer((req, res) => {
@@ -162,41 +136,8 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
       req.pipe(upstream);
       return;
     }
-    let pathname: string;
-    try {
-      pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
-    let file = path.join(root, pathname);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      if (path.extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': type,
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-      Vary: 'Accept-Encoding',
-    };
-    // As a production host serves it: text and TrueType fonts gzipped when the browser asks.
-    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (accepts && COMPRESSIBLE.test(type)) {
-      const body = gzipped(file);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': fs.statSync(file).size });
-    fs.createReadStream(file).pipe(res);
+    // As a production host serves it: npm start's own static server, compressing as the browser asks.
+    files(req, res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
