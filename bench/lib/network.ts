@@ -35,8 +35,14 @@ export const NETWORK_ADMIN_PAGE: Record<View, string> = { ...(ADMIN_PAGE as Reco
 // Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
 const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
 
-/** One measurement: its time and what went over the link meanwhile. */
-export type Measured = Sample<{ ms: number; traffic: Traffic }>;
+/** Where a tab's time went: tap → its first request sent, and its last answer in → painted. */
+export interface Parts {
+  toFirstRequestMs: number | null;
+  answerToPaintMs: number | null;
+}
+
+/** One measurement: its time, what went over the link meanwhile, and for a tab its parts. */
+export type Measured = Sample<{ ms: number; traffic: Traffic; parts?: Parts }>;
 
 export interface ProfileRaw {
   app: Record<View, Measured[]>;
@@ -57,12 +63,12 @@ function emptyRaw(): ProfileRaw {
 }
 
 /** Runs `fn`, counting the traffic of the span; a failure is a missing sample. */
-async function measured(proxy: LatencyProxy, fn: () => Promise<Sample<number>>): Promise<Measured> {
+async function measured(proxy: LatencyProxy, fn: () => Promise<Sample<number | { ms: number; parts: Parts }>>): Promise<Measured> {
   const mark = proxy.mark();
   try {
-    const ms = await fn();
-    if (isMissing(ms)) return ms;
-    return { ms, traffic: proxy.trafficSince(mark) };
+    const r = await fn();
+    if (isMissing(r)) return r;
+    return typeof r === 'number' ? { ms: r, traffic: proxy.trafficSince(mark) } : { ...r, traffic: proxy.trafficSince(mark) };
   } catch (e) {
     return { missing: String((e as Error).message ?? e).split('\n')[0] };
   }
@@ -117,7 +123,7 @@ async function appRound(browser: Browser, proxy: LatencyProxy, site: Site, cpu: 
       raw.app[view].push(
         await measured(proxy, async () => {
           const r = await s.openTab(view, view === 'statistics' ? 120_000 : 60_000);
-          return isMissing(r) ? r : r.ms;
+          return isMissing(r) ? r : { ms: r.ms, parts: { toFirstRequestMs: r.toFirstRequestMs, answerToPaintMs: r.answerToPaintMs } };
         }),
       );
       await s.probe.idle();
@@ -202,6 +208,7 @@ interface Figure {
   ms: number | null;
   samples: number[];
   traffic: TrafficFigures;
+  parts: { toFirstRequestMs: number | null; answerToPaintMs: number | null };
   notes: string[];
 }
 
@@ -212,6 +219,10 @@ function figure(list: Measured[]): Figure {
     ms: round1(median(ok.map((m) => m.ms))),
     samples: ok.map((m) => round1(m.ms)!),
     traffic: { requests: med((t) => t.requests), roundTrips: med((t) => t.roundTrips), downBytes: med((t) => t.downBytes), upBytes: med((t) => t.upBytes) },
+    parts: {
+      toFirstRequestMs: round1(median(ok.flatMap((m) => (m.parts?.toFirstRequestMs == null ? [] : [m.parts.toFirstRequestMs])))),
+      answerToPaintMs: round1(median(ok.flatMap((m) => (m.parts?.answerToPaintMs == null ? [] : [m.parts.answerToPaintMs])))),
+    },
     notes: [...new Set(list.filter(isMissing).map((m) => m.missing))],
   };
 }
@@ -239,8 +250,8 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
   lines.push(
     'phone network (latency proxy on real sockets; phone CPU; app same origin; ms, medians; req/RT/KB down: requests, round trips in series, bytes from the site)',
   );
-  const head = ['view', 'app', 'floor', 'app−floor', 'admin', 'app/admin', 'app req/RT/KB', 'floor req/RT/KB', 'admin req/RT/KB'];
-  const widths = [24, 7, 7, 10, 7, 10, 16, 16, 16];
+  const head = ['view', 'app', 'floor', 'app−floor', 'tap→req', 'ans→paint', 'admin', 'app/admin', 'app req/RT/KB', 'floor req/RT/KB', 'admin req/RT/KB'];
+  const widths = [24, 7, 7, 10, 8, 10, 7, 10, 16, 16, 16];
   const row = (cells: string[]) => cells.map((c, i) => (i ? lpad(c, widths[i]) : pad(c, widths[i]))).join(' ');
   const tr = (t: TrafficFigures) => `${fmt(t.requests)}/${fmt(t.roundTrips)}/${kb(t.downBytes)}`;
   for (const [name, p] of Object.entries(raw)) {
@@ -269,6 +280,8 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
         adminMs: admin.ms,
         overFloorMs,
         appToAdmin,
+        tapToFirstRequestMs: app.parts.toFirstRequestMs,
+        answerToPaintMs: app.parts.answerToPaintMs,
         floorToAdmin: ratio(floor.ms, admin.ms),
         adminPage: NETWORK_ADMIN_PAGE[view],
         app: app.traffic,
@@ -349,6 +362,7 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
     }
   }
   lines.push('');
+  lines.push("tap→req: tap → the first REST request sent; ans→paint: the last REST answer in → painted (the app's own time either side of its requests).");
   lines.push('app: tap → first card (statistics: first count) painted; admin: navigation → its list (dashboard: At a Glance) and a frame after it, logged in,');
   lines.push("its CSS/JS answered at once as if cached; floor: the view's requests by a bare fetch from a blank page of the same origin, same proxy and CPU.");
   lines.push('sign-in: the login button to the first comments painted (REST index, users, comments); its floor: the same three requests.');
