@@ -75,15 +75,17 @@ export async function floorOf(site: Site, view: Floor): Promise<number> {
   const headers = restHeaders(site);
   const started = performance.now();
   for (const step of stepsOf(view)) {
+    // Each of `inFlight` senders takes the next path as its last one is answered.
     const queue = [...step.paths];
-    const worker = async () => {
-      for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-        const res = await fetch(site.url + path, { method: step.method, headers: step.anonymous ? {} : headers, redirect: 'manual' });
-        await res.arrayBuffer();
-        if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, worker));
+    await Promise.all(
+      Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, async () => {
+        for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+          const res = await fetch(site.url + path, { method: step.method, headers: step.anonymous ? {} : headers, redirect: 'manual' });
+          await res.arrayBuffer();
+          if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
+        }
+      }),
+    );
   }
   return performance.now() - started;
 }
@@ -97,21 +99,23 @@ export async function floorInPage(page: Page, site: Site, view: Floor): Promise<
     async ({ root, headers, steps }) => {
       const started = performance.now();
       for (const step of steps) {
+        // No named function in here: the transpiler would wrap it in a helper the page lacks.
         const queue = [...step.paths];
-        const worker = async () => {
-          for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
-            const res = await fetch(root + path, {
-              method: step.method,
-              headers: step.anonymous ? {} : headers,
-              redirect: 'manual',
-              credentials: 'omit',
-              cache: 'no-store',
-            });
-            await res.arrayBuffer();
-            if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
-          }
-        };
-        await Promise.all(Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, worker));
+        await Promise.all(
+          Array.from({ length: Math.min(step.inFlight ?? queue.length, queue.length) }, async () => {
+            for (let path = queue.shift(); path !== undefined; path = queue.shift()) {
+              const res = await fetch(root + path, {
+                method: step.method,
+                headers: step.anonymous ? {} : headers,
+                redirect: 'manual',
+                credentials: 'omit',
+                cache: 'no-store',
+              });
+              await res.arrayBuffer();
+              if (res.status !== 200) throw new Error(`${step.method} ${path} answered ${res.status}`);
+            }
+          }),
+        );
       }
       return performance.now() - started;
     },

@@ -297,6 +297,8 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
           fmt(app.ms),
           fmt(floor.ms),
           fmt(overFloorMs),
+          fmt(app.parts.toFirstRequestMs),
+          fmt(app.parts.answerToPaintMs),
           fmt(admin.ms),
           r2(appToAdmin),
           tr(app.traffic),

@@ -184,7 +184,9 @@ export async function serveSite(dir: string, port: number, site: string): Promis
     const url = req.url ?? '/';
     const pathname = url.split('?')[0];
     if (pathname === BLANK_PAGE) {
-      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' }).end('<!DOCTYPE html><title>blank</title><link rel="icon" href="data:,">');
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+        .end('<!DOCTYPE html><title>blank</title><link rel="icon" href="data:,">');
       return;
     }
     let file: string | undefined;
