@@ -84,6 +84,8 @@ describe('latency proxy', () => {
     const both = await Promise.all([request(p, a, '/50000'), request(p, a, '/50000')]);
     expect(both.map((r) => r.bytes)).toEqual([50_000, 50_000]);
     expect(performance.now() - started).toBeGreaterThanOrEqual(400 + 20 - SLACK);
+    // They take turns, as TCP flows do: neither has the link to itself until it is done (200 ms).
+    for (const r of both) expect(r.ms).toBeGreaterThanOrEqual(350);
     const traffic = p.trafficSince(mark);
     expect(traffic.requests).toBe(2);
     // Side by side: one round trip, however long the bytes took.

@@ -46,19 +46,66 @@ export interface Traffic {
 // Pieces small enough that an answer arrives as a stream, not in one lump at its end.
 const PIECE = 4096;
 
-/** One direction of the radio: bytes leave one after another at its rate, then travel half the round trip. */
+/**
+ * One direction of the radio: pieces leave one after another at its rate, then travel half the
+ * round trip. Connections with bytes waiting take turns, a piece each, as TCP flows share a link,
+ * instead of the first answer in taking the whole link until it is done.
+ */
 class Direction {
-  private freeAt = 0;
+  // Connections with pieces waiting, in their turn; each piece not sent before its `earliest`.
+  private flows: { queue: Queue; pieces: { data: Buffer | null; earliest: number }[] }[] = [];
+  /** When the link is free again; it runs on without gaps while pieces wait, even if a timer fires late. */
+  private clock = 0;
+  /** Whether the link has stood idle since `clock`: then the next piece leaves now, not back then. */
+  private idle = true;
+  private timer: NodeJS.Timeout | null = null;
   constructor(
     private bitsPerS: number,
     private delayMs: number,
   ) {}
 
-  /** When `bytes` handed over now, and not sent before `earliest`, reach the far end. */
-  arrival(bytes: number, earliest: number): number {
-    const start = Math.max(performance.now(), earliest, this.freeAt);
-    this.freeAt = start + (bytes * 8000) / this.bitsPerS;
-    return this.freeAt + this.delayMs;
+  send(queue: Queue, data: Buffer | null, earliest = 0): void {
+    let flow = this.flows.find((f) => f.queue === queue);
+    if (!flow) this.flows.push((flow = { queue, pieces: [] }));
+    flow.pieces.push({ data, earliest });
+    this.pump();
+  }
+
+  /** Forgets a closed connection's waiting pieces. */
+  drop(queue: Queue): void {
+    this.flows = this.flows.filter((f) => f.queue !== queue);
+  }
+
+  private pump(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const now = performance.now();
+    while (this.flows.length) {
+      if (this.clock > now) return this.wake(this.clock - now);
+      const turn = this.flows.findIndex((f) => f.pieces[0].earliest <= now);
+      if (turn < 0) {
+        this.idle = true;
+        return this.wake(Math.min(...this.flows.map((f) => f.pieces[0].earliest)) - now);
+      }
+      const [flow] = this.flows.splice(turn, 1);
+      const piece = flow.pieces.shift()!;
+      const start = Math.max(this.clock, piece.earliest, this.idle ? now : 0);
+      this.idle = false;
+      this.clock = start + ((piece.data?.length ?? 0) * 8000) / this.bitsPerS;
+      flow.queue.push(this.clock + this.delayMs, piece.data);
+      // To the back of the turn.
+      if (flow.pieces.length) this.flows.push(flow);
+    }
+    this.idle = true;
+  }
+
+  private wake(ms: number): void {
+    this.timer = setTimeout(() => this.pump(), Math.max(0, ms));
+  }
+
+  stop(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.flows = [];
   }
 }
 
@@ -148,28 +195,24 @@ export async function startLatencyProxy(target: { host: string; port: number }, 
         answering = false;
       }
       current.upBytes += data.length;
-      for (let i = 0; i < data.length; i += PIECE) {
-        const piece = data.subarray(i, i + PIECE);
-        toServer.push(up.arrival(piece.length, readyAt), piece);
-      }
+      for (let i = 0; i < data.length; i += PIECE) up.send(toServer, data.subarray(i, i + PIECE), readyAt);
     });
     upstream.on('data', (data: Buffer) => {
       answering = true;
-      for (let i = 0; i < data.length; i += PIECE) {
-        const piece = data.subarray(i, i + PIECE);
-        toClient.push(down.arrival(piece.length, 0), piece);
-      }
+      for (let i = 0; i < data.length; i += PIECE) down.send(toClient, data.subarray(i, i + PIECE));
     });
     // An end travels behind the bytes sent before it.
     let upstreamEnded = false;
     const endClient = () => {
       if (upstreamEnded) return;
       upstreamEnded = true;
-      toClient.push(down.arrival(0, 0), null);
+      down.send(toClient, null);
     };
-    client.on('end', () => toServer.push(up.arrival(0, readyAt), null));
+    client.on('end', () => up.send(toServer, null, readyAt));
     upstream.on('end', endClient);
     const teardown = () => {
+      up.drop(toServer);
+      down.drop(toClient);
       toServer.stop();
       toClient.stop();
       client.destroy();
@@ -204,6 +247,8 @@ export async function startLatencyProxy(target: { host: string; port: number }, 
       ),
     close: () =>
       new Promise<void>((resolve) => {
+        up.stop();
+        down.stop();
         for (const s of sockets) s.destroy();
         server.close(() => resolve());
       }),
