@@ -117,9 +117,8 @@ export function staticFiles(dir: string): http.RequestListener {
   };
 }
 
-/** Serves a built single-page app on 127.0.0.1. Port 0 picks a free one. */
-export async function serveStatic(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
-  const server = http.createServer(staticFiles(dir));
+/** Listens on 127.0.0.1:`port` (0 picks a free one); `close` also ends the connections still open, then `after`. */
+export async function listenLocal(server: http.Server, port: number, after?: () => void): Promise<{ url: string; port: number; close(): Promise<void> }> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve());
@@ -127,10 +126,17 @@ export async function serveStatic(dir: string, port: number): Promise<{ url: str
   const { port: bound } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${bound}`,
+    port: bound,
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        after?.();
       }),
   };
+}
+
+/** Serves a built single-page app on 127.0.0.1. Port 0 picks a free one. */
+export function serveStatic(dir: string, port: number): Promise<{ url: string; close(): Promise<void> }> {
+  return listenLocal(http.createServer(staticFiles(dir)), port);
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import { promisify } from 'node:util';
 import { finishWebBuild } from '../../dev/build-web';
-import { staticFiles } from '../../dev/static-server';
+import { listenLocal, staticFiles } from '../../dev/static-server';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -139,20 +139,7 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
     // As a production host serves it: npm start's own static server, compressing as the browser asks.
     files(req, res);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const bound = (server.address() as net.AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${bound}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-        agent.destroy();
-      }),
-  };
+  return listenLocal(server, port, () => agent.destroy());
 }
 
 /** What a site server answers beside its files: the server time each PHP request is given. */
@@ -211,20 +198,5 @@ export async function serveSite(dir: string, port: number, site: string): Promis
   });
   // As long as the Debian engine's nginx keeps an idle connection (keepalive_timeout 65).
   server.keepAliveTimeout = 65_000;
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const bound = (server.address() as net.AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${bound}`,
-    port: bound,
-    settings,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-        agent.destroy();
-      }),
-  };
+  return { ...(await listenLocal(server, port, () => agent.destroy())), settings };
 }
