@@ -38,9 +38,10 @@ type Step = { method: 'GET' | 'HEAD'; paths: string[]; anonymous?: boolean; inFl
 
 /**
  * What a floor is taken of: a view's requests, the sign-in's, or the sign-in's followed by the
- * first view's (what a user waits for from the login button to the first comments).
+ * first view's (what a user waits for from the login button to the first comments), with the
+ * REST index or without it.
  */
-export type Floor = View | 'signIn' | 'signInFirstView';
+export type Floor = View | 'signIn' | 'signInFirstView' | 'signInKnownRoot';
 
 const REST = '/wp-json/wp/v2';
 
@@ -55,6 +56,9 @@ function stepsUnder(view: Floor): Step[] {
       return [{ method: 'GET', paths: [REST_INDEX], anonymous: true }, ...get(USERS)];
     case 'signInFirstView':
       return [...stepsUnder('signIn'), ...stepsUnder('comments')];
+    // The same once the REST root is known (kept from an earlier sign-in, or given by the plugin's page): no index.
+    case 'signInKnownRoot':
+      return [...get(USERS), ...stepsUnder('comments')];
     case 'comments':
       return get(COMMENTS);
     case 'posts':

@@ -51,6 +51,8 @@ export interface ProfileRaw {
   coldLoad: Measured[];
   signIn: Measured[];
   signInFloor: Measured[];
+  /** The sign-in's floor without the REST index: what skipping discovery would leave. */
+  signInKnownRootFloor: Measured[];
   calibration: Calibration | null;
 }
 
@@ -59,7 +61,16 @@ export type NetworkRaw = Record<string, ProfileRaw>;
 const perView = <T>(make: () => T) => Object.fromEntries(VIEWS.map((v) => [v, make()])) as Record<View, T>;
 
 function emptyRaw(): ProfileRaw {
-  return { app: perView(() => []), floor: perView(() => []), admin: perView(() => []), coldLoad: [], signIn: [], signInFloor: [], calibration: null };
+  return {
+    app: perView(() => []),
+    floor: perView(() => []),
+    admin: perView(() => []),
+    coldLoad: [],
+    signIn: [],
+    signInFloor: [],
+    signInKnownRootFloor: [],
+    calibration: null,
+  };
 }
 
 /** Runs `fn`, counting the traffic of the span; a failure is a missing sample. */
@@ -89,6 +100,8 @@ async function floors(browser: Browser, proxy: LatencyProxy, site: Site, cpu: Pr
     const take = (floor: Floor) => measured(proxy, () => floorInPage(probe.page, floorSite, floor));
     raw.signInFloor.push(await take('signInFirstView'));
     for (const view of ROUND) raw.floor[view].push(await take(view));
+    // Last, on connections the round has opened, as the sign-in's own were by then.
+    raw.signInKnownRootFloor.push(await take('signInKnownRoot'));
   } finally {
     await probe.close();
   }
@@ -324,14 +337,17 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
     const cold = figure(p.coldLoad);
     const signIn = figure(p.signIn);
     const signInFloor = figure(p.signInFloor);
+    const knownRoot = figure(p.signInKnownRootFloor);
     for (const [what, f] of [
       ['cold load', cold],
       ['sign-in', signIn],
       ['sign-in floor', signInFloor],
+      ['sign-in floor without the index', knownRoot],
     ] as const)
       for (const n of f.notes) notes.push(`${name} ${what}: ${n}`);
     lines.push(
-      `cold load ${fmt(cold.ms)} ms (${tr(cold.traffic)}) · sign-in to the first comments painted ${fmt(signIn.ms)} ms (${tr(signIn.traffic)}; floor ${fmt(signInFloor.ms)}: ${tr(signInFloor.traffic)})`,
+      `cold load ${fmt(cold.ms)} ms (${tr(cold.traffic)}) · sign-in to the first comments painted ${fmt(signIn.ms)} ms (${tr(signIn.traffic)}; ` +
+        `floor ${fmt(signInFloor.ms)}: ${tr(signInFloor.traffic)}; without the REST index ${fmt(knownRoot.ms)}: ${tr(knownRoot.traffic)})`,
     );
     json[name] = {
       link: profile?.link ?? null,
@@ -347,6 +363,8 @@ export function networkReport(raw: NetworkRaw, failures: string[]) {
       signInFloorMs: signInFloor.ms,
       signInFloor: signInFloor.traffic,
       signInOverFloorMs: diff(signIn.ms, signInFloor.ms),
+      signInKnownRootFloorMs: knownRoot.ms,
+      signInKnownRootFloor: knownRoot.traffic,
     };
     if (name === TIMED_PROFILE) {
       targets.push({
