@@ -93,18 +93,22 @@ async function measured(proxy: LatencyProxy, fn: () => Promise<Sample<number | {
  * connections of their own, apart from those the page itself came over.)
  */
 async function floors(browser: Browser, proxy: LatencyProxy, site: Site, cpu: Profile, raw: ProfileRaw) {
-  const probe = await Probe.open(browser, cpu);
-  try {
-    await probe.page.goto(proxy.url + BLANK_PAGE, { waitUntil: 'load' });
-    const floorSite = { ...site, url: proxy.url };
-    const take = (floor: Floor) => measured(proxy, () => floorInPage(probe.page, floorSite, floor));
+  const floorSite = { ...site, url: proxy.url };
+  const inBlankPage = async (run: (take: (floor: Floor) => Promise<Measured>) => Promise<void>) => {
+    const probe = await Probe.open(browser, cpu);
+    try {
+      await probe.page.goto(proxy.url + BLANK_PAGE, { waitUntil: 'load' });
+      await run((floor) => measured(proxy, () => floorInPage(probe.page, floorSite, floor)));
+    } finally {
+      await probe.close();
+    }
+  };
+  await inBlankPage(async (take) => {
     raw.signInFloor.push(await take('signInFirstView'));
     for (const view of ROUND) raw.floor[view].push(await take(view));
-    // Last, on connections the round has opened, as the sign-in's own were by then.
-    raw.signInKnownRootFloor.push(await take('signInKnownRoot'));
-  } finally {
-    await probe.close();
-  }
+  });
+  // In a page of its own, on no connection yet, as a sign-in starts.
+  await inBlankPage(async (take) => void raw.signInKnownRootFloor.push(await take('signInKnownRoot')));
 }
 
 /** A fresh context: cold load, sign-in to the first comments painted, then every tab once. */
