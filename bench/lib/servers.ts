@@ -105,7 +105,8 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
           port: target.port,
           method: req.method,
           path: url,
-          headers: { ...req.headers, host: target.host },
+          // Uncompressed, so that the addresses in it can be rewritten (nginx would gzip it).
+          headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
           agent,
         },
         (answer) => {
