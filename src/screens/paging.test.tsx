@@ -112,10 +112,46 @@ const long = { timeout: 30_000 };
 jest.setTimeout(90_000);
 
 const views: [string, string, string, (api: ApiService) => React.ReactElement, string, string, number, string][] = [
-  ['users', 'user', 'user-list', (api) => <UserListScreen api={api} />, '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls', 'Users', 100, fa.nouns.users],
-  ['comments', 'comment', 'comments-list', (api) => <CommentListScreen api={api} />, '/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent', 'Comments', 100, fa.nouns.comments],
-  ['posts', 'post', 'post-list', (api) => <PostListScreen api={api} />, '/posts?per_page=50&_fields=id,title,content,status,link,date,categories,tags', 'Posts', 50, fa.nouns.posts],
-  ['media', 'media', 'media-grid', (api) => <MediaListScreen api={api} />, '/media?per_page=50&_fields=id,title,source_url,mime_type,media_type,description,alt_text,media_details', 'Media', 50, fa.nouns.media],
+  [
+    'users',
+    'user',
+    'user-list',
+    (api) => <UserListScreen api={api} />,
+    '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+    'Users',
+    100,
+    fa.nouns.users,
+  ],
+  [
+    'comments',
+    'comment',
+    'comments-list',
+    (api) => <CommentListScreen api={api} />,
+    '/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent',
+    'Comments',
+    100,
+    fa.nouns.comments,
+  ],
+  [
+    'posts',
+    'post',
+    'post-list',
+    (api) => <PostListScreen api={api} />,
+    '/posts?per_page=50&_fields=id,title,content,status,link,date,categories,tags',
+    'Posts',
+    50,
+    fa.nouns.posts,
+  ],
+  [
+    'media',
+    'media',
+    'media-grid',
+    (api) => <MediaListScreen api={api} />,
+    '/media?per_page=50&_fields=id,title,source_url,mime_type,media_type,description,alt_text,media_details',
+    'Media',
+    50,
+    fa.nouns.media,
+  ],
   [
     'categories',
     'category',
@@ -203,7 +239,10 @@ describe('a search of a partial list', () => {
       renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(shown('user')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 201');
-      await waitFor(() => expect(seen()).toContain('/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20201'), long);
+      await waitFor(
+        () => expect(seen()).toContain('/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20201'),
+        long,
+      );
       expect(lines).toContain('ApiService: Fetching users. Search: user 201');
       expect(screen.getByLabelText(fa.siteSearching)).toBeTruthy();
       expect(screen.queryByText(fa.usersNoMatch)).toBeNull();
