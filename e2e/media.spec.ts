@@ -26,7 +26,7 @@ async function openMedia(page: Page) {
 /** The demo library is small: the site's answer becomes 50 distinct items built from its real pictures. */
 async function answerFifty(page: Page) {
   expect((await library()).some((m) => m.media_type === 'image')).toBe(true);
-  await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50$/, async (route) => {
+  await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50&_fields=[^&]+$/, async (route) => {
     const res = await route.fetch();
     const site = (await res.json()) as SiteMedia[];
     const pictures = site.filter((m) => m.media_type === 'image');

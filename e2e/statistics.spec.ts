@@ -29,8 +29,20 @@ function recordHeads(page: Page): string[] {
   return events;
 }
 
-/** Each request answered before the next one starts. */
-const inTurn = () => CARD_QUERIES.flatMap((q) => ['start ' + env().site + '/wp-json/wp/v2' + q, 'end ' + env().site + '/wp-json/wp/v2' + q]);
+/**
+ * The fifteen sent in the table's order, six at once and one more as each answers: never more
+ * than six open (the browser's own limit would hide a seventh only on the wire, not here, where
+ * a request counts from when the page sends it), and every one answered.
+ */
+function expectSixAtATime(heads: string[]) {
+  const starts = heads.filter((h) => h.startsWith('start ')).map((h) => h.slice('start '.length));
+  expect(starts).toEqual(CARD_QUERIES.map((q) => env().site + '/wp-json/wp/v2' + q));
+  let open = 0;
+  let most = 0;
+  for (const h of heads) most = Math.max(most, (open += h.startsWith('start ') ? 1 : -1));
+  expect(most).toBe(6);
+  expect(heads.filter((h) => h.startsWith('end '))).toHaveLength(CARD_QUERIES.length);
+}
 
 test.describe('statistics view', () => {
   let truth: string[];
@@ -48,7 +60,7 @@ test.describe('statistics view', () => {
     }
   });
 
-  test('shows the fifteen totals WordPress reports, read one request at a time', async ({ page }) => {
+  test('shows the fifteen totals WordPress reports, read six requests at a time', async ({ page }) => {
     test.setTimeout(60_000 + round);
     const lines = collectConsole(page);
     const heads = recordHeads(page);
@@ -65,7 +77,7 @@ test.describe('statistics view', () => {
     await expect(page.getByTestId('stat-5')).toContainText('کامنت‌های تایید شده');
     await expect(page.getByText('آمار پست‌ها')).toBeVisible();
 
-    expect(heads.map(decodeURI)).toEqual(inTurn());
+    expectSixAtATime(heads.map(decodeURI));
     expect(lines).toContain('ApiService: Getting comments count for status: approve');
     expect(lines).toContain('ApiService: Users count for role null: ' + truth[9]);
     expect(lines.filter((l) => l.startsWith('Statistics Fetch Error: '))).toEqual([]);
@@ -78,14 +90,15 @@ test.describe('statistics view', () => {
     await signInAndWait(page);
     await page.getByTestId('tab-3').click();
     await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
-    expect(heads).toHaveLength(30);
+    // The page's response events reach the test a little after the frame that shows them.
+    await expect.poll(() => heads.length).toBe(30);
 
     await page.getByTestId('statistics-refresh').click();
     await expect(page.getByTestId('state-loading')).toBeVisible();
     await expect(page.getByTestId('statistics-refresh')).toHaveCount(0);
     await expect(page.getByTestId('stat-14-count')).toBeVisible({ timeout: round });
-    expect(heads).toHaveLength(60);
-    expect(heads.slice(30).map(decodeURI)).toEqual(inTurn());
+    await expect.poll(() => heads.length).toBe(60);
+    expectSixAtATime(heads.slice(30).map(decodeURI));
     for (let i = 0; i < CARD_QUERIES.length; i++) {
       await expect(page.getByTestId('stat-' + i + '-count')).toHaveText(truth[i]);
     }
