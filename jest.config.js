@@ -6,7 +6,13 @@ module.exports = {
     {
       displayName: 'client',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/api/**/*.test.ts', '<rootDir>/src/models/**/*.test.ts', '<rootDir>/src/*.test.ts', '<rootDir>/dev/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/api/**/*.test.ts',
+        '<rootDir>/src/models/**/*.test.ts',
+        '<rootDir>/src/*.test.ts',
+        '<rootDir>/dev/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       // babel-preset-expo turns process.env.EXPO_PUBLIC_* into an import of expo/virtual/env;
       // expo/src/winter holds the TextDecoder that phones use, shipped as TypeScript; entities ships ES modules only.
       transformIgnorePatterns: ['node_modules/(?!expo/(virtual|src/winter)/|entities/)'],

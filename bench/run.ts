@@ -1,5 +1,6 @@
-// npm run bench [-- --quick] [-- --runs=N --switches=N --warmup=N]
+// npm run bench [-- --quick] [-- --runs=N --switches=N --warmup=N --network-runs=N --network-profiles=4G,4G+250ms]
 // Boots the demo (and large) WordPress, builds the web app, drives Chromium and prints one table.
+// npm run bench -- --network runs the phone-network round alone (bench/out/network.json).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -18,7 +19,8 @@ import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
 import { hermesRender, type HermesRender } from './hermes/run';
 import type { LargeSink, PageFloors, Raw, TabSink } from './lib/raw';
 import { pickKeystroke, searchable } from './lib/search';
-import { bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
+import { BENCH_MU_PLUGIN, bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
+import { NETWORK_PROFILES, networkReport, networkRound } from './lib/network';
 import { progress, sleep, writeJson } from './lib/util';
 
 function option(name: string): string | undefined {
@@ -33,6 +35,14 @@ const SWITCHES = Number(option('switches') ?? (QUICK ? 12 : 200));
 // (3.1 → 3.9 MB in heap snapshots over the first 50, then 4.0 at 100 and 4.1 at 200), the app's own objects do not.
 const WARMUP = Number(option('warmup') ?? (QUICK ? 6 : 48));
 const KEYSTROKES = Number(option('keystrokes') ?? (QUICK ? 3 : 7));
+const NETWORK_ONLY = process.argv.includes('--network');
+const NETWORK_RUNS = Number(option('network-runs') ?? (QUICK ? 1 : 3));
+const NETWORK_CHOSEN = option('network-profiles')?.split(',');
+const networkProfiles = () => {
+  const chosen = NETWORK_CHOSEN ? NETWORK_PROFILES.filter((p) => NETWORK_CHOSEN.includes(p.name)) : NETWORK_PROFILES;
+  if (chosen.length === 0) throw new Error(`--network-profiles: none of ${NETWORK_CHOSEN} (known: ${NETWORK_PROFILES.map((p) => p.name).join(', ')})`);
+  return chosen;
+};
 // Each view, starting from the comments tab that sign-in opens: every tap changes the tab.
 const ROUND: View[] = ['posts', 'users', 'statistics', 'media', 'taxonomies', 'comments'];
 const SEARCH_VIEWS: View[] = ['comments', 'posts', 'users', 'media'];
@@ -207,7 +217,64 @@ async function warmUp(site: Site) {
   for (const view of VIEWS) if (view !== 'statistics') await floorOf(site, view);
 }
 
+/** The phone-network round alone: one demo site, one build for the proxy's port. */
+async function networkOnly() {
+  const started = Date.now();
+  fs.mkdirSync(OUT, { recursive: true });
+  const cleanup: (() => Promise<void>)[] = [];
+  try {
+    const profiles = networkProfiles();
+    progress(`phone network alone: ${profiles.map((p) => p.name).join(', ')}, ${NETWORK_RUNS} run(s) each`);
+    const port = await freePort();
+    const dir = path.join(OUT, 'web-network');
+    const booting = bootWordPress('demo', [BENCH_MU_PLUGIN]);
+    booting.then(
+      (s) => cleanup.push(s.stop),
+      () => {},
+    );
+    await buildApp(`http://127.0.0.1:${port}`, dir);
+    const site = await booting;
+    const browser = await launch();
+    cleanup.push(() => browser.close());
+    const adminPassword = crypto.randomBytes(18).toString('base64url');
+    await setAdminPassword(site, adminPassword);
+    const { raw, failures } = await networkRound({ browser, dir, port, site, adminPassword, runs: NETWORK_RUNS, profiles });
+    const network = networkReport(raw, failures);
+    const bundle = bundleSize(dir);
+    writeJson(path.join(OUT, 'network.json'), {
+      engine: site.engine,
+      date: new Date().toISOString(),
+      machine: { cores: os.cpus().length, cpu: os.cpus()[0]?.model ?? '', chromium: browser.version(), load: os.loadavg() },
+      runs: NETWORK_RUNS,
+      durationS: Math.round((Date.now() - started) / 1000),
+      bundle,
+      network: network.json,
+    });
+    process.stdout.write(
+      [
+        `Kelvaro bench, phone network alone — WordPress on ${site.engine} — ${new Date().toISOString()} — load ${os
+          .loadavg()
+          .map((x) => x.toFixed(1))
+          .join(' ')} — median of ${NETWORK_RUNS} run(s)`,
+        `JS bundle ${(bundle.bundleRawBytes / 1024).toFixed(1)} KB raw, ${(bundle.bundleGzipBytes / 1024).toFixed(1)} KB gzip`,
+        ...network.lines,
+        '',
+        'targets:',
+        ...network.targets.map(targetLine),
+        ...(network.notes.length ? ['', 'notes:', ...network.notes.map((n) => '  - ' + n)] : []),
+        `(${Math.round((Date.now() - started) / 1000)} s; figures in bench/out/network.json)`,
+      ].join('\n') + '\n',
+    );
+  } finally {
+    for (const f of cleanup.splice(0).reverse()) await f().catch(() => {});
+  }
+}
+
+const targetLine = (x: { met: boolean | null; profile: string; target: string; value: string }) =>
+  `  ${x.met === null ? '?   ' : x.met ? 'ok  ' : 'MISS'} ${x.profile.padEnd(12)}${x.target.padEnd(56)} ${x.value}`;
+
 async function main() {
+  if (NETWORK_ONLY) return networkOnly();
   const started = Date.now();
   fs.mkdirSync(OUT, { recursive: true });
   const raw: Raw = {
@@ -253,7 +320,8 @@ async function main() {
     // its floor and the admin pages (the comparisons the targets hold); B the cross-origin app
     // and its own floor; L the large seed (keystrokes, 100 comments, memory).
     const [portA, portL] = [await freePort(), await freePort()];
-    const boots = [bootWordPress('demo'), bootWordPress('demo'), bootWordPress('large')] as const;
+    // A carries the bench's must-use plugin for the phone-network round, which comes last on its server.
+    const boots = [bootWordPress('demo', [BENCH_MU_PLUGIN]), bootWordPress('demo'), bootWordPress('large')] as const;
     for (const b of boots)
       b.then(
         (s) => cleanup.push(s.stop),
@@ -343,6 +411,13 @@ async function main() {
     progress(`phone: 100 comments render, keystrokes (phone-class), index ${phoneL.calibration.index}, rate ${phoneL.calibration.rate}`);
     await attempt(raw, 'large site: rendering and keystrokes (phone-class)', () => largePhase(browser, appL, siteL, raw.phone, phoneL.profile));
 
+    // Alone as well, on A's server and its build's port: the same-origin app now behind a phone's network.
+    await appA.close();
+    const profiles = networkProfiles();
+    progress(`phone network: ${profiles.map((p) => p.name).join(', ')}, ${NETWORK_RUNS} run(s) each`);
+    const net = await networkRound({ browser, dir: dirs.same, port: portA, site: siteA, adminPassword, runs: NETWORK_RUNS, profiles });
+    const network = networkReport(net.raw, net.failures);
+
     // Alone too: the VM's figures are CPU time on this machine.
     progress('Hermes: 100 cards of each view, its next 100 and a keystroke, in the VM');
     const hermes = await attempt(raw, 'Hermes render', () => hermesRender(OUT, QUICK ? 3 : 7));
@@ -361,13 +436,17 @@ async function main() {
     });
     // Target: the first screen's previews at most a tenth of their full uploads.
     const mediaTab = mediaBytes && { ...mediaBytes, target: 0.1, met: 'ratio' in mediaBytes ? mediaBytes.ratio <= 0.1 : false };
+    result.json.targets.push(...network.targets);
+    result.json.notes.push(...network.notes);
     writeJson(path.join(OUT, 'latest.json'), {
       ...result.json,
+      network: network.json,
       phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration },
       mediaTabBytes: mediaTab ?? null,
       hermesRender: hermes && hermesTargets(hermes),
     });
     process.stdout.write(result.table + '\n');
+    process.stdout.write(['', ...network.lines, '', 'phone-network targets:', ...network.targets.map(targetLine), ''].join('\n'));
     process.stdout.write(
       `media tab bytes (first screen, 2.625 device px per px): ${mediaTab && 'ratio' in mediaTab ? `${mediaTab.loadedBytes} of ${mediaTab.fullBytes} full-size (${mediaTab.ratio}, target ≤ 0.1: ${mediaTab.met ? 'met' : 'NOT met'})` : 'missing'}\n`,
     );

@@ -6,14 +6,17 @@ import { checkSiteBaseAddress } from '../src/config';
 import { checkBundle } from './check-bundle';
 import { writeCompileHints } from './compile-hint';
 import { writeFontPreloads } from './font-preload';
+import { writePrecompressed } from './precompress';
 import { writeWebPolicy } from './web-policy';
 
-/** Gives an exported web build its policy and refuses it unless it was made for `siteAddress`. */
+/** Gives an exported web build its policy, refuses it unless it was made for `siteAddress`, and writes its compressed copies. */
 export function finishWebBuild(dir: string, siteAddress: string): void {
   writeWebPolicy(dir, siteAddress.trim());
   writeFontPreloads(dir);
   writeCompileHints(dir);
   checkBundle(dir, siteAddress);
+  // Last: the copies are of the files as checked.
+  writePrecompressed(dir);
 }
 
 /** `expo export --platform web` into `dir`, with `env` (where EXPO_PUBLIC_SITE_BASE_ADDRESS is the setting, if any). */

@@ -2,10 +2,12 @@
 // and that nothing of it is left afterwards, also when its process is killed hard.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
+import zlib from 'node:zlib';
 import { copyDataTemplate, DEBIAN_PREFIX, findDebianStack } from './debian';
 import { chooseEngine } from './engine';
 
@@ -168,4 +170,36 @@ withStack('the database template', () => {
       fs.rmSync(base, { recursive: true, force: true });
     }
   }, 120_000);
+});
+
+// The run's shared WordPress, when it runs on this engine: nginx compresses as hosts do.
+const shared = process.env.KELVARO_WP_ENGINE_USED === 'debian' ? process.env.KELVARO_WP_URL : undefined;
+(shared ? describe : describe.skip)("the Debian engine's nginx", () => {
+  const auth = `Basic ${Buffer.from(`${process.env.KELVARO_WP_USER}:${process.env.KELVARO_WP_PASSWORD}`).toString('base64')}`;
+  // Node's http, not fetch: fetch takes the compression off before the test sees it.
+  const get = (p: string, acceptEncoding?: string) =>
+    new Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      const headers: Record<string, string> = { Authorization: auth };
+      if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding;
+      http
+        .get(shared + p, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+
+  it.each([
+    ['a REST answer (JSON)', '/wp-json/wp/v2/users?per_page=100&context=edit'],
+    ['a script', '/wp-includes/js/wp-emoji-loader.min.js'],
+  ])('sends %s gzipped when asked, and whole when not', async (_name, p) => {
+    const zipped = await get(p, 'gzip, deflate');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.headers.vary).toMatch(/Accept-Encoding/);
+    const plain = await get(p);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zlib.gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(zipped.body.length).toBeLessThan(plain.body.length);
+  });
 });

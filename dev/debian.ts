@@ -351,6 +351,7 @@ const MIME: [string, string][] = [
   ['font/woff2', 'woff2'],
   ['font/woff', 'woff'],
   ['font/ttf', 'ttf'],
+  ['application/manifest+json', 'webmanifest'],
 ];
 
 // The parameters of Debian's /etc/nginx/fastcgi_params, written out so other layouts (Homebrew) work too.
@@ -409,6 +410,15 @@ ${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
   client_max_body_size 64m;
   sendfile on;
   keepalive_timeout 65;
+  # As hosts do: text, scripts, JSON (the REST answers) and TrueType fonts compressed when the client
+  # asks, from a build's precompressed copy (<file>.gz) where there is one; WOFF2 is compressed already.
+  gzip on;
+  gzip_static on;
+  gzip_vary on;
+  gzip_proxied any;
+  gzip_comp_level 5;
+  gzip_min_length 1024;
+  gzip_types text/css text/plain application/javascript application/json application/manifest+json image/svg+xml image/x-icon font/ttf;
   server {
     listen 127.0.0.1:${o.port};
     server_name 127.0.0.1;
@@ -418,6 +428,11 @@ ${MIME.map(([t, ext]) => `    ${t} ${ext};`).join('\n')}
     include ${r}/rules.conf;
     location / {
       try_files $uri $uri/ ${home}/index.php?$args;
+    }
+    # Files named by their content (a web build's index-<md5>.js, Vazirmatn-Bold.<md5>.woff2) never change: kept a year.
+    location ~* "[.-][0-9a-f]{32}\\.(?:css|js|png|jpe?g|gif|webp|svg|ico|woff2?|ttf)$" {
+      add_header Cache-Control "public, max-age=31536000, immutable";
+      try_files $uri =404;
     }
     # A missing static file is a plain 404 from nginx, as on most hosts, not a WordPress page.
     location ~* \\.(?:css|js|map|png|jpe?g|gif|webp|svg|ico|pdf|mp4|woff2?|ttf)$ {

@@ -54,6 +54,8 @@ export interface StartOptions {
   web?: 'nginx' | ApacheSetup;
   /** The Debian engine only: WordPress in a sub-folder, in its own folder, or a network (see SiteLayout). */
   layout?: SiteLayout;
+  /** More must-use plugins (PHP files) beside dev/mu-plugins/, for this boot only. */
+  muPlugins?: string[];
 }
 
 /** Downloads (once) and unpacks WordPress 6.5; returns the path of the zip. */
@@ -236,7 +238,23 @@ export function exitWhenStopped(wp: WordPressServer): () => Promise<void> {
 
 export async function startWordPress(opts: StartOptions = {}): Promise<WordPressServer> {
   const engine = opts.engine ?? chooseEngine();
-  return engine === 'debian' ? startDebian(opts) : startPlayground(opts);
+  const wp = engine === 'debian' ? await startDebian(opts) : await startPlayground(opts);
+  if (!opts.muPlugins?.length) return wp;
+  try {
+    await wp.runPhp(muPluginsScript(opts.muPlugins));
+  } catch (e) {
+    await wp.stop();
+    throw e;
+  }
+  return wp;
+}
+
+/** Writes each file into the site's mu-plugins folder, through PHP so that both engines' file systems take it. */
+function muPluginsScript(files: string[]): string {
+  const writes = files.map(
+    (f) => `file_put_contents( WPMU_PLUGIN_DIR . '/${path.basename(f)}', base64_decode( '${fs.readFileSync(f).toString('base64')}' ) );`,
+  );
+  return ['<?php', "require_once '/wordpress/wp-load.php';", 'wp_mkdir_p( WPMU_PLUGIN_DIR );', ...writes, 'echo "ok\\n";'].join('\n');
 }
 
 async function startDebian(opts: StartOptions): Promise<WordPressServer> {

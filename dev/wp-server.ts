@@ -6,6 +6,7 @@
 // Options: --port=N (or WP_PORT; 0/unset picks a free port), --seed=demo|large|none; on the Debian
 // engine also --web=nginx|mod_php|proxy_fcgi, --layout=blog|own-folder|network (dev/debian.ts's
 // SiteLayout) and --permalinks=plain; the line then also has the WordPress folder as `root`.
+// --mu-plugin=FILE (more than once) adds must-use plugins for this boot only.
 import fs from 'node:fs';
 import type { ApacheSetup, SiteLayout } from './debian';
 import { exitWhenStopped, startWordPress, type Seed, type WordPressServer } from './wordpress';
@@ -59,8 +60,9 @@ async function main() {
   const layout = arg('layout') === undefined ? undefined : LAYOUTS[arg('layout')!];
   if (!web || (arg('layout') !== undefined && !layout)) throw new Error(`unknown --web or --layout`);
   const started = Date.now();
+  const muPlugins = process.argv.filter((a) => a.startsWith('--mu-plugin=')).map((a) => a.slice('--mu-plugin='.length));
   const shaped = web !== 'nginx' || layout !== undefined || arg('permalinks') !== undefined;
-  const wp = await startWordPress(shaped ? { port, seed, engine: 'debian', web, layout } : { port, seed });
+  const wp = await startWordPress(shaped ? { port, seed, engine: 'debian', web, layout, muPlugins } : { port, seed, muPlugins });
   if (arg('permalinks') === 'plain') await wp.runPhp(plainPermalinks(web !== 'nginx'));
   const stop = exitWhenStopped(wp);
   // Spawned with a stdin pipe: a parent that dies without signalling closes it.

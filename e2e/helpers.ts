@@ -108,7 +108,7 @@ export function tourTheViews() {
   return async function tab(page: Page, index: number) {
     await page.getByTestId('tab-' + index).click();
     await expect(page.getByTestId('appbar-title')).toHaveText(TITLES[index]);
-    // The statistics view reads its totals one after another: allow it the time of many requests.
+    // The statistics view reads its fifteen totals six at a time: allow it the time of many requests.
     await expect(page.getByTestId('state-loading')).toHaveCount(0, { timeout: budgetFor(15, requestMs, 90_000) });
   };
 }

@@ -1,4 +1,5 @@
 import { expect, Page, test } from '@playwright/test';
+import fs from 'node:fs';
 import path from 'node:path';
 import { credentialsFor, hostingStackReady, SETUPS, shown, startHostingSites, type HostingSite, type Outcome, type Web } from '../dev/hosting';
 import { serveStatic } from '../dev/static-server';
@@ -15,6 +16,8 @@ interface Served {
   site: HostingSite;
   app: string;
   sameOrigin: string;
+  /** The build both serve. */
+  dir: string;
   close(): Promise<void>;
 }
 
@@ -29,7 +32,7 @@ test.describe('signing in from the browser on each hosting set-up', () => {
     for (const [web, site] of Object.entries(sites) as [Web, HostingSite][]) {
       const dir = buildWeb(site.url);
       const app = await serveStatic(dir, 0);
-      served[web] = { site, app: app.url, sameOrigin: await site.serveApp(dir), close: app.close };
+      served[web] = { site, app: app.url, sameOrigin: await site.serveApp(dir), dir, close: app.close };
     }
   });
 
@@ -82,6 +85,26 @@ test.describe('signing in from the browser on each hosting set-up', () => {
     const lines = collectConsole(page);
     await attempt(page, sameOrigin, site.username, site.password);
     await expectOutcome(page, site.url, 'signsIn', lines);
+  });
+
+  test('nginx serves the build from the site compressed, from its precompressed copies, and keeps its hashed files a year', async ({ page }) => {
+    const { sameOrigin } = served.nginx;
+    const seen: { url: string; encoding?: string; length?: string; cache?: string }[] = [];
+    page.on('response', async (r) => {
+      const h = await r.allHeaders();
+      seen.push({ url: r.url(), encoding: h['content-encoding'], length: h['content-length'], cache: h['cache-control'] });
+    });
+    await page.goto(sameOrigin);
+    await expect(page.getByTestId('login-button')).toBeVisible({ timeout: 30_000 });
+    const script = seen.find((s) => /\/_expo\/static\/js\/web\/.*\.js$/.test(s.url));
+    expect(script?.encoding).toBe('gzip');
+    // The very bytes of the build's .gz copy: nginx did not compress it again.
+    const copy = path.join(served.nginx.dir, new URL(script!.url).pathname + '.gz');
+    expect(Number(script?.length)).toBe(fs.statSync(copy).size);
+    expect(script?.cache).toBe('public, max-age=31536000, immutable');
+    const woff2 = seen.filter((s) => s.url.endsWith('.woff2'));
+    expect(woff2.length).toBeGreaterThan(0);
+    for (const font of woff2) expect([font.encoding, font.cache]).toEqual([undefined, 'public, max-age=31536000, immutable']);
   });
 
   test('a site that no longer answers is unreachable, not a refused cross-origin check', async ({ page }) => {

@@ -426,10 +426,16 @@ test.describe('a search that leaves cards out', () => {
   test('the kept cards close up, in the list and in the grid', async ({ page }) => {
     await signInAndWait(page);
     await openTab(page, 2, '[data-testid^="user-"]');
-    await expectPacked(page, 'user', '/users?per_page=100&context=edit', 'search-field', async (card) => (await card.innerText()).split('\n')[0].trim());
+    await expectPacked(page, 'user', '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls', 'search-field', async (card) =>
+      (await card.innerText()).split('\n')[0].trim(),
+    );
     await openTab(page, 4, '[data-testid^="media-"][data-testid$="-title"]');
-    await expectPacked(page, 'media', '/media?per_page=50&context=edit', 'media-search', async (card) =>
-      (await card.locator('[data-testid$="-title"]').innerText()).trim(),
+    await expectPacked(
+      page,
+      'media',
+      '/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
+      'media-search',
+      async (card) => (await card.locator('[data-testid$="-title"]').innerText()).trim(),
     );
   });
 });

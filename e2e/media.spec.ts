@@ -12,7 +12,7 @@ interface SiteMedia {
 }
 
 async function library(): Promise<SiteMedia[]> {
-  const res = await siteGet('/media?per_page=50&context=edit');
+  const res = await siteGet('/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details');
   expect(res.status).toBe(200);
   return (await res.json()) as SiteMedia[];
 }
@@ -26,7 +26,7 @@ async function openMedia(page: Page) {
 /** The demo library is small: the site's answer becomes 50 distinct items built from its real pictures. */
 async function answerFifty(page: Page) {
   expect((await library()).some((m) => m.media_type === 'image')).toBe(true);
-  await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50&context=edit$/, async (route) => {
+  await page.route(/\/wp-json\/wp\/v2\/media\?per_page=50&context=edit&_fields=[^&]+$/, async (route) => {
     const res = await route.fetch();
     const site = (await res.json()) as SiteMedia[];
     const pictures = site.filter((m) => m.media_type === 'image');

@@ -55,7 +55,7 @@ const views = [
     card: 'user',
     list: 'user-list',
     search: 'search-field',
-    path: '/users?per_page=100&context=edit',
+    path: '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
     perPage: 100,
     noun: 'کاربر',
     name: (r: Record<string, unknown>) => String(r.name),
@@ -66,7 +66,7 @@ const views = [
     card: 'comment',
     list: 'comments-list',
     search: 'comments-search',
-    path: '/comments?status=any&per_page=100',
+    path: '/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent',
     perPage: 100,
     noun: 'کامنت',
     name: (r: Record<string, unknown>) => String(r.author_name),
@@ -77,7 +77,7 @@ const views = [
     card: 'post',
     list: 'post-list',
     search: 'search-field',
-    path: '/posts?per_page=50&context=edit&_embed',
+    path: '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags',
     perPage: 50,
     noun: 'پست',
     name: (r: Record<string, unknown>) => rendered(r.title),
@@ -88,7 +88,7 @@ const views = [
     card: 'media',
     list: 'media-grid',
     search: 'media-search',
-    path: '/media?per_page=50&context=edit',
+    path: '/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
     perPage: 50,
     noun: 'رسانه',
     name: (r: Record<string, unknown>) => rendered(r.title),
@@ -147,12 +147,12 @@ test.describe('posts on a site of 400 categories', () => {
   test('every post names its own categories, the filter offers all of them through its own search, and a choice narrows the list', async ({ page }) => {
     const categories: { id: number; name: string }[] = [];
     for (let n = 1; ; n++) {
-      const { records, pages } = await get('/categories?per_page=100&context=edit&page=' + n);
+      const { records, pages } = await get('/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent&page=' + n);
       categories.push(...records.map((r) => ({ id: Number(r.id), name: String(r.name) })));
       if (n >= pages) break;
     }
     expect(categories).toHaveLength(400);
-    const posts = (await get('/posts?per_page=50&context=edit&_embed')).records;
+    const posts = (await get('/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags')).records;
     const byId = new Map(categories.map((c) => [c.id, c.name]));
     // Most of them past the first 100 categories, which is all a single request reads.
     const firstHundred = new Set(categories.slice(0, 100).map((c) => c.id));
@@ -178,7 +178,9 @@ test.describe('posts on a site of 400 categories', () => {
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('category-filter')).toHaveAccessibleName('فیلتر بر اساس دسته: ' + target.name, { timeout: 10_000 });
-    const inTarget = (await get('/posts?per_page=50&context=edit&_embed&categories=' + target.id)).records;
+    const inTarget = (
+      await get('/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&categories=' + target.id)
+    ).records;
     await expect(page.getByTestId(/^post-\d+$/)).toHaveCount(inTarget.length, { timeout: 30_000 });
   });
 });

@@ -190,7 +190,10 @@ test.describe('the plugin, uploaded through wp-admin', () => {
         // The REST root came with the page: sign-in asked for the users first, with no discovery before.
         const rest = sent.filter((r) => /wp-json|rest_route/.test(r));
         expect(rest[0]).toBe(
-          'GET ' + site + (setUp.permalinks === 'plain' ? '/index.php?rest_route=/wp/v2/users&' : '/wp-json/wp/v2/users?') + 'per_page=100&context=edit',
+          'GET ' +
+            site +
+            (setUp.permalinks === 'plain' ? '/index.php?rest_route=/wp/v2/users&' : '/wp-json/wp/v2/users?') +
+            'per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
         );
         if (setUp.whole) {
           for (let tab = 1; tab < TITLES.length; tab++) {

@@ -45,8 +45,8 @@ test.describe('posts, categories and tags', () => {
   test.beforeAll(async () => {
     [posts, categories, tags] = await Promise.all([
       read<SitePost[]>('/posts?per_page=50'),
-      read<SiteTerm[]>('/categories?per_page=100&context=edit'),
-      read<SiteTerm[]>('/tags?per_page=100&context=edit'),
+      read<SiteTerm[]>('/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent'),
+      read<SiteTerm[]>('/tags?per_page=100&context=edit&_fields=id,name,slug,description,count'),
     ]);
     expect(posts.length).toBeGreaterThan(1);
   });
@@ -135,4 +135,18 @@ test.describe('posts, categories and tags', () => {
     await expect(first).not.toBeInViewport();
     await page.setViewportSize(size);
   });
+});
+
+test('a failed posts request shows the message bar, which fades in, stays four seconds and fades out', async ({ page }) => {
+  await signInAndWait(page);
+  await page.route(/\/wp-json\/wp\/v2\/posts\?/, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"code":"x"}' }));
+  await page.getByTestId('tab-1').click();
+  const bar = page.getByTestId('message-bar');
+  await expect(bar).toBeAttached({ timeout: 30_000 });
+  const opacity = () => bar.evaluate((el) => Number(getComputedStyle(el).opacity));
+  // Drawn first at nothing, then brought in by the browser's own transition.
+  await expect.poll(opacity, { timeout: 5_000 }).toBe(1);
+  const shownAt = Date.now();
+  await expect(bar).toHaveCount(0, { timeout: 15_000 });
+  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3_500);
 });

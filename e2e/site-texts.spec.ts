@@ -46,7 +46,9 @@ test.describe('site texts shown as plain text', () => {
     await expect(page.getByText(fa.postsNoMatch)).toBeVisible();
     await page.getByTestId('search-field').fill('');
 
-    const categories = (await (await siteGet('/categories?per_page=100&context=edit')).json()) as { id: number }[];
+    const categories = (await (await siteGet('/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent')).json()) as {
+      id: number;
+    }[];
     await page.getByTestId('category-filter').click();
     const item = page.getByTestId('category-filter-item-' + (categories.findIndex((c) => c.id === category!.id) + 1));
     await expect(item).toHaveText(categoryName);

@@ -53,8 +53,8 @@ test.describe('answers never come from the browser cache', () => {
       return { names, counts };
     }, site);
     expect(asked).toEqual([
-      'GET /wp-json/wp/v2/users?per_page=100&context=edit',
-      'GET /wp-json/wp/v2/users?per_page=100&context=edit',
+      'GET /wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      'GET /wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
       'HEAD /wp-json/wp/v2/posts?status=publish&per_page=1',
       'HEAD /wp-json/wp/v2/posts?status=publish&per_page=1',
     ]);

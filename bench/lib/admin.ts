@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { View } from './floor';
+import { applyProfile, type Profile } from './profiles';
 import { ROOT } from './servers';
 import { progress, sleep } from './util';
 
@@ -14,14 +15,22 @@ export const ADMIN_PAGE: Partial<Record<View, string>> = {
   taxonomies: '/wp-admin/edit-tags.php?taxonomy=category',
 };
 
-/** The rows of WordPress' list tables (the comments' has its own id), present once the HTML is parsed that far. */
-const LIST = '#the-list, #the-comment-list';
+/** The dashboard, where wp-admin shows its counts: the phone-network round compares the statistics with it. */
+export const DASHBOARD = '/wp-admin/index.php';
+
+/**
+ * The rows of WordPress' list tables (the comments' has its own id), or the dashboard's "At a
+ * Glance" counts, present once the HTML is parsed that far.
+ */
+const LIST = '#the-list, #the-comment-list, #dashboard_right_now';
 const LOGIN_TIMEOUT_MS = 180_000;
 const LOGIN_ATTEMPTS = 3;
 
 export interface AdminTiming {
   /** Navigation start to the list table in the page: what a user waits for. */
   listMs: number;
+  /** To the first frame produced after it: what the app's figures end on. */
+  paintedMs: number;
   /** To the end of the HTML alone, and to the load event (diagnosis). */
   documentMs: number;
   loadMs: number;
@@ -90,19 +99,30 @@ export class Admin {
     return { admin: null, error };
   }
 
-  async load(path: string): Promise<AdminTiming> {
+  /** Opens one admin page in a new tab of the logged-in context, under the profile's CPU rate when given. */
+  async load(path: string, profile?: Profile): Promise<AdminTiming> {
     const page = await this.context.newPage();
+    const throttle = profile ? await applyProfile(page, profile) : null;
     try {
       const res = await page.goto(this.site + path, { waitUntil: 'load', timeout: 180_000 });
       if (!res || res.status() !== 200) throw new Error(`${path} answered ${res?.status()}`);
       if (page.url().includes('wp-login.php')) throw new Error(`${path} sent the browser to the login page`);
       const timing = await page.evaluate(() => {
         const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        return { listMs: (window as any).__adminListAt as number | undefined, documentMs: nav.responseEnd, loadMs: nav.loadEventStart };
+        return {
+          listMs: (window as any).__adminListAt as number | undefined,
+          paintedMs: (window as any).__adminListPainted as number | undefined,
+          documentMs: nav.responseEnd,
+          loadMs: nav.loadEventStart,
+        };
       });
       if (timing.listMs === undefined) throw new Error(`${path} has no list (${LIST})`);
+      // The load event comes after the list; its frame has been produced by then, or very nearly.
+      if (timing.paintedMs === undefined) await page.waitForFunction(() => (window as any).__adminListPainted !== undefined, null, { timeout: 10_000 });
+      timing.paintedMs ??= await page.evaluate(() => (window as any).__adminListPainted as number);
       return timing as AdminTiming;
     } finally {
+      await throttle?.detach().catch(() => {});
       await page.close();
     }
   }
@@ -121,6 +141,11 @@ const LIST_OBSERVER = `(() => {
     if (window.__adminListAt === undefined && document.querySelector(${JSON.stringify(LIST)})) {
       window.__adminListAt = performance.now();
       observer.disconnect();
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => (window.__adminListPainted = performance.now());
+        ch.port2.postMessage(0);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true });

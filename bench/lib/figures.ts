@@ -88,7 +88,8 @@ export const BUNDLE_GZIP_LIMIT = 250 * 1024;
 export const HEAP_GROWTH_LIMIT = 0.05;
 
 export interface Target {
-  profile: ProfileName | 'both';
+  /** A CPU profile, both, or a phone-network profile ("4G+250ms"). */
+  profile: ProfileName | 'both' | string;
   target: string;
   value: string;
   met: boolean | null;

@@ -36,7 +36,10 @@ export async function mediaTabBytes(browser: Browser, app: AppServer, site: Site
         .map((img) => ({ id: Number(img.dataset.testid!.split('-')[1]), bytes: sizes.get(img.currentSrc) ?? NaN }));
     });
     if (shown.length === 0) return { missing: 'no picture on the first screen of the media tab' };
-    const records = await getJson<{ id: number; source_url: string }[]>(site, '/media?per_page=50&context=edit');
+    const records = await getJson<{ id: number; source_url: string }[]>(
+      site,
+      '/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
+    );
     let fullBytes = 0;
     for (const { id } of shown) {
       const source = records.find((r) => r.id === id)?.source_url;

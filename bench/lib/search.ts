@@ -30,7 +30,10 @@ export async function searchable(site: Site, view: View): Promise<Searchable> {
       return { count: all.length, texts: all.flatMap((c) => [c.author_name, c.content]), shown: (s) => ids(filterComments(all, 'all', s)) };
     }
     case 'posts': {
-      const all = read(await getJson<JsonObject[]>(site, '/posts?per_page=50&context=edit&_embed'), Post.fromJson);
+      const all = read(
+        await getJson<JsonObject[]>(site, '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags'),
+        Post.fromJson,
+      );
       return { count: all.length, texts: all.flatMap((p) => [p.title, p.content]), shown: (s) => ids(filterPosts(all, s)) };
     }
     case 'users': {
@@ -38,7 +41,14 @@ export async function searchable(site: Site, view: View): Promise<Searchable> {
       return { count: all.length, texts: all.flatMap((u) => [u.name, u.description]), shown: (s) => ids(filterUsers(all, s)) };
     }
     case 'media': {
-      const all = read(await getJson<JsonObject[]>(site, '/media?per_page=50&context=edit'), Media.fromJson, shownMedia);
+      const all = read(
+        await getJson<JsonObject[]>(
+          site,
+          '/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
+        ),
+        Media.fromJson,
+        shownMedia,
+      );
       return { count: all.length, texts: all.flatMap((m) => [m.title, m.description, m.alt_text]), shown: (s) => ids(filterMedia(all, s)) };
     }
     default:

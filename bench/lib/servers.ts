@@ -5,8 +5,8 @@ import net from 'node:net';
 import path from 'node:path';
 import readline from 'node:readline';
 import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import { finishWebBuild } from '../../dev/build-web';
+import { listenLocal, staticFiles } from '../../dev/static-server';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const OUT = path.join(ROOT, 'bench', 'out');
@@ -31,10 +31,14 @@ export function freePort(): Promise<number> {
   });
 }
 
+/** The bench's must-use plugin: a server delay and the public address, for requests that serveSite forwards. */
+export const BENCH_MU_PLUGIN = path.join(ROOT, 'bench', 'mu-plugins', 'kelvaro-bench.php');
+
 /** The seeded demo WordPress in its own process, so PHP never shares this event loop with the timers. */
-export async function bootWordPress(seed: 'demo' | 'large'): Promise<Site> {
+export async function bootWordPress(seed: 'demo' | 'large', muPlugins: string[] = []): Promise<Site> {
   // node directly (not npx): the PID we signal is the server itself. It picks its own port.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'dev/wp-server.ts', '--port=0', `--seed=${seed}`], {
+  const args = ['--import', 'tsx', 'dev/wp-server.ts', '--port=0', `--seed=${seed}`, ...muPlugins.map((f) => `--mu-plugin=${f}`)];
+  const child = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
@@ -73,31 +77,6 @@ export async function buildApp(siteAddress: string, outDir: string): Promise<voi
   finishWebBuild(outDir, siteAddress);
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg|font\/ttf)/;
-const gzipCache = new Map<string, { mtimeMs: number; body: Buffer }>();
-
-function gzipped(file: string): Buffer {
-  const { mtimeMs } = fs.statSync(file);
-  const hit = gzipCache.get(file);
-  if (hit && hit.mtimeMs === mtimeMs) return hit.body;
-  const body = zlib.gzipSync(fs.readFileSync(file), { level: 6 });
-  gzipCache.set(file, { mtimeMs, body });
-  return body;
-}
-
 /** The answer as a site configured with the public origin would write it: plain and JSON-escaped. */
 export function publicAddresses(text: string, from: string, to: string): string {
   const escaped = (o: string) => o.replace(/\//g, '\\/');
@@ -114,7 +93,7 @@ export interface AppServer {
  * /wp-content to WordPress, so the app and the API share one origin (no CORS preflight).
  */
 export async function serveApp(dir: string, port: number, site?: string): Promise<AppServer> {
-  const root = path.resolve(dir);
+  const files = staticFiles(dir);
   const target = site ? new URL(site) : undefined;
   const agent = new http.Agent({ keepAlive: true });
   const server = http.createServer((req, res) => {
@@ -126,7 +105,8 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
           port: target.port,
           method: req.method,
           path: url,
-          headers: { ...req.headers, host: target.host },
+          // Uncompressed, so that the addresses in it can be rewritten (nginx would gzip it).
+          headers: { ...req.headers, host: target.host, 'accept-encoding': 'identity' },
           agent,
         },
         (answer) => {
@@ -157,54 +137,67 @@ export async function serveApp(dir: string, port: number, site?: string): Promis
       req.pipe(upstream);
       return;
     }
-    let pathname: string;
+    // As a production host serves it: npm start's own static server, compressing as the browser asks.
+    files(req, res);
+  });
+  return listenLocal(server, port, () => agent.destroy());
+}
+
+/** What a site server answers beside its files: the server time each PHP request is given. */
+export interface SiteSettings {
+  delayMs: number;
+}
+
+export interface SiteServer extends AppServer {
+  port: number;
+  settings: SiteSettings;
+}
+
+/** A page of the site's origin with nothing in it, for the floor's bare requests. */
+export const BLANK_PAGE = '/bench-blank';
+
+/**
+ * The site as a host that serves the app beside WordPress: the build's files (through npm start's
+ * own static server), a blank page, and every other path forwarded to WordPress with the browser's
+ * Host, so that WordPress (through the bench's must-use plugin) writes its addresses, redirects
+ * and cookies for this origin, and with the server delay of `settings` on each PHP request.
+ */
+export async function serveSite(dir: string, port: number, site: string): Promise<SiteServer> {
+  const root = path.resolve(dir);
+  const files = staticFiles(dir);
+  const target = new URL(site);
+  const settings: SiteSettings = { delayMs: 0 };
+  const agent = new http.Agent({ keepAlive: true });
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    const pathname = url.split('?')[0];
+    if (pathname === BLANK_PAGE) {
+      res
+        .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+        .end('<!DOCTYPE html><title>blank</title><link rel="icon" href="data:,">');
+      return;
+    }
+    let file: string | undefined;
     try {
-      pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+      file = path.join(root, decodeURIComponent(pathname));
     } catch {
-      res.writeHead(400).end();
-      return;
+      file = undefined;
     }
-    let file = path.join(root, pathname);
-    if (file !== root && !file.startsWith(root + path.sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!fs.existsSync(file) || !fs.statSync(file).isFile()) {
-      if (path.extname(pathname)) {
-        res.writeHead(404).end();
-        return;
-      }
-      file = path.join(root, 'index.html');
-    }
-    const type = MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const headers: http.OutgoingHttpHeaders = {
-      'Content-Type': type,
-      'Cache-Control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600',
-      Vary: 'Accept-Encoding',
-    };
-    // As a production host serves it: text and TrueType fonts gzipped when the browser asks.
-    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
-    if (accepts && COMPRESSIBLE.test(type)) {
-      const body = gzipped(file);
-      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
-      res.end(req.method === 'HEAD' ? undefined : body);
-      return;
-    }
-    res.writeHead(200, { ...headers, 'Content-Length': fs.statSync(file).size });
-    fs.createReadStream(file).pipe(res);
+    const ours = pathname === '/' || (file !== undefined && file.startsWith(root + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile());
+    if (ours) return files(req, res);
+    const headers: http.OutgoingHttpHeaders = { ...req.headers, 'x-kelvaro-bench-public': '1' };
+    if (settings.delayMs > 0) headers['x-kelvaro-bench-delay-ms'] = String(settings.delayMs);
+    const upstream = http.request({ host: target.hostname, port: target.port, method: req.method, path: url, headers, agent }, (answer) => {
+      res.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(res);
+    });
+    upstream.on('error', () => {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+    });
+    req.pipe(upstream);
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve());
-  });
-  const bound = (server.address() as net.AddressInfo).port;
-  return {
-    url: `http://127.0.0.1:${bound}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.close(() => resolve());
-        server.closeAllConnections();
-        agent.destroy();
-      }),
-  };
+  // As long as the Debian engine's nginx keeps an idle connection (keepalive_timeout 65).
+  server.keepAliveTimeout = 65_000;
+  return { ...(await listenLocal(server, port, () => agent.destroy())), settings };
 }

@@ -40,7 +40,7 @@ describe('fetchUsers over the list pattern', () => {
       expect(users[0].roles).toEqual(['editor']);
       expect(seen).toHaveLength(1);
       expect(seen[0].method).toBe('GET');
-      expect(seen[0].url).toBe('/wp-json/wp/v2/users?per_page=100&context=edit');
+      expect(seen[0].url).toBe('/wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls');
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(seen[0].headers['content-type']).toBe('application/json; charset=UTF-8');
       expect(seen[0].headers['cookie']).toBeUndefined();
@@ -58,7 +58,8 @@ describe('fetchUsers over the list pattern', () => {
   it.each([
     ['a JSON object', answer(200, '{"code":"x"}'), DataTypeError, 1],
     ['an element that is not an object', answer(200, '[1]'), DataTypeError, 2],
-    ['an element failing the record', answer(200, JSON.stringify([user(1), { id: 2 }])), DataTypeError, 2],
+    // Its missing keys get the whole records asked for once: one more line.
+    ['an element failing the record', answer(200, JSON.stringify([user(1), { id: 2 }])), DataTypeError, 3],
     ['a body that is not JSON', answer(200, '<html>'), FormatError, 1],
     ['invalid UTF-8', answer(200, Buffer.from([0x5b, 0xff, 0x5d])), FormatError, 1],
     ['a bad Content-Type', answer(200, '[]', 'not a type'), FormatError, 1],

@@ -11,6 +11,7 @@ import { credentialMask } from './credentialMask';
 import { DEADLINES, Deadlines } from './deadlines';
 import { decodeBody, parseJsonText } from './decodeBody';
 import { ApiError, CancelledError, DataTypeError, errorText, FormatError, statusOf } from './errors';
+import { fieldsParam, lackingKey, withoutFields, type FieldsKind } from './fields';
 import { dropRepeatedIds } from './repeatedIds';
 import { joinRest, wpV2Root } from './restRoot';
 import { parseTotal, readTotal } from './totals';
@@ -26,6 +27,8 @@ interface ListRequest<T> {
   things: string;
   Things: string;
   fromJson: (json: JsonObject) => T;
+  /** Which keys it asks for (`_fields`) and needs. */
+  fields: FieldsKind;
   /** The page size the request asks for. */
   perPage: number;
   wrap: Wrap;
@@ -93,10 +96,11 @@ function termList<T>(things: 'tags' | 'categories', Things: string, fromJson: (j
   const more = extra(query, false);
   return {
     firstLine: 'ApiService: Fetching ' + things + '. Search: ' + (query.search || 'null') + more.line,
-    path: () => withQuery('/' + things + '?per_page=100&context=edit', more.params()),
+    path: () => withQuery('/' + things + '?per_page=100&context=edit', [fieldsParam(things), ...more.params()]),
     things,
     Things,
     fromJson,
+    fields: things,
     perPage: 100,
     wrap: 'fromParse',
     pageText: more.pageText,
@@ -111,10 +115,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
       // context=edit: without it WordPress answers a wrong or revoked password with the public list, and
       // sends no roles. Every list asks in this context, so that a password revoked after sign-in is
       // refused (401) wherever the app reads next, instead of answered as for a stranger.
-      path: () => withQuery('/users?per_page=100&context=edit', more.params()),
+      path: () => withQuery('/users?per_page=100&context=edit', [fieldsParam('users'), ...more.params()]),
       things: 'users',
       Things: 'Users',
       fromJson: User.fromJson,
+      fields: 'users',
       perPage: 100,
       wrap: 'none',
       pageText: more.pageText,
@@ -124,10 +129,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query);
     return {
       firstLine: 'ApiService: Fetching comments with status: any, Post ID: null' + more.line,
-      path: () => withQuery('/comments?status=any&per_page=100', more.params()),
+      path: () => withQuery('/comments?status=any&per_page=100', [fieldsParam('comments'), ...more.params()]),
       things: 'comments',
       Things: 'Comments',
       fromJson: Comment.fromJson,
+      fields: 'comments',
       perPage: 100,
       wrap: 'fromSend',
       pageText: more.pageText,
@@ -149,10 +155,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
         (tag ?? 'null') +
         (status !== undefined ? ', Status: ' + status : '') +
         more.line,
-      path: () => withQuery('/posts?per_page=50&context=edit&_embed', [...filters, ...more.params()]),
+      path: () => withQuery('/posts?per_page=50&context=edit', [fieldsParam('posts'), ...filters, ...more.params()]),
       things: 'posts',
       Things: 'Posts',
       fromJson: Post.fromJson,
+      fields: 'posts',
       perPage: 50,
       wrap: 'none',
       pageText: more.pageText,
@@ -164,10 +171,11 @@ const LISTS: { [K in ListKind]: (query: ListQuery) => ListRequest<Lists[K]> } = 
     const more = extra(query, false);
     return {
       firstLine: 'ApiService: Fetching media. Search: ' + (query.search ?? '') + ', MimeType: null' + more.line,
-      path: () => withQuery('/media?per_page=50&context=edit', more.params()),
+      path: () => withQuery('/media?per_page=50&context=edit', [fieldsParam('media'), ...more.params()]),
       things: 'media',
       Things: 'Media',
       fromJson: Media.fromJson,
+      fields: 'media',
       perPage: 50,
       wrap: 'none',
       pageText: more.pageText,
@@ -364,6 +372,8 @@ export class ApiService {
     }
     const data = parseJsonText(text);
     if (!Array.isArray(data)) throw new DataTypeError('Expected a JSON array, got ' + describeJson(data));
+    const lacking = lackingKey(data, request.fields);
+    if (lacking !== undefined && url.href.includes('&_fields=')) return this.askWhole(url, request, lacking, signal);
     if (data.length > request.perPage * LONGEST_ANSWER) {
       throw new DataTypeError('The site sent ' + data.length + ' ' + request.things + ' in one answer, where ' + request.perPage + ' were asked for');
     }
@@ -387,6 +397,12 @@ export class ApiService {
       perPage: request.perPage,
       received: data.length,
     };
+  }
+
+  /** A site (a plugin) that answered `_fields` without a key the records need is asked once more for them whole. */
+  private askWhole<T extends { id: number }>(url: URL, request: ListRequest<T>, key: string, signal?: AbortSignal): Promise<Page<T>> {
+    log('ApiService: ' + request.Things + ' answer lacks "' + key + '" under _fields; asking again without _fields');
+    return this.getList(withoutFields(url), request, signal);
   }
 
   private async count(request: CountRequest, signal?: AbortSignal): Promise<number> {

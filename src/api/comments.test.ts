@@ -14,7 +14,7 @@ const comment = (id: number, extra: object = {}) => ({
 });
 
 const FIRST = 'ApiService: Fetching comments with status: any, Post ID: null';
-const PATH = '/wp-json/wp/v2/comments?status=any&per_page=100';
+const PATH = '/wp-json/wp/v2/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {

@@ -46,11 +46,15 @@ describe('REST roots', () => {
   });
 
   it.each([
-    ['https://x.org/wp-json/wp/v2', '/users?per_page=100&context=edit', 'https://x.org/wp-json/wp/v2/users?per_page=100&context=edit'],
+    [
+      'https://x.org/wp-json/wp/v2',
+      '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      'https://x.org/wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+    ],
     [
       'https://x.org/index.php?rest_route=/wp/v2',
-      '/users?per_page=100&context=edit',
-      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+      '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      'https://x.org/index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
     ],
     [
       'https://x.org/index.php?rest_route=/wp/v2',
@@ -153,7 +157,7 @@ describe('signing in on the root found', () => {
       expect(await api.getUsersCount('editor')).toBe(4);
       const seen = server.seen.filter((r) => r.url.startsWith('/index.php?rest_route=/wp/v2/'));
       expect(seen.map((r) => r.method + ' ' + r.url)).toEqual([
-        'GET /index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+        'GET /index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
         'HEAD /index.php?rest_route=/wp/v2/users&per_page=1&roles[]=editor',
       ]);
       for (const r of seen) expect(r.headers.authorization).toBe('Basic ' + btoa('admin:pw'));
@@ -287,7 +291,9 @@ describe('signing in on the root found', () => {
       try {
         const signed = await signIn(create(server.url), { restIndex: server.url + '/index.php?rest_route=/' });
         expect(signed.restIndex).toBe(server.url + '/index.php?rest_route=/');
-        expect(server.seen.map((r) => r.url)).toEqual(['/index.php?rest_route=/wp/v2/users&per_page=100&context=edit']);
+        expect(server.seen.map((r) => r.url)).toEqual([
+          '/index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+        ]);
       } finally {
         await server.close();
       }
@@ -309,8 +315,8 @@ describe('signing in on the root found', () => {
         const signed = await signIn(create(server.url), { restIndex: server.url + '/wp-json/' });
         expect(signed.restIndex).toBe(server.url + '/index.php?rest_route=/');
         expect(server.seen.filter((r) => r.url.includes('/users')).map((r) => r.url)).toEqual([
-          '/wp-json/wp/v2/users?per_page=100&context=edit',
-          '/index.php?rest_route=/wp/v2/users&per_page=100&context=edit',
+          '/wp-json/wp/v2/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+          '/index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
         ]);
       } finally {
         await server.close();
@@ -339,7 +345,9 @@ describe('signing in on the root found', () => {
         restIndex: server.url + '/blog/index.php?rest_route=/',
       });
       expect(api.restRoot).toBe(server.url + '/blog/index.php?rest_route=/wp/v2');
-      expect(server.seen.map((r) => r.method + ' ' + r.url)).toEqual(['GET /blog/index.php?rest_route=/wp/v2/users&per_page=100&context=edit']);
+      expect(server.seen.map((r) => r.method + ' ' + r.url)).toEqual([
+        'GET /blog/index.php?rest_route=/wp/v2/users&per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+      ]);
     } finally {
       await server.close();
     }

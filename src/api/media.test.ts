@@ -38,7 +38,9 @@ describe('fetchMedia', () => {
       expect(media.map((m) => m.id)).toEqual([7, 3, 5]);
       expect(seen).toHaveLength(1);
       expect(seen[0].method).toBe('GET');
-      expect(seen[0].url).toBe('/wp-json/wp/v2/media?per_page=50&context=edit');
+      expect(seen[0].url).toBe(
+        '/wp-json/wp/v2/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
+      );
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', 'ApiService: Media fetched successfully. Count: 3']);
     });
@@ -56,7 +58,7 @@ describe('fetchMedia', () => {
       await api.fetchMedia(search);
       const url = new URL(seen[0].url, 'http://site');
       expect(url.pathname).toBe('/wp-json/wp/v2/media');
-      expect([...url.searchParams.keys()]).toEqual(['per_page', 'context', 'search']);
+      expect([...url.searchParams.keys()]).toEqual(['per_page', 'context', '_fields', 'search']);
       expect(url.searchParams.get('per_page')).toBe('50');
       expect(url.searchParams.get('search')).toBe(search);
       // Encoded as one component: no raw separator or plus survives in the query.
@@ -69,10 +71,12 @@ describe('fetchMedia', () => {
     ['no "title"', { title: undefined }],
     ['"description" null', { description: null }],
     ['a number for "alt_text"', { alt_text: 3 }],
-  ])('one element with %s fails the whole request with a type error, after the count line', async (_name, patch) => {
+  ])('one element with %s fails the whole request with a type error, after the count line', async (name, patch) => {
     await withServer(answer(200, JSON.stringify([item(1), item(2, patch)])), async (api) => {
       expect(await failure(api.fetchMedia(''))).toBeInstanceOf(DataTypeError);
-      expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', 'ApiService: Media fetched successfully. Count: 2']);
+      // A key missing altogether may be a plugin's answer to _fields: the whole records are asked for once.
+      const again = name === 'no "title"' ? ['ApiService: Media answer lacks "title" under _fields; asking again without _fields'] : [];
+      expect(log.lines).toEqual(['ApiService: Fetching media. Search: , MimeType: null', ...again, 'ApiService: Media fetched successfully. Count: 2']);
     });
   });
 

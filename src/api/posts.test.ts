@@ -42,7 +42,9 @@ describe('fetchPosts', () => {
     await withServer(answer(200, '[]'), async (url, seen) => {
       const api = new ApiService('admin', 'pw', url);
       expect(await api.fetchPosts(categoryId, tagId)).toEqual([]);
-      expect(seen.map((r) => [r.method, r.url])).toEqual([['GET', '/wp-json/wp/v2/posts?per_page=50&context=edit&_embed' + query]]);
+      expect(seen.map((r) => [r.method, r.url])).toEqual([
+        ['GET', '/wp-json/wp/v2/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags' + query],
+      ]);
       expect(seen[0].headers['authorization']).toBe(api.authorization);
       expect(log.lines).toEqual(['ApiService: Fetching posts. Category ID: ' + c + ', Tag ID: ' + t, 'ApiService: Posts fetched successfully. Count: 0']);
     });
@@ -83,11 +85,12 @@ describe('fetchPosts', () => {
 });
 
 describe.each([
-  ['tags', 'Tags', (api: ApiService) => api.fetchTags(), Tag],
-  ['categories', 'Categories', (api: ApiService) => api.fetchCategories(), Category],
-] as const)('fetch %s', (things, Things, run, Kind) => {
+  ['tags', 'Tags', (api: ApiService) => api.fetchTags(), Tag, 'id,name,slug,description,count'],
+  ['categories', 'Categories', (api: ApiService) => api.fetchCategories(), Category, 'id,name,slug,description,count,parent'],
+] as const)('fetch %s', (things, Things, run, Kind, fields) => {
   const START = 'ApiService: Fetching ' + things + '. Search: null';
-  const PATH = '/wp-json/wp/v2/' + things + '?per_page=100&context=edit';
+  const WHOLE = '/wp-json/wp/v2/' + things + '?per_page=100&context=edit';
+  const PATH = WHOLE + '&_fields=' + fields;
 
   it('sends the same fixed GET and returns the terms in the order sent', async () => {
     const body = JSON.stringify([term(7, { name: 'کتاب &amp; فیلم', parent: 2 }), term(3, { slug: undefined })]);
@@ -109,14 +112,16 @@ describe.each([
     });
   });
 
-  it('wraps a term without id after the success line', async () => {
-    await withServer(answer(200, JSON.stringify([term(1), { name: 'بی شناسه' }])), async (url) => {
+  it('wraps a term without id after the success line, once the whole records were asked for as well', async () => {
+    await withServer(answer(200, JSON.stringify([term(1), { name: 'بی شناسه' }])), async (url, seen) => {
       const error = await failure(run(new ApiService('a', 'b', url)));
       expect(error).toBeInstanceOf(ApiError);
       expect(errorText(error)).toMatch(new RegExp('^Exception: Error connecting to ' + things + ' API: TypeError: .*"id"'));
-      expect(log.lines).toHaveLength(3);
-      expect(log.lines[1]).toBe('ApiService: ' + Things + ' fetched successfully. Count: 2');
-      expect(log.lines[2]).toMatch(new RegExp('^ApiService Exception: Error fetching ' + things + ': TypeError: .*"id"'));
+      expect(seen.map((r) => r.url)).toEqual([PATH, WHOLE]);
+      expect(log.lines).toHaveLength(4);
+      expect(log.lines[1]).toBe('ApiService: ' + Things + ' answer lacks "id" under _fields; asking again without _fields');
+      expect(log.lines[2]).toBe('ApiService: ' + Things + ' fetched successfully. Count: 2');
+      expect(log.lines[3]).toMatch(new RegExp('^ApiService Exception: Error fetching ' + things + ': TypeError: .*"id"'));
     });
   });
 

@@ -2,7 +2,7 @@ import { onlineManager, useQueries, useQueryClient } from '@tanstack/react-query
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { ApiService } from './ApiService';
 import { isUnanswered } from './errors';
-import { pool } from './pool';
+import { MAX_IN_FLIGHT, pool } from './pool';
 import { calledOff } from './useList';
 
 export interface CountSpec {
@@ -16,18 +16,16 @@ export type CountsState =
   /** As a list kept from an earlier visit: `refreshing` while they are asked again, `refreshError` where that failed. */
   | { status: 'done'; counts: readonly number[]; refreshing: boolean; refreshError?: unknown };
 
-// A shared host's PHP workers are few, and six is a browser's own limit for one host.
-const COUNTS_AT_ONCE = 6;
-
 /**
  * Counts asked side by side, six at a time, each kept for the session as it arrives. The view has
- * them all once the last has answered. A failure ends the round: the counts still on their way are
- * called off, so that a dead network shows its failure after one deadline, not after three rounds
- * of six. A retry asks again for what the round did not read, and keeps the counts it did.
+ * them all once the last has answered. A failure ends the round: the counts still waiting for
+ * their turn are called off and never sent, so that a dead network shows its failure after one
+ * deadline, not after three rounds of six; those already on their way are answered and kept (a
+ * 401 among them still ends the session). A retry asks again for what the round did not read.
  * `onFailure` is told of the first failure of each round.
  */
 export function useCounts(api: ApiService, specs: readonly CountSpec[], onFailure: (error: unknown) => void) {
-  const [run] = useState(() => pool(COUNTS_AT_ONCE));
+  const [run] = useState(() => pool(MAX_IN_FLIGHT));
   const client = useQueryClient();
   const reported = useRef(false);
   // When the current round began: a count read before it is one the round has not read.
@@ -39,26 +37,33 @@ export function useCounts(api: ApiService, specs: readonly CountSpec[], onFailur
   useEffect(() => {
     latest.current = onFailure;
   });
+  // The counts waiting for their turn in the pool, by key.
+  const [waiting] = useState(() => new Set<string>());
   const isCount = (key: readonly unknown[]) => key[0] === 'count';
   const results = useQueries({
     queries: specs.map((spec) => ({
       queryKey: ['count', spec.key] as const,
       // The round is asked again as a whole when the network is back (below), not count by count.
       refetchOnReconnect: false,
-      queryFn: ({ signal }: { signal: AbortSignal }) =>
-        run(
-          () =>
-            spec.query(api, signal).catch((error: unknown) => {
+      queryFn: async ({ signal }: { signal: AbortSignal }) => {
+        waiting.add(spec.key);
+        try {
+          return await run(() => {
+            waiting.delete(spec.key);
+            return spec.query(api, signal).catch((error: unknown) => {
               // Before its turn passes on: the next count waiting must not be sent.
               if (!calledOff(error, signal) && !reported.current) {
                 reported.current = true;
                 latest.current(error);
-                void client.cancelQueries({ predicate: (q) => isCount(q.queryKey) && q.queryKey[1] !== spec.key && q.state.fetchStatus !== 'idle' });
+                void client.cancelQueries({ predicate: (q) => isCount(q.queryKey) && waiting.has(q.queryKey[1] as string) });
               }
               throw error;
-            }),
-          signal,
-        ),
+            });
+          }, signal);
+        } finally {
+          waiting.delete(spec.key);
+        }
+      },
     })),
     combine: (queries): CountsState => {
       if (queries.every((q) => q.data !== undefined)) {

@@ -156,47 +156,55 @@ describe('StatisticsScreen run', () => {
       'Exception: Error connecting to comments count API: TransportError: fetch failed',
     ],
     ['the last request', 14, new TypeError('Network request failed'), 'TypeError: Network request failed'],
-  ])('a failure of %s ends the round at once: the error text, and a retry that asks for what the round did not read', async (_name, at, error, text) => {
-    const calls = setup();
-    // The counts before it answer, oldest first; then it fails.
-    for (let i = 0; i < at; i++) await act(async () => calls[i].answer.resolve(3));
-    await act(async () => calls[at].answer.reject(error));
+  ])(
+    'a failure of %s ends the round: nothing more is sent, the error text once those on their way are in, and a retry that asks for what the round did not read',
+    async (_name, at, error, text) => {
+      const calls = setup();
+      // The counts before it answer, oldest first; then it fails.
+      for (let i = 0; i < at; i++) await act(async () => calls[i].answer.resolve(3));
+      await act(async () => calls[at].answer.reject(error));
+      // Those waiting their turn are never sent; those on their way are answered and kept.
+      const sent = calls.length;
+      expect(sent).toBe(Math.min(CARDS.length, at + 6));
+      for (const c of calls.slice(at + 1)) {
+        expect(screen.queryByTestId('state-error')).toBeNull();
+        await act(async () => c.answer.resolve(5));
+      }
+      expect(calls).toHaveLength(sent);
 
-    const shown = screen.getByTestId('state-error');
-    // The cause in Persian at the view's size, the text below it smaller.
-    expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
-      color: readableOnWhite(palette.red),
-      fontSize: 16,
-    });
-    expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
-      color: readableOnWhite(palette.red),
-      fontSize: 13,
-    });
-    expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
-    expect(screen.queryByTestId('stat-0')).toBeNull();
-    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-    // Those that were waiting their turn were never sent.
-    const sent = calls.length;
-    expect(sent).toBe(Math.min(CARDS.length, at + 6));
-    // The counts already read are kept: the failed one and those the round did not read are asked again.
-    await act(async () => fireEvent.press(within(shown).getByTestId('retry-button')));
-    expect(screen.getByTestId('state-loading')).toBeTruthy();
-    await answerAll(calls, () => 4, sent, CARDS.length - at, false);
-    expect(asked(calls.slice(sent))).toEqual(ALL_ASKED.slice(at));
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < at ? '۳' : '۴', { exact: true }));
-  });
+      const shown = screen.getByTestId('state-error');
+      // The cause in Persian at the view's size, the text below it smaller.
+      expect(StyleSheet.flatten(within(shown).getByTestId('failure-cause').props.style)).toMatchObject({
+        color: readableOnWhite(palette.red),
+        fontSize: 16,
+      });
+      expect(StyleSheet.flatten(within(shown).getByText(fa.statsLoadError + text).props.style)).toMatchObject({
+        color: readableOnWhite(palette.red),
+        fontSize: 13,
+      });
+      expect(lines).toEqual(['Statistics Fetch Error: ' + text]);
+      expect(screen.queryByTestId('stat-0')).toBeNull();
+      expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+      // The counts read are kept: the failed one and those never sent are asked again.
+      await act(async () => fireEvent.press(within(shown).getByTestId('retry-button')));
+      expect(screen.getByTestId('state-loading')).toBeTruthy();
+      const unread = [at, ...Array.from({ length: CARDS.length - sent }, (_, i) => sent + i)];
+      await answerAll(calls, () => 4, sent, unread.length, false);
+      expect(asked(calls.slice(sent))).toEqual(unread.map((i) => ALL_ASKED[i]));
+      CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(unread.includes(i) ? '۴' : i < at ? '۳' : '۵', { exact: true }));
+    },
+  );
 
-  it('a failure calls off the counts still on their way: their late answers show nothing, and they write no line', async () => {
+  it('two failures in one round write one line', async () => {
     const calls = setup();
     await act(async () => calls[0].answer.reject(new ApiError('down 0')));
-    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: down 0')).toBeTruthy();
     await act(async () => {
       calls[1].answer.reject(new ApiError('down 1'));
       for (const c of calls.slice(2)) c.answer.resolve(7);
     });
     expect(calls).toHaveLength(6);
     expect(lines).toEqual(['Statistics Fetch Error: Exception: down 0']);
-    expect(screen.queryByTestId('stat-0')).toBeNull();
+    expect(within(screen.getByTestId('state-error')).getByText(fa.statsLoadError + 'Exception: down 0')).toBeTruthy();
   });
 
   it('pull-to-refresh keeps the counts on screen, marked, reads all fifteen again six at a time and shows the new counts', async () => {
@@ -222,17 +230,22 @@ describe('StatisticsScreen run', () => {
     pullDown();
     await act(async () => {});
     await act(async () => calls[15].answer.resolve(2));
-    await act(async () => calls[16].answer.resolve(2));
-    await act(async () => calls[17].answer.reject(new ApiError('x')));
+    await act(async () => calls[16].answer.reject(new ApiError('x')));
+    // Those on their way answer; the rest are never sent.
+    await act(async () => {
+      for (const c of calls.slice(17)) c.answer.resolve(2);
+    });
+    expect(calls).toHaveLength(22);
     expect(within(screen.getByTestId('refresh-error')).getByText(fa.statsLoadError + 'Exception: x')).toBeTruthy();
     expect(screen.queryByTestId('state-refreshing')).toBeNull();
-    // The new counts read before the failure, and the old ones for the rest.
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < 2 ? '۲' : '۱', { exact: true }));
+    // The new counts read, the old ones for the failed count and for those never sent.
+    const unread = [1, ...Array.from({ length: 8 }, (_, i) => 7 + i)];
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(unread.includes(i) ? '۱' : '۲', { exact: true }));
     const sent = calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('refresh-retry')));
-    await answerAll(calls, () => 3, sent, CARDS.length - 2);
-    expect(asked(calls.slice(sent))).toEqual(ALL_ASKED.slice(2));
-    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(i < 2 ? '۲' : '۳', { exact: true }));
+    await answerAll(calls, () => 3, sent, unread.length);
+    expect(asked(calls.slice(sent))).toEqual(unread.map((i) => ALL_ASKED[i]));
+    CARDS.forEach((_, i) => expect(countOf(i)).toHaveTextContent(unread.includes(i) ? '۳' : '۲', { exact: true }));
   });
 
   it.each([

@@ -24,7 +24,7 @@ const NO_PULL_GESTURE = Platform.OS === 'web';
 const reportFailure = (error: unknown) => log('Statistics Fetch Error: ' + errorText(error));
 
 export function StatisticsScreen({ api }: { api: ApiService }) {
-  // Side by side, six at a time; a retry asks again only the counts that failed.
+  // Side by side, six at a time; a retry asks again only for what the round did not read.
   const { state, retry, refresh } = useCounts(api, STAT_CARDS, reportFailure);
 
   useEffect(() => afterPaint(prepareStyles), []);

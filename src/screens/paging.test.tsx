@@ -46,16 +46,52 @@ const long = { timeout: 30_000 };
 jest.setTimeout(90_000);
 
 const views: [string, string, string, (api: ApiService) => React.ReactElement, string, string, number, string][] = [
-  ['users', 'user', 'user-list', (api) => <UserListScreen api={api} />, '/users?per_page=100&context=edit', 'Users', 100, fa.nouns.users],
-  ['comments', 'comment', 'comments-list', (api) => <CommentListScreen api={api} />, '/comments?status=any&per_page=100', 'Comments', 100, fa.nouns.comments],
-  ['posts', 'post', 'post-list', (api) => <PostListScreen api={api} />, '/posts?per_page=50&context=edit&_embed', 'Posts', 50, fa.nouns.posts],
-  ['media', 'media', 'media-grid', (api) => <MediaListScreen api={api} />, '/media?per_page=50&context=edit', 'Media', 50, fa.nouns.media],
+  [
+    'users',
+    'user',
+    'user-list',
+    (api) => <UserListScreen api={api} />,
+    '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls',
+    'Users',
+    100,
+    fa.nouns.users,
+  ],
+  [
+    'comments',
+    'comment',
+    'comments-list',
+    (api) => <CommentListScreen api={api} />,
+    '/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent',
+    'Comments',
+    100,
+    fa.nouns.comments,
+  ],
+  [
+    'posts',
+    'post',
+    'post-list',
+    (api) => <PostListScreen api={api} />,
+    '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags',
+    'Posts',
+    50,
+    fa.nouns.posts,
+  ],
+  [
+    'media',
+    'media',
+    'media-grid',
+    (api) => <MediaListScreen api={api} />,
+    '/media?per_page=50&context=edit&_fields=id,title.rendered,source_url,mime_type,media_type,description,alt_text,media_details',
+    'Media',
+    50,
+    fa.nouns.media,
+  ],
   [
     'categories',
     'category',
     'category-list',
     (api) => <TaxonomyManagementScreen api={api} />,
-    '/categories?per_page=100&context=edit',
+    '/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent',
     'Categories',
     100,
     fa.nouns.categories,
@@ -116,7 +152,10 @@ describe('a later page', () => {
       renderWithTheme(<PostListScreen api={api} />);
       await waitFor(() => expect(shown('post')).toHaveLength(50), long);
       await scrollToEnd('post-list');
-      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&context=edit&_embed&page=2'), long);
+      await waitFor(
+        () => expect(seen()).toContain('/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&page=2'),
+        long,
+      );
       // The category's first request replaces the list while page 2 is on its way.
       const dropdown = screen.UNSAFE_root.findAll(
         (d: { props: Record<string, unknown> }) => d.props.testID === 'category-filter' && typeof d.props.onSelect === 'function',
@@ -128,7 +167,13 @@ describe('a later page', () => {
       await act(() => new Promise((r) => setTimeout(r, 300)));
       expect(shown('post')).toHaveLength(50);
       await scrollToEnd('post-list');
-      await waitFor(() => expect(seen()).toContain('/posts?per_page=50&context=edit&_embed&categories=1&page=2'), long);
+      await waitFor(
+        () =>
+          expect(seen()).toContain(
+            '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&categories=1&page=2',
+          ),
+        long,
+      );
       await waitFor(() => expect(shown('post')).toHaveLength(100), long);
     });
   });
@@ -141,7 +186,10 @@ describe('a search of a partial list', () => {
       renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(shown('user')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 201');
-      await waitFor(() => expect(seen()).toContain('/users?per_page=100&context=edit&search=user%20201'), long);
+      await waitFor(
+        () => expect(seen()).toContain('/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20201'),
+        long,
+      );
       expect(lines).toContain('ApiService: Fetching users. Search: user 201');
       expect(screen.getByLabelText(fa.siteSearching)).toBeTruthy();
       expect(screen.queryByText(fa.usersNoMatch)).toBeNull();
@@ -178,7 +226,7 @@ describe('a search of a partial list', () => {
       await waitFor(() => expect(shown('comment')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('comments-search'), 'reader 240');
       await waitFor(() => expect(shown('comment').map((n) => n.props.testID)).toEqual(['comment-240']), long);
-      expect(seen()).toContain('/comments?status=any&per_page=100&search=reader%20240');
+      expect(seen()).toContain('/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent&search=reader%20240');
       expect(lines).toContain('ApiService: Fetching comments with status: any, Post ID: null, Search: reader 240');
     });
   });

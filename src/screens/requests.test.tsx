@@ -69,7 +69,9 @@ describe('a list asks for each page once', () => {
         scroll('user-list');
       });
       await waitFor(() => expect(shown('user')).toHaveLength(200), long);
-      expect(asked().filter((u) => u.includes('page=2'))).toEqual(['/users?per_page=100&context=edit&page=2']);
+      expect(asked().filter((u) => u.includes('page=2'))).toEqual([
+        '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&page=2',
+      ]);
       // Not even started twice: a second start would call off the first before it reached the site.
       expect(lines.filter((l) => l === 'ApiService: Fetching users. Page: 2')).toHaveLength(1);
     });
@@ -85,7 +87,13 @@ describe('a request the view no longer needs is called off: the server sees its 
       await choose('category-filter', 2);
       await waitFor(() => expect(server.seen.some((s) => s.url.includes('categories=2'))).toBe(true), long);
       await choose('category-filter', 3);
-      await waitFor(() => expect(server.abandoned).toEqual([LIST_ROOT + '/posts?per_page=50&context=edit&_embed&categories=2']), soon);
+      await waitFor(
+        () =>
+          expect(server.abandoned).toEqual([
+            LIST_ROOT + '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&categories=2',
+          ]),
+        soon,
+      );
       // The site answers each category with its posts.
       await waitFor(() => expect(shown('post').map((n) => n.props.testID)).toEqual(['post-8']), long);
       held.resolve();
@@ -98,7 +106,10 @@ describe('a request the view no longer needs is called off: the server sees its 
       const view = renderWithTheme(<UserListScreen api={api} />);
       await waitFor(() => expect(server.seen).toHaveLength(1), long);
       view.unmount();
-      await waitFor(() => expect(server.abandoned).toEqual([LIST_ROOT + '/users?per_page=100&context=edit']), soon);
+      await waitFor(
+        () => expect(server.abandoned).toEqual([LIST_ROOT + '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls']),
+        soon,
+      );
       held.resolve();
       expect(lines.filter((l) => l.includes('Exception') || l.includes('Error'))).toEqual([]);
     });
@@ -113,7 +124,13 @@ describe('a request the view no longer needs is called off: the server sees its 
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 24');
       await waitFor(() => expect(server.seen.some((s) => s.url.endsWith('search=user%2024'))).toBe(true), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 245');
-      await waitFor(() => expect(server.abandoned).toEqual([LIST_ROOT + '/users?per_page=100&context=edit&search=user%2024']), soon);
+      await waitFor(
+        () =>
+          expect(server.abandoned).toEqual([
+            LIST_ROOT + '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%2024',
+          ]),
+        soon,
+      );
       await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-245']), long);
       held.resolve();
     });
@@ -130,7 +147,9 @@ describe('the site search', () => {
         await pause(SEARCH_PAUSE_MS / 5);
       }
       await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-240']), long);
-      expect(asked().filter((u) => u.includes('search='))).toEqual(['/users?per_page=100&context=edit&search=user%20240']);
+      expect(asked().filter((u) => u.includes('search='))).toEqual([
+        '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20240',
+      ]);
     });
   });
 
@@ -158,10 +177,13 @@ describe('the posts view', () => {
       renderWithTheme(<PostListScreen api={api} />);
       await waitFor(() => expect(shown('post')).toHaveLength(50), long);
       expect(asked().filter((u) => u.startsWith('/categories'))).toEqual([
-        '/categories?per_page=100&context=edit',
-        '/categories?per_page=100&context=edit&page=2',
+        '/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent',
+        '/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent&page=2',
       ]);
-      expect(asked().filter((u) => u.startsWith('/tags'))).toEqual(['/tags?per_page=100&context=edit', '/tags?per_page=100&context=edit&page=2']);
+      expect(asked().filter((u) => u.startsWith('/tags'))).toEqual([
+        '/tags?per_page=100&context=edit&_fields=id,name,slug,description,count',
+        '/tags?per_page=100&context=edit&_fields=id,name,slug,description,count&page=2',
+      ]);
       // The site's first posts are in its last categories: post 1 in category 150.
       expect(within(screen.getByTestId('post-1')).getByText('category 150')).toBeTruthy();
       expect(screen.queryByText(fa.unknownCategory)).toBeNull();
@@ -179,12 +201,24 @@ describe('the posts view', () => {
       renderWithTheme(<PostListScreen api={api} />);
       await waitFor(() => expect(shown('post')).toHaveLength(5), long);
       await choose('status-filter', status);
-      await waitFor(() => expect(asked()).toContain('/posts?per_page=50&context=edit&_embed&status=' + status), long);
+      await waitFor(
+        () =>
+          expect(asked()).toContain(
+            '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&status=' + status,
+          ),
+        long,
+      );
       expect(lines).toContain('ApiService: Fetching posts. Category ID: null, Tag ID: null, Status: ' + status);
       // The published posts shown at once as last read, and asked again.
       await choose('status-filter', undefined);
       expect(shown('post')).toHaveLength(5);
-      await waitFor(() => expect(asked().filter((u) => u === '/posts?per_page=50&context=edit&_embed')).toHaveLength(2), long);
+      await waitFor(
+        () =>
+          expect(
+            asked().filter((u) => u === '/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags'),
+          ).toHaveLength(2),
+        long,
+      );
       expect(dropdownOf('status-filter').props.items.map((i: { value: unknown }) => i.value)).toEqual([
         undefined,
         'draft',

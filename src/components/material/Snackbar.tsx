@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFade } from '../../platform/fade';
 import { theme } from '../../theme/theme';
 
 interface Props {
@@ -12,8 +13,6 @@ interface Props {
   testID?: string;
 }
 
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
 /**
  * Material's snackbar: a dark bar at the bottom of its view, clear of the screen's safe areas. It
  * takes its own room under the view's body rather than floating over it, so the body's controls (a
@@ -21,7 +20,8 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
  * when it is no longer visible. Screen readers hear its text as it appears.
  */
 export function Snackbar({ visible, onDismiss, duration, children, testID }: Props) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const fade = useFade();
+  const { run } = fade;
   // Faded out: nothing is drawn until it is shown again.
   const [faded, setFaded] = useState(true);
   const { bottom, left, right } = useSafeAreaInsets();
@@ -32,31 +32,25 @@ export function Snackbar({ visible, onDismiss, duration, children, testID }: Pro
   });
 
   useEffect(() => {
-    if (!visible) {
-      const fade = Animated.timing(opacity, { toValue: 0, duration: 100, useNativeDriver: NATIVE_DRIVER });
-      fade.start(({ finished }) => finished && setFaded(true));
-      return () => fade.stop();
-    }
+    if (!visible) return run(0, 100, (finished) => finished && setFaded(true));
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const fade = Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: NATIVE_DRIVER });
-    fade.start(({ finished }) => {
+    const stop = run(1, 200, (finished) => {
       // Drawn until it has faded out again, however far it came.
       setFaded(false);
       if (finished) timer = setTimeout(() => dismiss.current(), duration);
     });
     return () => {
-      fade.stop();
+      stop();
       clearTimeout(timer);
     };
-  }, [visible, duration, opacity]);
+  }, [visible, duration, run]);
 
   if (!visible && faded) return null;
-  const scale = opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] });
   return (
     <View pointerEvents="box-none" style={[styles.wrapper, { paddingBottom: bottom, paddingHorizontal: Math.max(left, right) }]}>
-      <Animated.View accessibilityLiveRegion="polite" style={[styles.bar, { opacity, transform: [{ scale: visible ? scale : 1 }] }]} testID={testID}>
+      <fade.View accessibilityLiveRegion="polite" style={[styles.bar, fade.style(visible)]} testID={testID}>
         <View style={styles.content}>{children}</View>
-      </Animated.View>
+      </fade.View>
     </View>
   );
 }
