@@ -58,8 +58,8 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 type Outcome = 'pending' | 'error' | 'data';
 
 const SCREENS = ['CommentListScreen', 'PostListScreen', 'UserListScreen', 'StatisticsScreen', 'MediaListScreen', 'TaxonomyManagementScreen'];
-// What each view shows once its data is in.
-const DATA = ['comments-list', 'post-list', 'user-list', 'stat-0', 'media-grid', 'category-form'];
+// What each view shows once its data is in (a list is there in every state, its cards once they are in).
+const DATA = ['comments-list-cards', 'post-list-cards', 'user-list-cards', 'stat-0', 'media-grid-cards', 'category-form'];
 
 /**
  * What the view of tab `index` shows now; pending until that view shows its error or its data. A
@@ -301,7 +301,7 @@ test('a failed view on a 360-pixel phone: the cause in Persian over its text, wh
 
     await proxy.set('none');
     await visible(page, 'retry-button').click();
-    await expect(visible(page, 'post-list')).toBeVisible({ timeout: WITHIN });
+    await expect(visible(page, 'post-list-cards')).toBeVisible({ timeout: WITHIN });
   } finally {
     await context.close();
   }

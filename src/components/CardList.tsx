@@ -26,12 +26,17 @@ interface Props<T> {
    * where a new `renderItem` re-renders every card.
    */
   noteOf?: (item: T) => string | undefined;
-  /** Shown in place of the list while `data` is empty; the cards stay mounted behind it, hidden. */
+  /** Shown in place of the cards while `data` is empty, under the header; the cards stay mounted, hidden. */
   empty?: React.ReactElement;
   /** Each card's wrapper (a grid's cell). */
   cellStyle?: StyleProp<ViewStyle>;
   /** The cards' container; a grid sets `flexDirection: 'row', flexWrap: 'wrap'` here. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Above the cards, scrolled away with them: a view's search and filters, which would otherwise
+   * leave the list no room on a phone turned sideways, zoomed or at a large text size.
+   */
+  header?: React.ReactElement;
   footer?: React.ReactElement;
   /** Called when the list is scrolled to within about a screen of its end, or its end is in view. */
   onEndReached?: () => void;
@@ -69,7 +74,8 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * cards keep their place, so toggling moves nothing.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, noteOf, empty, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } = props;
+  const { data, keyOf, renderItem, noteOf, empty, contentContainerStyle, header, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } =
+    props;
   const cellStyle = useMemo(() => [props.cellStyle, offscreenHeight !== undefined && skipOffscreen(offscreenHeight)], [props.cellStyle, offscreenHeight]);
   const [painted, setPainted] = useState(false);
   // The rest at low priority, rendered in slices: a keystroke or a tap that comes meanwhile goes first.
@@ -134,30 +140,31 @@ export function CardList<T>(props: Props<T>) {
 
   const visible = new Set(shownKeys);
   const showEmpty = data.length === 0 && empty !== undefined;
-  // One shape in every state, so that the list and its mounted cards survive an empty result.
+  // One shape in every state, so that the list and its mounted cards survive an empty result, and
+  // the header keeps its place (and its focus) whatever the state under it.
   return (
-    <>
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
+      // itself takes the focus, so the keyboard can scroll it.
+      focusable={Platform.OS === 'web'}
+      onScroll={onEndReached && onScroll}
+      scrollEventThrottle={onEndReached && 100}
+      onLayout={onEndReached && onLayout}
+      onContentSizeChange={onEndReached && onContentSizeChange}
+      testID={testID}
+    >
+      {header}
       {showEmpty ? empty : null}
-      <ScrollView
-        style={showEmpty ? styles.hidden : undefined}
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
-        // itself takes the focus, so the keyboard can scroll it.
-        focusable={Platform.OS === 'web'}
-        onScroll={onEndReached && onScroll}
-        scrollEventThrottle={onEndReached && 100}
-        onLayout={onEndReached && onLayout}
-        onContentSizeChange={onEndReached && onContentSizeChange}
-        testID={testID}
-      >
+      <View role="list" style={[contentContainerStyle, showEmpty && styles.hidden]} testID={testID && testID + '-cards'}>
         {layout.map((key) => {
           const item = records.get(key)!;
           return <Cell key={key} item={item} note={noteOf?.(item)} hidden={!visible.has(key)} render={renderItem} style={cellStyle} />;
         })}
-        {footer}
-      </ScrollView>
-    </>
+      </View>
+      {footer}
+    </ScrollView>
   );
 }
 
@@ -178,7 +185,7 @@ interface CellProps<T> {
 // Re-renders only when its record, its note, its visibility or the card renderer changes.
 const Cell = React.memo(function Cell<T>({ item, note, hidden, render, style }: CellProps<T>) {
   return (
-    <View style={[style, hidden && styles.hidden]}>
+    <View role="listitem" style={[style, hidden && styles.hidden]}>
       <CellBody item={item} note={note} render={render} />
     </View>
   );
@@ -245,5 +252,7 @@ function skipOffscreen(height: number): ViewStyle | false {
 }
 
 const styles = StyleSheet.create({
+  // A state shown in place of the cards fills what the header leaves.
+  content: { flexGrow: 1 },
   hidden: { display: 'none' },
 });

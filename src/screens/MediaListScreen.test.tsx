@@ -29,14 +29,16 @@ function setup() {
   return { answer, fetchMedia, view };
 }
 
+/** The next frame painted: cells beyond the first screen are mounted after it. */
+const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 async function shown(items: Media[]) {
   const s = setup();
+  // The view is painted, spinning under its header, before the answer comes, as on any network.
+  await painted();
   await act(async () => s.answer.resolve(items));
   return s;
 }
-
-/** The next frame painted: cells beyond the first screen are mounted after it. */
-const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('media-search'), text);
 const cardIds = () => screen.queryAllByTestId(/^media-\d+$/).map((e) => Number(e.props.testID.slice(6)));
 
@@ -114,8 +116,8 @@ describe('MediaListScreen grid', () => {
     expect(cardIds()).toEqual(items.map((m) => m.id));
     // Cells of half the row's width wrap in order from the start side: two to a row, filled row by
     // row, the odd last card alone on the start side (the geometry is checked in the browser).
-    const grid = screen.getByTestId('media-grid');
-    expect(StyleSheet.flatten(grid.props.contentContainerStyle)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
+    const grid = screen.getByTestId('media-grid-cards');
+    expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
     const cellOf = (id: number) => {
       let node = screen.getByTestId('media-' + id).parent;
       while (node && StyleSheet.flatten(node.props.style)?.width !== '50%') node = node.parent;
@@ -135,19 +137,19 @@ describe('MediaListScreen grid', () => {
     await shown([media(1), media(2), media(3)]);
     let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId('media-3');
     const styles: object[] = [];
-    while (node && node.props.testID !== 'media-grid') {
+    while (node && node.props.testID !== 'media-grid-cards') {
       styles.push(StyleSheet.flatten(node.props.style) ?? {});
       node = node.parent;
     }
     expect(styles).toContainEqual(expect.objectContaining({ aspectRatio: 0.8 }));
     expect(styles).toContainEqual(expect.objectContaining({ width: '50%', padding: 4 }));
-    expect(StyleSheet.flatten(screen.getByTestId('media-grid').props.contentContainerStyle)).toMatchObject({ padding: 4 });
+    expect(StyleSheet.flatten(screen.getByTestId('media-grid-cards').props.style)).toMatchObject({ padding: 4 });
   });
 
   it.each([
-    ['an empty title', { title: '' }, fa.mediaUntitled],
+    ['an empty title', { title: '' }, fa.untitled],
     ['character references, decoded', { title: 'A &amp; B &#8212; &#x201C;C&#x201D;' }, 'A & B — “C”'],
-    ['a title of tags only', { title: '<b></b>' }, fa.mediaUntitled],
+    ['a title of tags only', { title: '<b></b>' }, fa.untitled],
   ])('a card with %s', async (_name, patch, shownTitle) => {
     await shown([media(5, { ...patch, mime_type: 'image/jpeg' })]);
     const card = within(screen.getByTestId('media-5'));
@@ -156,7 +158,8 @@ describe('MediaListScreen grid', () => {
     expect(card.getByText('image/jpeg')).toBeTruthy();
     const del = screen.getByTestId('media-5-delete');
     expect(del).toBeDisabled();
-    expect(del.props.accessibilityLabel).toBe(fa.mediaDelete);
+    // Named with the card's title, as shown.
+    expect(del.props.accessibilityLabel).toBe(fa.actionOn(fa.mediaDelete, shownTitle));
   });
 });
 
