@@ -1,7 +1,8 @@
 // A list of 10,000 comments from a crafted site (testing/servers/bigSite.ts): memory and DOM nodes
 // at 100, 1,000 and 10,000 loaded cards, the frames of a scroll through all of them, and the first
 // paint of an answer that holds all 10,000 at once (a plugin that ignores per_page).
-// `npx tsx bench/lib/bigList.ts [--quick]` runs it alone.
+// `npx tsx bench/lib/bigList.ts [--quick]` runs it alone. A list's node carries react-native-web's
+// own scrollTo(y, x): positions are set on scrollTop.
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
 import { BIG_SITE_PASSWORD, BIG_SITE_USER, startBigSite } from '../../testing/servers/bigSite';
@@ -77,7 +78,7 @@ async function loadUntil(session: Session, target: number, timeoutMs: number): P
     const have = loaded ?? TOTAL;
     if (have >= target) return have;
     if (Date.now() > until) throw new Error(`${have} of ${target} cards loaded in ${Math.round(timeoutMs / 1000)} s`);
-    await page.getByTestId('comments-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await sleep(50);
   }
 }
@@ -88,7 +89,9 @@ async function loadUntil(session: Session, target: number, timeoutMs: number): P
  */
 async function scrollFrames(session: Session, frames: number, step: number): Promise<ScrollFrames> {
   const list = session.probe.page.getByTestId('comments-list');
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.evaluate((el) => (el.scrollTop = 0));
+  // tsx names the functions below with a helper the page lacks.
+  await session.probe.page.evaluate('window.__name = window.__name || ((f) => f)');
   await sleep(1000);
   const r = await list.evaluate(
     (el, [count, px]) =>
@@ -116,7 +119,7 @@ async function scrollFrames(session: Session, frames: number, step: number): Pro
     (el, id) =>
       new Promise<number | null>((done) => {
         const start = performance.now();
-        el.scrollTo({ top: el.scrollHeight });
+        (el.scrollTop = el.scrollHeight);
         const check = () => {
           if (performance.now() - start > 20_000) return done(null);
           if (!document.querySelector(`[data-testid="${id}"]`)) return void requestAnimationFrame(check);
@@ -155,7 +158,7 @@ async function oneProfile(browser: Browser, appUrl: string, site: Awaited<Return
     for (const size of BIG_LIST_SIZES) {
       const loaded = await loadUntil(session, size, (profile.name === 'phone' ? 600 : 240) * 1000);
       // Scrolled back to the top, as a list at rest after reading: the mounted window is the first screens.
-      await session.probe.page.getByTestId('comments-list').evaluate((el) => el.scrollTo({ top: 0 }));
+      await session.probe.page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = 0));
       await session.probe.idle(1000);
       out.footprint[size] = await footprint(session, cdp, loaded);
       progress(`big list (${profile.name}): ${loaded} loaded, ${out.footprint[size]!.mounted} mounted, ${out.footprint[size]!.heapMB} MB, ${out.footprint[size]!.nodes} nodes`);

@@ -193,22 +193,24 @@ describe('CardList', () => {
     expect(shownIds()).toEqual([3, 1, 2]);
   });
 
-  it('shows the footer under the last card', async () => {
+  it('shows the footer under the last card', () => {
     render(list(rows(range(3)), { footer: <Text testID="end">end</Text> }));
-    const texts = screen.UNSAFE_root.findAll((n) => typeof n.props.testID === 'string' && /^(card-\d+|end)$/.test(n.props.testID) && typeof n.type !== 'string');
-    expect(texts.map((n) => n.props.testID).filter((id, i, all) => all.indexOf(id) === i)).toEqual(['card-1', 'card-2', 'card-3', 'end']);
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const order = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && /^(card-\d+|end)$/.test(String(n.props.testID))).map((n: Node) => String(n.props.testID));
+    expect(order).toEqual(['card-1', 'card-2', 'card-3', 'end']);
   });
 });
 
 describe('CardList as a grid', () => {
-  const rowsOf = () =>
+  type Node = ReturnType<typeof screen.getByTestId>;
+  const isRow = (n: Node) => typeof n.type === 'string' && [n.props.style].flat(9).some((s: { flexDirection?: string } | undefined) => s?.flexDirection === 'row');
+  const isCard = (n: Node) => typeof n.type === 'string' && /^card-\d+$/.test(String(n.props.testID));
+  const idsInRows = () =>
     screen
       .getByTestId('list')
-      .findAll((n) => typeof n.type === 'string' && [n.props.style].flat(9).some((s: { flexDirection?: string } | undefined) => s?.flexDirection === 'row'));
-  const idsInRows = () =>
-    rowsOf()
-      .map((r) => r.findAll((n) => typeof n.props.testID === 'string' && /^card-\d+$/.test(n.props.testID) && typeof n.type === 'string').map((n) => Number(n.props.testID.slice(5))))
-      .filter((ids) => ids.length > 0);
+      .findAll(isRow)
+      .map((row: Node) => row.findAll(isCard).map((n: Node) => Number(String(n.props.testID).slice(5))))
+      .filter((ids: number[]) => ids.length > 0);
 
   it('fills its rows two by two, the odd last card alone in the last row', () => {
     render(list(rows(range(5)), { columns: 2, initialNumToRender: 6 }));
