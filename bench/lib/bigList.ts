@@ -1,7 +1,7 @@
 // A list of 10,000 comments from a crafted site (testing/servers/bigSite.ts): memory and DOM nodes
 // at 100, 1,000 and 10,000 loaded cards, the frames of a scroll through all of them, and the first
 // paint of an answer that holds all 10,000 at once (a plugin that ignores per_page).
-// `npx tsx bench/lib/bigList.ts [--quick]` runs it alone. A list's node carries react-native-web's
+// `npx tsx bench/lib/bigList.ts [--quick] [--profile=desktop|phone]` runs it alone. A list's node carries react-native-web's
 // own scrollTo(y, x): positions are set on scrollTop.
 import path from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
@@ -181,7 +181,7 @@ async function oneProfile(browser: Browser, appUrl: string, site: Awaited<Return
 }
 
 /** Builds the app for a crafted site of 10,000 comments (served from the app's origin) and measures both profiles. */
-export async function measureBigList(browser: Browser, options: { quick: boolean }): Promise<BigList> {
+export async function measureBigList(browser: Browser, options: { quick: boolean; only?: ProfileName }): Promise<BigList> {
   const site = await startBigSite({ comments: TOTAL });
   const port = await freePort();
   const dir = path.join(OUT, 'web-big');
@@ -190,7 +190,8 @@ export async function measureBigList(browser: Browser, options: { quick: boolean
     await buildApp(`http://127.0.0.1:${port}`, dir);
     app = await serveApp(dir, port, site.url);
     const result: BigList = {};
-    result.desktop = await oneProfile(browser, app.url, site, PROFILES.desktop, options.quick);
+    if (options.only !== 'phone') result.desktop = await oneProfile(browser, app.url, site, PROFILES.desktop, options.quick);
+    if (options.only === 'desktop') return result;
     const phone = await calibratePhone(browser);
     result.phone = await oneProfile(browser, app.url, site, phone.profile, options.quick);
     return result;
@@ -223,7 +224,8 @@ if (/bigList\.ts$/.test(process.argv[1] ?? '')) {
   void (async () => {
     const browser = await launch();
     try {
-      const big = await measureBigList(browser, { quick: process.argv.includes('--quick') });
+      const only = process.argv.find((a) => a.startsWith('--profile='))?.slice(10) as ProfileName | undefined;
+      const big = await measureBigList(browser, { quick: process.argv.includes('--quick'), only });
       writeJson(path.join(OUT, 'big-list.json'), big);
       process.stdout.write(bigListLines(big).join('\n') + '\n');
     } finally {
