@@ -36,20 +36,29 @@ async function accessibleNodes(cdp: CDPSession): Promise<{ count: number; names:
   return { count: shown.length, names: shown.map((n) => String(n.name?.value ?? '')) };
 }
 
-/** Scrolls to the end until the list's end says `loaded` of the total (or, at the total, says nothing); the mounted cards at each page. */
+/**
+ * Scrolls to the end until the list's end says `loaded` of the total (or, at the total, says
+ * nothing); the mounted cards at each page. A jump to the end lands where the list's estimate of
+ * its length ends, and it then measures the cards it mounts there: as a finger does, it scrolls on.
+ */
 async function loadTo(page: Page, loaded: number): Promise<number[]> {
   const counts: number[] = [];
+  const until = Date.now() + 300_000;
   for (;;) {
     const line = (await loadedLine(page).count()) > 0 ? await loadedLine(page).textContent() : null;
     const have = line === null ? TOTAL : Number(/^(\d+)/.exec(line)?.[1]);
     if (have >= loaded) return counts;
+    expect(Date.now(), `${have} of ${loaded} loaded`).toBeLessThan(until);
     counts.push(await mounted(page));
     await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
-    await expect(loadedLine(page)).not.toHaveText(line!, { timeout: 30_000 });
+    await page.waitForTimeout(100);
   }
 }
 
-test('ten thousand comments: the cards mounted stay few while paging and scrolling, the last is reachable, a search keeps the cards that stay', async ({ page, context }) => {
+test('ten thousand comments: the cards mounted stay few while paging and scrolling, the last is reachable, a search keeps the cards that stay', async ({
+  page,
+  context,
+}) => {
   test.setTimeout(600_000);
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto(app.url);
@@ -60,10 +69,18 @@ test('ten thousand comments: the cards mounted stay few while paging and scrolli
   const cdp = await context.newCDPSession(page);
 
   const toThousand = await loadTo(page, 1000);
-  const at1000 = { mounted: await mounted(page), elements: await page.evaluate(() => document.getElementsByTagName('*').length), ax: await accessibleNodes(cdp) };
+  const at1000 = {
+    mounted: await mounted(page),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    ax: await accessibleNodes(cdp),
+  };
   const toTen = await loadTo(page, TOTAL);
   await expect(loadedLine(page)).toHaveCount(0);
-  const at10000 = { mounted: await mounted(page), elements: await page.evaluate(() => document.getElementsByTagName('*').length), ax: await accessibleNodes(cdp) };
+  const at10000 = {
+    mounted: await mounted(page),
+    elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+    ax: await accessibleNodes(cdp),
+  };
   for (const n of [...toThousand, ...toTen, at1000.mounted, at10000.mounted]) expect(n).toBeLessThanOrEqual(MOST_MOUNTED);
   // Ten times the cards loaded, the same page: the DOM and what a screen reader is given stay flat.
   expect(at10000.elements).toBeLessThan(at1000.elements * 1.25);

@@ -13,7 +13,9 @@ export function layOut(testID: string, cell: number, height = 800): number {
   const list = screen.getByTestId(testID);
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
   // The list's cells: the views that report their layout and take the focus for the list.
-  const mounted = list.findAll((n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && typeof n.props.onFocusCapture === 'function');
+  const mounted = list.findAll(
+    (n: Node) => typeof n.type === 'string' && typeof n.props.onLayout === 'function' && typeof n.props.onFocusCapture === 'function',
+  );
   mounted.forEach((c: Node, i: number) => fireEvent(c, 'layout', { nativeEvent: { layout: { x: 0, y: i * cell, width: 412, height: cell } } }));
   fireEvent(list, 'contentSizeChange', 412, mounted.length * cell);
   return mounted.length;

@@ -25,7 +25,9 @@ function flatten(style) {
 const window = { width: 412, height: 860, scale: 2.625, fontScale: 1 };
 
 // A scroll view that a list inside it can find, as the phone's does.
-const ScrollView = React.forwardRef((props, ref) => React.createElement('ScrollView', { ...props, ref }));
+const ScrollView = React.forwardRef(function ScrollView(props, ref) {
+  return React.createElement('ScrollView', { ...props, ref });
+});
 ScrollView.Context = React.createContext(null);
 
 // React Native's own virtualised list, as the phone's FlatList drives it (its data an array): the

@@ -29,7 +29,10 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
     out: path.join(out, 'hermes-render.hbc'),
     standIns: [
       [/^react-native$/, host],
-      [/^(react-native-safe-area-context|expo-image|expo-linear-gradient|expo-font|@expo\/vector-icons\/createIconSet|react-native\/src\/private\/featureflags\/ReactNativeFeatureFlags)$/, others],
+      [
+        /^(react-native-safe-area-context|expo-image|expo-linear-gradient|expo-font|@expo\/vector-icons\/createIconSet|react-native\/src\/private\/featureflags\/ReactNativeFeatureFlags)$/,
+        others,
+      ],
       // Only called on a tap or at sign-in, never in a render.
       [/^expo-[a-z-]+$/, path.join(ROOT, 'scripts/hermes/standIn.js')],
     ],
@@ -42,10 +45,7 @@ export async function hermesRender(out: string, runs = 5): Promise<HermesRender>
   if (raw.error) throw new Error(raw.error);
   const views: HermesRender['views'] = {};
   for (const [name, samples] of Object.entries(
-    raw as Record<
-      string,
-      { renderMs: number; nextPageMs: number; keystrokeMs: number | null; cards: number; keystrokeNarrowed: boolean | null }[]
-    >,
+    raw as Record<string, { renderMs: number; nextPageMs: number; keystrokeMs: number | null; cards: number; keystrokeNarrowed: boolean | null }[]>,
   )) {
     // A figure only counts when the view drew its first screenful of what it was given (the list
     // mounts only the cards near the screen) and the keystroke did its work.

@@ -113,13 +113,12 @@ async function scrollFrames(session: Session, frames: number, step: number): Pro
   );
   const sorted = r.gaps.sort((a, b) => a - b);
   const at = (q: number) => (sorted.length ? round1(sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]) : null);
-  const last = 'comment-' + TOTAL;
   // In the page: the jump, then each frame until the last card is there, and the frame after it.
   const jump = await list.evaluate(
     (el, id) =>
       new Promise<number | null>((done) => {
         const start = performance.now();
-        (el.scrollTop = el.scrollHeight);
+        el.scrollTop = el.scrollHeight;
         const check = () => {
           if (performance.now() - start > 20_000) return done(null);
           if (!document.querySelector(`[data-testid="${id}"]`)) return void requestAnimationFrame(check);
@@ -142,7 +141,13 @@ async function scrollFrames(session: Session, frames: number, step: number): Pro
   };
 }
 
-async function oneProfile(browser: Browser, appUrl: string, site: Awaited<ReturnType<typeof startBigSite>>, profile: Profile, quick: boolean): Promise<BigListProfile> {
+async function oneProfile(
+  browser: Browser,
+  appUrl: string,
+  site: Awaited<ReturnType<typeof startBigSite>>,
+  profile: Profile,
+  quick: boolean,
+): Promise<BigListProfile> {
   const out: BigListProfile = { footprint: {}, scroll: null, firstPaint: null, notes: [] };
   const creds: Site = { engine: 'crafted', url: site.url, username: BIG_SITE_USER, password: BIG_SITE_PASSWORD, stop: async () => {} };
   site.setPaging('pages');
@@ -161,7 +166,9 @@ async function oneProfile(browser: Browser, appUrl: string, site: Awaited<Return
       await session.probe.page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = 0));
       await session.probe.idle(1000);
       out.footprint[size] = await footprint(session, cdp, loaded);
-      progress(`big list (${profile.name}): ${loaded} loaded, ${out.footprint[size]!.mounted} mounted, ${out.footprint[size]!.heapMB} MB, ${out.footprint[size]!.nodes} nodes`);
+      progress(
+        `big list (${profile.name}): ${loaded} loaded, ${out.footprint[size]!.mounted} mounted, ${out.footprint[size]!.heapMB} MB, ${out.footprint[size]!.nodes} nodes`,
+      );
     }
     out.scroll = await scrollFrames(session, quick ? 240 : 600, 100);
     progress(`big list (${profile.name}): scrolled in ${out.scroll.frames} frames, p95 ${out.scroll.p95Ms} ms, at most ${out.scroll.mostMounted} mounted`);
@@ -212,9 +219,14 @@ export function bigListLines(big: BigList): string[] {
     });
     lines.push(`big list (${name}) loaded ${at.join(' · ')}`);
     const s = p.scroll;
-    if (s) lines.push(`big list (${name}) scroll at 10000: ${s.frames} frames, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms, >17 ms ${s.over17}, >34 ms ${s.over33}, at most ${s.mostMounted} mounted; jump to the end ${s.jumpToEndMs ?? 'NOT reached'} ms, ${s.mountedAtEnd} mounted`);
+    if (s)
+      lines.push(
+        `big list (${name}) scroll at 10000: ${s.frames} frames, p50 ${s.p50Ms} ms, p95 ${s.p95Ms} ms, max ${s.maxMs} ms, >17 ms ${s.over17}, >34 ms ${s.over33}, at most ${s.mostMounted} mounted; jump to the end ${s.jumpToEndMs ?? 'NOT reached'} ms, ${s.mountedAtEnd} mounted`,
+      );
     const f = p.firstPaint;
-    lines.push(`big list (${name}) one answer of 10000: ${f ? `tap → painted ${f.tapToPaintMs} ms, answer → painted ${f.answerToPaintMs} ms, ${f.mounted} mounted` : 'missing'}`);
+    lines.push(
+      `big list (${name}) one answer of 10000: ${f ? `tap → painted ${f.tapToPaintMs} ms, answer → painted ${f.answerToPaintMs} ms, ${f.mounted} mounted` : 'missing'}`,
+    );
     for (const n of p.notes) lines.push(`big list (${name}) note: ${n}`);
   }
   return lines;

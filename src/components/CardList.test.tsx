@@ -196,14 +196,17 @@ describe('CardList', () => {
   it('shows the footer under the last card', () => {
     render(list(rows(range(3)), { footer: <Text testID="end">end</Text> }));
     type Node = ReturnType<typeof screen.getByTestId>;
-    const order = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && /^(card-\d+|end)$/.test(String(n.props.testID))).map((n: Node) => String(n.props.testID));
+    const order = screen.UNSAFE_root.findAll((n: Node) => typeof n.type === 'string' && /^(card-\d+|end)$/.test(String(n.props.testID))).map((n: Node) =>
+      String(n.props.testID),
+    );
     expect(order).toEqual(['card-1', 'card-2', 'card-3', 'end']);
   });
 });
 
 describe('CardList as a grid', () => {
   type Node = ReturnType<typeof screen.getByTestId>;
-  const isRow = (n: Node) => typeof n.type === 'string' && [n.props.style].flat(9).some((s: { flexDirection?: string } | undefined) => s?.flexDirection === 'row');
+  const isRow = (n: Node) =>
+    typeof n.type === 'string' && [n.props.style].flat(9).some((s: { flexDirection?: string } | undefined) => s?.flexDirection === 'row');
   const isCard = (n: Node) => typeof n.type === 'string' && /^card-\d+$/.test(String(n.props.testID));
   const idsInRows = () =>
     screen

@@ -114,18 +114,14 @@ describe('MediaListScreen grid', () => {
     const grid = screen.getByTestId('media-grid');
     // Rows of two cells of half its width, filled in the site's order; the odd last card alone in
     // its row, where a row starts: on the start side (the geometry is checked in the browser).
-    const isRow = (n: ReturnType<typeof screen.getByTestId>) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.flexDirection === 'row';
-    const rows = grid.findAll(isRow).map((row) =>
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const isRow = (n: Node) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.flexDirection === 'row';
+    const rows: number[][] = grid.findAll(isRow).map((row: Node) =>
       within(row)
         .queryAllByTestId(/^media-\d+$/)
         .map((e) => Number(e.props.testID.slice(6))),
     );
-    expect(rows.filter((r) => r.length > 0)).toEqual([
-      [100, 99],
-      [98, 97],
-      [96, 95],
-      [94],
-    ]);
+    expect(rows.filter((r) => r.length > 0)).toEqual([[100, 99], [98, 97], [96, 95], [94]]);
   });
 
   it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {

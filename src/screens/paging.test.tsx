@@ -108,7 +108,8 @@ function scrollToEnd(listId: string) {
 
 const shown = (kind: string) => screen.queryAllByTestId(new RegExp('^' + kind + '-\\d+$'));
 /** The records the list holds: it mounts only the cards near the screen. */
-const holds = (listId: string) => (screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0]?.props.data ?? []) as unknown[];
+const holds = (listId: string) =>
+  (screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0]?.props.data ?? []) as unknown[];
 // Some hundred cards take seconds to render under Jest.
 const long = { timeout: 30_000 };
 jest.setTimeout(90_000);

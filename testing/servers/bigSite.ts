@@ -47,7 +47,8 @@ export async function startBigSite(options: BigSiteOptions) {
     };
     const route = url.searchParams.get('rest_route') ?? url.pathname.replace(/^\/wp-json/, '');
     if (route === '/' || route === '') return send(200, { namespaces: ['wp/v2'], authentication: { 'application-passwords': { endpoints: {} } } });
-    if (req.headers.authorization !== authorization) return send(401, { code: 'rest_not_logged_in', message: 'You are not currently logged in.', data: { status: 401 } });
+    if (req.headers.authorization !== authorization)
+      return send(401, { code: 'rest_not_logged_in', message: 'You are not currently logged in.', data: { status: 401 } });
     if (route === '/wp/v2/users') {
       const admin = { id: 1, name: 'مدیر سایت', slug: 'admin', description: '', roles: ['administrator'], avatar_urls: {} };
       return send(200, [admin], { 'X-WP-Total': '1', 'X-WP-TotalPages': '1' });
