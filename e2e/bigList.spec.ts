@@ -97,7 +97,8 @@ test('ten thousand comments: the cards mounted stay few while paging and scrolli
   await expect(lastCard).toBeVisible({ timeout: 30_000 });
   expect(await mounted(page)).toBeLessThanOrEqual(MOST_MOUNTED);
   expect((await accessibleNodes(cdp)).names).toContain('نویسنده ' + TOTAL);
-  await expect(firstCard).toHaveCount(0);
+  // What was near the top is gone, but for the first screenful, kept for a quick way back.
+  await expect(page.getByTestId('comment-30')).toHaveCount(0);
   // And back up by the keyboard.
   await page.keyboard.press('Home');
   await expect(firstCard).toBeVisible({ timeout: 30_000 });
