@@ -106,6 +106,8 @@ test('ten thousand comments: the cards mounted stay few while paging and scrolli
 
   // A search over all ten thousand narrows the list, and clearing it widens it again: every card
   // mounted before that stays in view through both is the same element, never mounted again.
+  // Once the list has mounted what is near the top again: the first seven threads.
+  await expect(page.getByTestId('comment-21')).toBeAttached();
   const marked = await page.evaluate(() =>
     Array.from(document.querySelectorAll('[data-testid^="comment-"]')).map((e) => {
       (e as unknown as { kept: boolean }).kept = true;
