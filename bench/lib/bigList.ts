@@ -70,7 +70,7 @@ async function footprint(session: Session, cdp: CDPSession, loaded: number): Pro
 }
 
 /** Scrolls to the end until the list holds `target` cards (its end shows no count once all are in). */
-async function loadUntil(session: Session, target: number, timeoutMs: number): Promise<number> {
+async function loadUntil(session: Session, target: number, timeoutMs: number, notes: string[]): Promise<number> {
   const { page } = session.probe;
   const until = Date.now() + timeoutMs;
   for (;;) {
@@ -78,6 +78,12 @@ async function loadUntil(session: Session, target: number, timeoutMs: number): P
     const have = loaded ?? TOTAL;
     if (have >= target) return have;
     if (Date.now() > until) throw new Error(`${have} of ${target} cards loaded in ${Math.round(timeoutMs / 1000)} s`);
+    // A page that failed (a deadline on a busy page) waits for its retry, as the user would press it.
+    const retry = page.getByTestId('list-end-retry-button');
+    if ((await retry.count()) > 0) {
+      notes.push(`a page after ${have} failed and was retried: ${(await page.getByTestId('list-end-retry').innerText()).replace(/\s+/g, ' ').slice(0, 160)}`);
+      await retry.click();
+    }
     await page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await sleep(50);
   }
@@ -161,7 +167,7 @@ async function oneProfile(
     const cdp = await session.probe.cdp();
     await session.probe.idle(1000);
     for (const size of BIG_LIST_SIZES) {
-      const loaded = await loadUntil(session, size, (profile.name === 'phone' ? 600 : 240) * 1000);
+      const loaded = await loadUntil(session, size, (profile.name === 'phone' ? 600 : 240) * 1000, out.notes);
       // Scrolled back to the top, as a list at rest after reading: the mounted window is the first screens.
       await session.probe.page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = 0));
       await session.probe.idle(1000);
