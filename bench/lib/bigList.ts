@@ -166,18 +166,23 @@ async function oneProfile(
     }
     const cdp = await session.probe.cdp();
     await session.probe.idle(1000);
-    for (const size of BIG_LIST_SIZES) {
-      const loaded = await loadUntil(session, size, (profile.name === 'phone' ? 600 : 240) * 1000, out.notes);
-      // Scrolled back to the top, as a list at rest after reading: the mounted window is the first screens.
-      await session.probe.page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = 0));
-      await session.probe.idle(1000);
-      out.footprint[size] = await footprint(session, cdp, loaded);
-      progress(
-        `big list (${profile.name}): ${loaded} loaded, ${out.footprint[size]!.mounted} mounted, ${out.footprint[size]!.heapMB} MB, ${out.footprint[size]!.nodes} nodes`,
-      );
+    // A list that never gets there is noted, and the one answer is still measured.
+    try {
+      for (const size of BIG_LIST_SIZES) {
+        const loaded = await loadUntil(session, size, (profile.name === 'phone' ? 600 : 240) * 1000, out.notes);
+        // Scrolled back to the top, as a list at rest after reading: the mounted window is the first screens.
+        await session.probe.page.getByTestId('comments-list').evaluate((el) => (el.scrollTop = 0));
+        await session.probe.idle(1000);
+        out.footprint[size] = await footprint(session, cdp, loaded);
+        progress(
+          `big list (${profile.name}): ${loaded} loaded, ${out.footprint[size]!.mounted} mounted, ${out.footprint[size]!.heapMB} MB, ${out.footprint[size]!.nodes} nodes`,
+        );
+      }
+      out.scroll = await scrollFrames(session, quick ? 240 : 600, 100);
+      progress(`big list (${profile.name}): scrolled in ${out.scroll.frames} frames, p95 ${out.scroll.p95Ms} ms, at most ${out.scroll.mostMounted} mounted`);
+    } catch (e) {
+      out.notes.push('paging to 10,000: ' + String((e as Error).message ?? e).split('\n')[0]);
     }
-    out.scroll = await scrollFrames(session, quick ? 240 : 600, 100);
-    progress(`big list (${profile.name}): scrolled in ${out.scroll.frames} frames, p95 ${out.scroll.p95Ms} ms, at most ${out.scroll.mostMounted} mounted`);
 
     // The whole list in one answer: the users tab, then back to the comments.
     site.setPaging('whole');
