@@ -109,9 +109,17 @@ for (const view of views) {
       await expect(next).toHaveCount(0);
 
       // The list's node carries the scroll view's own scrollTo(y, x): the position is set directly.
-      await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-      // The item after the first page.
-      await expect(next).toBeAttached({ timeout: 30_000 });
+      // The list's length is its estimate until it has measured its cards: as a finger does, it
+      // scrolls on at the end until the item after the first page comes.
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+            return next.count();
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(1);
       await next.scrollIntoViewIfNeeded();
       await expect(next).toBeVisible();
       const shown = view.perPage + second.records.length;

@@ -7,7 +7,7 @@ import type { Painted } from './probe';
 import type { ProfileName } from './profiles';
 import { searchable } from './search';
 import type { Site } from './servers';
-import { median, round1 } from './util';
+import { median, round1, sleep } from './util';
 
 const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
 
@@ -43,7 +43,17 @@ export async function measureNextPage(session: Session, site: Site, into: NextPa
 export async function endOfList(session: Session, view: PagedView, site: Site): Promise<() => Promise<Painted | { missing: string }>> {
   const prefix = CARD_PREFIX[view]!;
   const known = (await searchable(site, view)).shown('');
-  await session.probe.page.getByTestId(LIST_OF[view]).focus();
+  const list = session.probe.page.getByTestId(LIST_OF[view]);
+  // Until the list has measured the cards near its screen, its length is a guess, and End would
+  // land short of its end: its length unchanged for half a second.
+  let length = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = await list.evaluate((el) => el.scrollHeight);
+    if (now === length) break;
+    length = now;
+    await sleep(500);
+  }
+  await list.focus();
   return () => session.probe.measure({ kind: 'beyond', prefix, known }, () => session.probe.page.keyboard.press('End'), 30_000);
 }
 
