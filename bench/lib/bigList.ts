@@ -44,8 +44,8 @@ export interface ScrollFrames {
 export interface BigListProfile {
   footprint: Partial<Record<(typeof BIG_LIST_SIZES)[number], Footprint>>;
   scroll: ScrollFrames | null;
-  /** One answer of 10,000: tap on the tab → first card painted, and its last answer → painted. */
-  firstPaint: { tapToPaintMs: number; answerToPaintMs: number | null; mounted: number } | null;
+  /** One answer of 10,000: tap on the tab → first card painted, its last answer → painted, and the footprint once the list is at rest. */
+  firstPaint: { tapToPaintMs: number; answerToPaintMs: number | null; mounted: number; atRest: Footprint | null } | null;
   notes: string[];
 }
 
@@ -190,7 +190,11 @@ async function oneProfile(
     await session.probe.idle();
     const s = await session.openTab('comments', 120_000);
     if (isMissing(s)) out.notes.push('one answer of 10,000: ' + s.missing);
-    else out.firstPaint = { tapToPaintMs: round1(s.ms)!, answerToPaintMs: round1(s.answerToPaintMs), mounted: (await listState(session)).mounted };
+    else {
+      const mounted = (await listState(session)).mounted;
+      await session.probe.idle(2000);
+      out.firstPaint = { tapToPaintMs: round1(s.ms)!, answerToPaintMs: round1(s.answerToPaintMs), mounted, atRest: await footprint(session, cdp, TOTAL) };
+    }
   } finally {
     site.setPaging('pages');
     await session.close();
