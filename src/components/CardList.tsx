@@ -54,7 +54,8 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * A scrolling list of any length that mounts only the cards near the screen (React Native's
  * virtualised list, react-native-web's on the web). The first screenful mounts with the list and
  * the rest of its window once it has been painted. Cards are keyed by their record: a search that
- * narrows or widens the list keeps the cards that stay, and a page appended at the end moves none.
+ * narrows the list keeps the cards that stay, widening it keeps those still near the screen, and a
+ * page appended at the end moves none.
  */
 export function CardList<T>(props: Props<T>) {
   const { data, keyOf, renderItem, noteOf, empty, cellStyle, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } =
