@@ -44,14 +44,18 @@ export async function endOfList(session: Session, view: PagedView, site: Site): 
   const prefix = CARD_PREFIX[view]!;
   const known = (await searchable(site, view)).shown('');
   const list = session.probe.page.getByTestId(LIST_OF[view]);
-  // Until the list has measured the cards near its screen, its length is a guess, and End would
-  // land short of its end: its length unchanged for half a second.
+  // The list's length is that of the cards it has measured, and it grows as it mounts more: brought
+  // three screens short of its end until it grows no more, it has measured them all, and End then
+  // reaches the end, as pressing End again and again would.
   let length = -1;
-  for (let i = 0; i < 40; i++) {
-    const now = await list.evaluate((el) => el.scrollHeight);
+  for (let i = 0; i < 60; i++) {
+    const now = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - 3 * el.clientHeight;
+      return el.scrollHeight;
+    });
     if (now === length) break;
     length = now;
-    await sleep(500);
+    await sleep(300);
   }
   await list.focus();
   return () => session.probe.measure({ kind: 'beyond', prefix, known }, () => session.probe.page.keyboard.press('End'), 30_000);
