@@ -86,6 +86,9 @@ export function CardList<T>(props: Props<T>) {
         keyExtractor={keyOfRow}
         renderItem={renderRow}
         initialNumToRender={Math.max(1, Math.ceil(first / columns))}
+        // Later cards a screenful at a time: a page appended at the end paints its first screenful
+        // before the rest of the window, as the first answer does.
+        maxToRenderPerBatch={Math.max(1, Math.ceil(first / columns))}
         windowSize={WINDOW}
         onEndReached={endReached}
         onEndReachedThreshold={1}
