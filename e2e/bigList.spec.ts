@@ -1,6 +1,7 @@
 import { CDPSession, expect, Page, test } from '@playwright/test';
 import path from 'node:path';
 import { serveStatic } from '../dev/static-server';
+import { persianDigits } from '../src/strings';
 import { BIG_SITE_PASSWORD, BIG_SITE_USER, startBigSite } from '../testing/servers/bigSite';
 import { buildWeb } from './global-setup';
 
@@ -46,7 +47,7 @@ async function loadTo(page: Page, loaded: number): Promise<number[]> {
   const until = Date.now() + 300_000;
   for (;;) {
     const line = (await loadedLine(page).count()) > 0 ? await loadedLine(page).textContent() : null;
-    const have = line === null ? TOTAL : Number(/^(\d+)/.exec(line)?.[1]);
+    const have = line === null ? TOTAL : Number([.../^([۰-۹]+)/.exec(line)![1]].map((d) => '۰۱۲۳۴۵۶۷۸۹'.indexOf(d)).join(''));
     if (have >= loaded) return counts;
     expect(Date.now(), `${have} of ${loaded} loaded`).toBeLessThan(until);
     counts.push(await mounted(page));
@@ -65,7 +66,7 @@ test('ten thousand comments: the cards mounted stay few while paging and scrolli
   await page.getByTestId('login-username').fill(BIG_SITE_USER);
   await page.getByTestId('login-password').fill(BIG_SITE_PASSWORD);
   await page.getByTestId('login-button').click();
-  await expect(loadedLine(page)).toHaveText('100 از ' + TOTAL + ' کامنت', { timeout: 60_000 });
+  await expect(loadedLine(page)).toHaveText(persianDigits(100) + ' از ' + persianDigits(TOTAL) + ' کامنت', { timeout: 60_000 });
   const cdp = await context.newCDPSession(page);
 
   const toThousand = await loadTo(page, 1000);

@@ -140,7 +140,9 @@ for (const view of views) {
       for (let n = pages; n > 1 && !target; n--) target = (await get(view.path + '&page=' + n)).records.find((r) => /[۰-۹]{3}/.test(view.name(r)));
       expect(target, 'a record with a three-digit name beyond the first page').toBeDefined();
       await openView(page, view.tab);
-      await expect(page.getByTestId(view.list).getByTestId('list-end-count')).toHaveText(new RegExp('^' + persianDigits(view.perPage) + ' از '), { timeout: 60_000 });
+      await expect(page.getByTestId(view.list).getByTestId('list-end-count')).toHaveText(new RegExp('^' + persianDigits(view.perPage) + ' از '), {
+        timeout: 60_000,
+      });
       await page.getByTestId(view.search).fill(view.name(target!));
       const card = page.getByTestId(view.card + '-' + target!.id);
       await expect(card).toBeVisible({ timeout: 30_000 });
