@@ -120,6 +120,13 @@ for (const view of views) {
           { timeout: 30_000 },
         )
         .toBe(1);
+      // Threads may place it anywhere above the end, where the list no longer keeps it mounted: from
+      // the top, half a screen at a time, until the list mounts it near the screen.
+      await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = 0));
+      for (let i = 0; i < 400 && (await next.count()) === 0; i++) {
+        await page.getByTestId(view.list).evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+        await page.waitForTimeout(50);
+      }
       await next.scrollIntoViewIfNeeded();
       await expect(next).toBeVisible();
       const shown = view.perPage + second.records.length;
