@@ -109,17 +109,18 @@ for (const view of views) {
       await expect(next).toHaveCount(0);
 
       // The list's node carries the scroll view's own scrollTo(y, x): the position is set directly.
-      // The list's length is its estimate until it has measured its cards: as a finger does, it
-      // scrolls on at the end until the item after the first page comes.
+      // The list is as long as the cards it has measured: as a finger does, it scrolls on at the end
+      // until the next page is in (its end then counts more, or nothing once all is in).
+      const firstCount = persianDigits(view.perPage) + ' از ';
       await expect
         .poll(
           async () => {
             await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-            return next.count();
+            return (await end.count()) === 0 || !(await end.textContent())!.startsWith(firstCount);
           },
           { timeout: 30_000 },
         )
-        .toBe(1);
+        .toBe(true);
       // Threads may place it anywhere above the end, where the list no longer keeps it mounted: from
       // the top, half a screen at a time, until the list mounts it near the screen.
       await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = 0));
