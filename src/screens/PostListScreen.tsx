@@ -153,15 +153,12 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   let body: React.ReactNode;
   let line: string;
   const state = posts.state;
-  if (termsError) {
-    line = 'PostListScreen: Snapshot has error: ' + errorText(termsError);
-    body = <RetryState text={fa.postsLoadError + errorText(termsError)} failure={termsError} onRetry={retryAll} />;
-  } else if (state.status === 'pending' || categories.data === undefined || tags.data === undefined) {
+  if (initialError) {
+    line = 'PostListScreen: Snapshot has error: ' + errorText(initialError);
+    body = <RetryState text={fa.postsLoadError + errorText(initialError)} failure={initialError} onRetry={retryAll} />;
+  } else if (state.status !== 'done' || !termsIn) {
     line = 'PostListScreen: ConnectionState.waiting';
     body = <LoadingState />;
-  } else if (state.status === 'failed') {
-    line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
-    body = <RetryState text={fa.postsLoadError + errorText(state.error)} failure={state.error} onRetry={retryAll} />;
   } else if (state.list.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     const refreshError = state.refreshError ?? (categories.isRefetchError ? categories.error : tags.isRefetchError ? tags.error : undefined);
