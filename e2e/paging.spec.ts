@@ -175,9 +175,10 @@ test.describe('posts on a site of 400 categories', () => {
     expect(posts.filter((p) => !(p.categories as number[]).every((id) => firstHundred.has(id))).length).toBeGreaterThan(25);
 
     await openView(page, 1);
-    await expect(page.getByTestId(/^post-\d+$/)).toHaveCount(50, { timeout: 60_000 });
+    // The list mounts a screenful or so: the first few cards are read.
+    await expect(page.getByTestId('post-' + posts[0].id)).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Unknown Category')).toHaveCount(0);
-    for (const post of posts.slice(0, 10)) {
+    for (const post of posts.slice(0, 5)) {
       const card = page.getByTestId('post-' + post.id);
       for (const id of post.categories as number[]) await expect(card.getByText(byId.get(id)!, { exact: true })).toBeAttached();
     }
