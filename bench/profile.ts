@@ -117,7 +117,7 @@ async function main() {
           if (session.current === TAB_OF[view]) await session.visit(view === 'users' ? 'posts' : 'users', 60_000);
           await session.openTab(view, 60_000);
           await session.probe.idle(1000);
-          const reachEnd = await endOfList(session, view);
+          const reachEnd = await endOfList(session, view, site);
           let paint: number | null = null;
           const line = await traced(cdp, async () => {
             const r = await reachEnd();

@@ -17,6 +17,7 @@ import { PROFILES, type Profile } from './lib/profiles';
 import { calibratePhone, REFERENCE_INDEX } from './lib/calibrate';
 import { mediaTabBytes, type MediaBytes } from './lib/mediaBytes';
 import { hermesRender, type HermesRender } from './hermes/run';
+import { bigListLines, measureBigList } from './lib/bigList';
 import type { LargeSink, PageFloors, Raw, TabSink } from './lib/raw';
 import { pickKeystroke, searchable } from './lib/search';
 import { BENCH_MU_PLUGIN, bootWordPress, buildApp, freePort, OUT, serveApp, type AppServer, type Site } from './lib/servers';
@@ -107,7 +108,7 @@ async function largePhase(browser: Browser, app: AppServer, site: Site, raw: Lar
         commentsReturned: returned,
       });
     }
-    await measureNextPage(session, raw.nextPage, QUICK ? 1 : 3);
+    await measureNextPage(session, site, raw.nextPage, QUICK ? 1 : 3);
     for (const view of SEARCH_VIEWS) {
       const prefix = CARD_PREFIX[view]!;
       const pick = pickKeystroke(await searchable(site, view));
@@ -421,6 +422,8 @@ async function main() {
     // Alone too: the VM's figures are CPU time on this machine.
     progress('Hermes: 100 cards of each view, its next 100 and a keystroke, in the VM');
     const hermes = await attempt(raw, 'Hermes render', () => hermesRender(OUT, QUICK ? 3 : 7));
+    progress('big list: 10,000 comments from a crafted site, both profiles');
+    const bigList = await attempt(raw, 'big list', () => measureBigList(browser, { quick: QUICK }));
 
     const result = report(raw, {
       engine: siteA.engine,
@@ -444,6 +447,7 @@ async function main() {
       phoneCalibration: { referenceIndex: REFERENCE_INDEX, rounds: raw.phone.calibration },
       mediaTabBytes: mediaTab ?? null,
       hermesRender: hermes && hermesTargets(hermes),
+      bigList: bigList ?? null,
     });
     process.stdout.write(result.table + '\n');
     process.stdout.write(['', ...network.lines, '', 'phone-network targets:', ...network.targets.map(targetLine), ''].join('\n'));
@@ -452,9 +456,10 @@ async function main() {
     );
     for (const [view, v] of Object.entries(hermes ? hermesTargets(hermes).views : {})) {
       process.stdout.write(
-        `Hermes ${view}: 100 cards ${v.renderMs} ms (≤ 60: ${v.renderMet ? 'ok' : 'MISS'}), next 100 ${v.nextPageMs} ms (≤ 60: ${v.nextPageMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`,
+        `Hermes ${view}: 100 records ${v.renderMs} ms (${v.cards} cards drawn) (≤ 60: ${v.renderMet ? 'ok' : 'MISS'}), next 100 ${v.nextPageMs} ms (≤ 60: ${v.nextPageMet ? 'ok' : 'MISS'})${v.keystrokeMs === null ? '' : `, keystroke ${v.keystrokeMs} ms (≤ 16: ${v.keystrokeMet ? 'ok' : 'MISS'})`}\n`,
       );
     }
+    if (bigList) process.stdout.write(bigListLines(bigList).join('\n') + '\n');
     for (const c of raw.phone.calibration)
       process.stdout.write(`phone round: benchmark index ${c.index}, CPU rate ${c.rate}, throttled index ${c.throttledIndex} (reference ${REFERENCE_INDEX})\n`);
     progress(`wrote ${path.relative(process.cwd(), path.join(OUT, 'latest.json'))}`);

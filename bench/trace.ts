@@ -88,7 +88,7 @@ async function main() {
     await session.probe.idle(1000);
     if (process.argv.includes('--next')) {
       if (!(PAGED_VIEWS as readonly View[]).includes(view)) throw new Error(`${view} has no next page`);
-      const reachEnd = await endOfList(session, view as PagedView);
+      const reachEnd = await endOfList(session, view as PagedView, site);
       await record(`next ${view}`, async () => {
         const r = await reachEnd();
         if (isMissing(r)) return null;

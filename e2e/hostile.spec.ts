@@ -131,8 +131,9 @@ test.describe('a hostile site in Chromium', () => {
       if (r.request().method() !== 'GET') return r.fallback();
       const headers = await r.request().allHeaders();
       const echoed = JSON.stringify({ code: 'rest_forbidden', headers }).replaceAll('/', '\\/');
+      // A server error, so that the view shows the page (a 401 would end the session instead).
       await r.fulfill({
-        status: 401,
+        status: 500,
         contentType: 'application/json; charset=UTF-8',
         headers: { 'access-control-allow-origin': headers.origin ?? '*' },
         body: echoed,

@@ -411,12 +411,8 @@ test.describe('a search that leaves cards out', () => {
     const kept = (await cardIds())[0];
     const moved = await boxOf(page.getByTestId(kept));
     expect({ left: moved.left, right: moved.right, top: moved.top }).toEqual({ left: first.left, right: first.right, top: first.top });
-    // The hidden cards' cells are empty boxes: nothing of them is drawn or takes room.
-    const hidden = await page.getByTestId(before[0]).evaluate((el) => {
-      const r = el.parentElement!.getBoundingClientRect();
-      return { width: r.width, height: r.height, visible: el.checkVisibility() };
-    });
-    expect(hidden).toEqual({ width: 0, height: 0, visible: false });
+    // The cards left out are gone from the list: nothing of them is drawn or takes room.
+    await expect(page.getByTestId(before[0])).toHaveCount(0);
     // Cleared, every card is back where it was.
     await page.getByTestId(field).fill('');
     await expect.poll(cardIds).toEqual(before);

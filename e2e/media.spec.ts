@@ -75,8 +75,15 @@ test.describe('media library', () => {
       expect(boxes.length % 2).toBe(0);
       expect(Math.max(...boxes.map((b) => b.bottom))).toBeGreaterThanOrEqual(view.bottom);
       for (const box of boxes) expect(box.top).toBeLessThan(view.bottom);
-      // The rest follow once that frame is painted.
-      await expect(page.getByTestId('media-10049')).toBeAttached();
+      // The next rows follow once that frame is painted, and the rest as the grid is scrolled to them.
+      await expect(page.getByTestId('media-' + (10_000 + boxes.length))).toBeAttached();
+      const grid = page.getByTestId('media-grid');
+      await expect
+        .poll(async () => {
+          await grid.evaluate((el) => (el.scrollTop = el.scrollHeight));
+          return page.getByTestId('media-10049').count();
+        })
+        .toBe(1);
     });
   }
 

@@ -67,13 +67,24 @@ const DATA = ['comments-list-cards', 'post-list-cards', 'user-list-cards', 'stat
  * where that failed.
  */
 function viewOutcome(index: number) {
-  return async (page: Page): Promise<Outcome> => {
-    const root = page.locator(`[data-testid="${SCREENS[index]}"]:visible`);
-    if ((await root.locator('[data-testid="state-error"]:visible, [data-testid="refresh-error"]:visible').count()) > 0) return 'error';
-    if ((await root.locator('[data-testid="state-refreshing"]:visible').count()) > 0) return 'pending';
-    if ((await root.locator(`[data-testid="${DATA[index]}"]:visible, [data-testid="state-message"]:visible`).count()) > 0) return 'data';
-    return 'pending';
-  };
+  // Read in one go inside the page: a refresh can fail between two separate reads, so that one
+  // sees no error yet and the next no longer sees its spinner.
+  return (page: Page): Promise<Outcome> =>
+    page.evaluate(
+      ([screen, data]) => {
+        const shown = (el: Element) => {
+          const box = el.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+        };
+        const root = [...document.querySelectorAll(`[data-testid="${screen}"]`)].find(shown);
+        const any = (selector: string) => root !== undefined && [...root.querySelectorAll(selector)].some(shown);
+        if (any('[data-testid="state-error"], [data-testid="refresh-error"]')) return 'error';
+        if (any('[data-testid="state-refreshing"]')) return 'pending';
+        if (any(`[data-testid="${data}"], [data-testid="state-message"]`)) return 'data';
+        return 'pending';
+      },
+      [SCREENS[index], DATA[index]] as const,
+    );
 }
 
 /** The retry of a failed view, or of its failed refresh. */

@@ -102,18 +102,32 @@ for (const view of views) {
       const second = await get(view.path + '&page=2');
       expect(first.total).toBeGreaterThan(view.perPage);
       await openView(page, view.tab);
-      const cards = page.getByTestId(new RegExp('^' + view.card + '-\\d+$'));
-      await expect(cards).toHaveCount(view.perPage, { timeout: 60_000 });
+      // The list mounts only the cards near the screen: its end says how many it holds.
       const end = page.getByTestId(view.list).getByTestId('list-end-count');
-      await expect(end).toHaveText(persianDigits(view.perPage) + ' از ' + persianDigits(first.total) + ' ' + view.noun);
+      await expect(end).toHaveText(persianDigits(view.perPage) + ' از ' + persianDigits(first.total) + ' ' + view.noun, { timeout: 60_000 });
       const next = page.getByTestId(view.card + '-' + second.records[0].id);
       await expect(next).toHaveCount(0);
 
       // The list's node carries the scroll view's own scrollTo(y, x): the position is set directly.
-      await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
-      // The item after the first page, and the count at the end.
-      await expect(next).toBeAttached({ timeout: 30_000 });
-      await expect(cards).toHaveCount(view.perPage + second.records.length);
+      // The list is as long as the cards it has measured: as a finger does, it scrolls on at the end
+      // until the next page is in (its end then counts more, or nothing once all is in).
+      const firstCount = persianDigits(view.perPage) + ' از ';
+      await expect
+        .poll(
+          async () => {
+            await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.scrollHeight));
+            return (await end.count()) === 0 || !(await end.textContent())!.startsWith(firstCount);
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      // Threads may place it anywhere above the end, where the list no longer keeps it mounted: from
+      // the top, half a screen at a time, until the list mounts it near the screen.
+      await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = 0));
+      for (let i = 0; i < 400 && (await next.count()) === 0; i++) {
+        await page.getByTestId(view.list).evaluate((el) => (el.scrollTop += el.clientHeight / 2));
+        await page.waitForTimeout(50);
+      }
       await next.scrollIntoViewIfNeeded();
       await expect(next).toBeVisible();
       const shown = view.perPage + second.records.length;
@@ -134,7 +148,9 @@ for (const view of views) {
       for (let n = pages; n > 1 && !target; n--) target = (await get(view.path + '&page=' + n)).records.find((r) => /[۰-۹]{3}/.test(view.name(r)));
       expect(target, 'a record with a three-digit name beyond the first page').toBeDefined();
       await openView(page, view.tab);
-      await expect(page.getByTestId(new RegExp('^' + view.card + '-\\d+$'))).toHaveCount(view.perPage, { timeout: 60_000 });
+      await expect(page.getByTestId(view.list).getByTestId('list-end-count')).toHaveText(new RegExp('^' + persianDigits(view.perPage) + ' از '), {
+        timeout: 60_000,
+      });
       await page.getByTestId(view.search).fill(view.name(target!));
       const card = page.getByTestId(view.card + '-' + target!.id);
       await expect(card).toBeVisible({ timeout: 30_000 });
@@ -159,9 +175,10 @@ test.describe('posts on a site of 400 categories', () => {
     expect(posts.filter((p) => !(p.categories as number[]).every((id) => firstHundred.has(id))).length).toBeGreaterThan(25);
 
     await openView(page, 1);
-    await expect(page.getByTestId(/^post-\d+$/)).toHaveCount(50, { timeout: 60_000 });
+    // The list mounts a screenful or so: the first few cards are read.
+    await expect(page.getByTestId('post-' + posts[0].id)).toBeVisible({ timeout: 60_000 });
     await expect(page.getByText('Unknown Category')).toHaveCount(0);
-    for (const post of posts.slice(0, 10)) {
+    for (const post of posts.slice(0, 5)) {
       const card = page.getByTestId('post-' + post.id);
       for (const id of post.categories as number[]) await expect(card.getByText(byId.get(id)!, { exact: true })).toBeAttached();
     }

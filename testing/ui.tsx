@@ -8,16 +8,7 @@ import { createSessionClient } from '../src/api/session';
 import { PortalHost } from '../src/components/material/Portal';
 import { PictureSite } from '../src/components/pictureSite';
 
-/** A promise whose outcome the test decides, to play answers in any order. */
-export function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from './deferred';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

@@ -24,6 +24,19 @@ function flatten(style) {
 
 const window = { width: 412, height: 860, scale: 2.625, fontScale: 1 };
 
+// A scroll view that a list inside it can find, as the phone's does.
+const ScrollView = React.forwardRef(function ScrollView(props, ref) {
+  return React.createElement('ScrollView', { ...props, ref });
+});
+ScrollView.Context = React.createContext(null);
+
+// React Native's own virtualised list, as the phone's FlatList drives it (its data an array): the
+// windowing work a phone does. Required when first drawn, since it imports this module.
+function FlatList(props) {
+  const { VirtualizedList } = require('@react-native/virtualized-lists').default;
+  return React.createElement(VirtualizedList, { getItem: (data, i) => data[i], getItemCount: (data) => (data ? data.length : 0), ...props });
+}
+
 class Value {
   constructor(v) {
     this.v = v;
@@ -87,7 +100,8 @@ const known = {
   Text: element('Text'),
   Image: element('Image'),
   ImageBackground: element('ImageBackground'),
-  ScrollView: element('ScrollView'),
+  ScrollView,
+  FlatList,
   TextInput: element('TextInput'),
   ActivityIndicator: element('ActivityIndicator'),
   RefreshControl: element('RefreshControl'),

@@ -24,6 +24,9 @@ function createIconSet(glyphMap, fontName) {
 }
 
 module.exports = {
+  // react-native's feature flags, as the virtualised list reads them: the defaults
+  fixVirtualizeListCollapseWindowSize: () => false,
+  deferFlatListFocusChangeRenderUpdate: () => false,
   // react-native-safe-area-context
   SafeAreaProvider: ({ children }) => children,
   SafeAreaView: 'View',

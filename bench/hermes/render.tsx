@@ -133,13 +133,13 @@ const VIEWS = {
   taxonomies: { screen: TaxonomyManagementScreen, prefix: 'category-', search: undefined, list: 'category-list' },
 } as const;
 
-// Scrolled to the end: the list asks for its next page.
-const AT_END = { nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } } };
-
-const cards = (r: ReactTestRenderer, prefix: string) =>
-  r.root.findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), {
-    deep: true,
-  }).length;
+const cardIds = (r: ReactTestRenderer, prefix: string) =>
+  r.root
+    .findAll((n) => typeof n.type === 'string' && typeof n.props.testID === 'string' && new RegExp('^' + prefix + '\\d+$').test(n.props.testID), {
+      deep: true,
+    })
+    .map((n) => Number(n.props.testID.slice(prefix.length)));
+const cards = (r: ReactTestRenderer, prefix: string) => cardIds(r, prefix).length;
 
 async function once(name: keyof typeof VIEWS) {
   const view = VIEWS[name];
@@ -160,33 +160,31 @@ async function once(name: keyof typeof VIEWS) {
   const renderMs = (await settled()) - answered;
   const shown = cards(renderer, view.prefix);
   let keystrokeMs: number | null = null;
-  let hiddenAfterKeystroke: number | null = null;
+  let keystrokeNarrowed: boolean | null = null;
   if (view.search) {
     const field = renderer.root.find((n) => n.type === 'TextInput' && n.props.testID === view.search);
     const typed = Date.now();
     field.props.onChangeText('y');
     keystrokeMs = (await settled()) - typed;
-    // The check that the keystroke did its work: half the cards hidden.
-    hiddenAfterKeystroke = renderer.root.findAll(
-      (n) => n.type === 'View' && Array.isArray(n.props.style) && n.props.style.some((x: { display?: string } | false) => x && x.display === 'none'),
-      { deep: true },
-    ).length;
+    // The check that the keystroke did its work: only the records holding the letter, the odd ones, shown.
+    const left = cardIds(renderer, view.prefix);
+    keystrokeNarrowed = left.length > 0 && left.every((id) => id % 2 === 1);
     field.props.onChangeText('');
     await settled();
   }
   // Its next page, with the search cleared: asked at the end, then answered; timed from the answer, as the first page.
-  const scroller = renderer.root.find((n) => n.type === 'ScrollView' && n.props.testID === view.list);
+  // The end as the list reports it: this host lays nothing out, so the list would never see its end.
+  const list = renderer.root.findAll((n) => n.props.testID === view.list && typeof n.props.onEndReached === 'function')[0];
   answers.length = 0;
-  scroller.props.onScroll(AT_END);
+  list.props.onEndReached();
   await settled();
   if (answers.length !== 1) throw new Error(`${name}: ${answers.length} requests at the end of the list, not 1`);
   const nextAnswered = Date.now();
   answers[0].resolve();
   const nextPageMs = (await settled()) - nextAnswered;
-  const afterNext = cards(renderer, view.prefix);
   renderer.unmount();
   await settled();
-  return { mountMs, renderMs, cards: shown, nextPageMs, cardsAfterNext: afterNext, keystrokeMs, hiddenAfterKeystroke };
+  return { mountMs, renderMs, cards: shown, nextPageMs, keystrokeMs, keystrokeNarrowed };
 }
 
 async function main() {

@@ -129,6 +129,7 @@ export class Probe {
 function describe(wait: Wait): string {
   if (wait.kind === 'id') return `no "${wait.id}"`;
   if (wait.kind === 'card') return `no "${wait.prefix}-<id>" card`;
+  if (wait.kind === 'beyond') return `no "${wait.prefix}-<id>" card beyond the ${wait.known.length} loaded`;
   return `the "${wait.prefix}-<id>" cards did not change`;
 }
 

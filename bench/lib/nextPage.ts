@@ -5,6 +5,8 @@ import type { View } from './floor';
 import { LIMITS, type Target } from './figures';
 import type { Painted } from './probe';
 import type { ProfileName } from './profiles';
+import { searchable } from './search';
+import type { Site } from './servers';
 import { median, round1, sleep } from './util';
 
 const fmt = (x: number | null) => (x === null ? '—' : String(Math.round(x)));
@@ -16,7 +18,7 @@ const LIST_OF: Record<PagedView, string> = { comments: 'comments-list', posts: '
 export type NextPage = Partial<Record<View, Sample<TabSample>[]>>;
 
 /** `runs` samples per view: its first page shown, then its end reached. */
-export async function measureNextPage(session: Session, into: NextPage, runs: number): Promise<void> {
+export async function measureNextPage(session: Session, site: Site, into: NextPage, runs: number): Promise<void> {
   for (let run = 0; run < runs; run++)
     for (const view of PAGED_VIEWS) {
       const samples = (into[view] ??= []);
@@ -27,43 +29,36 @@ export async function measureNextPage(session: Session, into: NextPage, runs: nu
         continue;
       }
       await session.probe.idle();
-      const r = await (await endOfList(session, view))();
+      const r = await (await endOfList(session, view, site))();
       samples.push(isMissing(r) ? r : tabSample(r));
       await session.probe.idle();
     }
 }
 
 /**
- * The cards shown once the first page is all mounted: the cards after the first screenful mount
- * after its paint, at low priority, which on a phone-class CPU takes a second or more with no new
- * card for long stretches; counted too early, the rest of the first page would pass for the next
- * one. The list's end says how many records are loaded ("100 از 250 …"): all of them shown is
- * settled. Without that line, a count that holds for half a second.
+ * Readies a view's next page, its list focused, and returns the measurement: its end reached (the
+ * End key) → the first card of a record beyond the first page painted. The list mounts only the
+ * cards near the screen, so a new page is told by its records, not by a count of cards.
  */
-async function settledCount(session: Session, prefix: string): Promise<number> {
-  const line = session.probe.page.getByTestId('list-end-count');
-  const text = (await line.count()) > 0 ? await line.first().innerText() : '';
-  const digits = /([0-9۰-۹]+)/.exec(text)?.[1];
-  const loaded = digits === undefined ? null : Number(digits.replace(/[۰-۹]/g, (d) => String(d.charCodeAt(0) - 0x6f0)));
-  let count = await session.probe.count(prefix);
-  for (let i = 0; i < 60; i++) {
-    await sleep(500);
-    const now = await session.probe.count(prefix);
-    if (loaded !== null ? now >= loaded : now === count) return now;
-    count = now;
-  }
-  return count;
-}
-
-/**
- * Readies a view's next page, its first page all mounted and its list focused, and returns the
- * measurement: its end reached (the End key) → the first card beyond the loaded ones painted.
- */
-export async function endOfList(session: Session, view: PagedView): Promise<() => Promise<Painted | { missing: string }>> {
+export async function endOfList(session: Session, view: PagedView, site: Site): Promise<() => Promise<Painted | { missing: string }>> {
   const prefix = CARD_PREFIX[view]!;
-  const shown = await settledCount(session, prefix);
-  await session.probe.page.getByTestId(LIST_OF[view]).focus();
-  return () => session.probe.measure({ kind: 'more', prefix, than: shown }, () => session.probe.page.keyboard.press('End'), 30_000);
+  const known = (await searchable(site, view)).shown('');
+  const list = session.probe.page.getByTestId(LIST_OF[view]);
+  // The list's length is that of the cards it has measured, and it grows as it mounts more: brought
+  // three screens short of its end until it grows no more, it has measured them all, and End then
+  // reaches the end, as pressing End again and again would.
+  let length = -1;
+  for (let i = 0; i < 60; i++) {
+    const now = await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight - 3 * el.clientHeight;
+      return el.scrollHeight;
+    });
+    if (now === length) break;
+    length = now;
+    await sleep(300);
+  }
+  await list.focus();
+  return () => session.probe.measure({ kind: 'beyond', prefix, known }, () => session.probe.page.keyboard.press('End'), 30_000);
 }
 
 /** "Next page" figures, judged like a view's first answer: its last answer → painted. */

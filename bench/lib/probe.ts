@@ -5,7 +5,8 @@ export type Wait =
   | { kind: 'card'; prefix: string } // a list card `<prefix>-<id>` exists
   | { kind: 'id'; id: string } // an element with this testID exists
   | { kind: 'changed'; prefix: string; before: string } // the rendered cards differ from `before`
-  | { kind: 'more'; prefix: string; than: number }; // more than `than` cards are shown
+  | { kind: 'more'; prefix: string; than: number } // more than `than` cards are shown
+  | { kind: 'beyond'; prefix: string; known: number[] }; // a card shown whose id is not among `known`
 
 export interface Painted {
   /** start: pointerup of the tap, or the keydown/beforeinput of a keystroke. */
@@ -64,6 +65,17 @@ export function installProbe(): void {
     }
     return found;
   };
+  // A list mounts only the cards near the screen: a new page is told by a card of a record not loaded before.
+  let knownIds: { list: number[]; set: Set<string> } | null = null;
+  const beyond = (prefix: string, known: number[]) => {
+    if (knownIds?.list !== known) knownIds = { list: known, set: new Set(known.map((id) => prefix + '-' + id)) };
+    const re = cardRe(prefix);
+    for (const e of Array.from(document.querySelectorAll(`[data-testid^="${prefix}-"]`))) {
+      const id = e.getAttribute('data-testid') ?? '';
+      if (re.test(id) && !knownIds.set.has(id) && shown(e)) return true;
+    }
+    return false;
+  };
   // The first shown cards, enough to fill more than a phone's screen: a keystroke is chosen so that
   // it changes them (bench/lib/search.ts). Testing them only, not every card of a list of 100,
   // keeps the probe's own work in the measured frame small.
@@ -76,6 +88,7 @@ export function installProbe(): void {
     if (wait.kind === 'id') return document.querySelector(`[data-testid="${wait.id}"]`) !== null;
     if (wait.kind === 'card') return cards(wait.prefix, 1).length > 0;
     if (wait.kind === 'more') return cards(wait.prefix, wait.than + 1).length > wait.than;
+    if (wait.kind === 'beyond') return beyond(wait.prefix, wait.known);
     return signature(wait.prefix) !== wait.before;
   };
   // rAF runs just before the frame is produced; a message posted from it runs after that frame.

@@ -1,15 +1,6 @@
 import { CancelledError } from './errors';
+import { deferred } from '../../testing/deferred';
 import { MAX_IN_FLIGHT, pool } from './pool';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Tasks the test answers, each noting when it started. */
 function tasks(n: number) {

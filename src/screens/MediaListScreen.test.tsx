@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ApiError } from '../api/errors';
 import { Media } from '../models/Media';
 import { fa } from '../strings';
+import { layOutAll } from '../../testing/lists';
 import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
 import { MEDIA_SEARCH } from '../../testing/cases/search';
@@ -39,6 +40,7 @@ async function shown(items: Media[]) {
   await act(async () => s.answer.resolve(items));
   return s;
 }
+
 const search = (text: string) => fireEvent.changeText(screen.getByTestId('media-search'), text);
 const cardIds = () => screen.queryAllByTestId(/^media-\d+$/).map((e) => Number(e.props.testID.slice(6)));
 
@@ -109,28 +111,22 @@ describe('MediaListScreen grid', () => {
   it('shows every item in the site order, filled row by row, an odd last card alone at the start', async () => {
     const items = Array.from({ length: 7 }, (_, i) => media(100 - i));
     await shown(items);
-    // The rows a screen shows come with the answer, the rest once that is painted.
+    // The rows a screen shows come with the answer, the rest once the list has room for them.
     expect(firstCells()).toBeLessThan(items.length);
     expect(cardIds()).toEqual(items.slice(0, firstCells()).map((m) => m.id));
-    await painted();
+    await layOutAll('media-grid', 200);
     expect(cardIds()).toEqual(items.map((m) => m.id));
-    // Cells of half the row's width wrap in order from the start side: two to a row, filled row by
-    // row, the odd last card alone on the start side (the geometry is checked in the browser).
-    const grid = screen.getByTestId('media-grid-cards');
-    expect(StyleSheet.flatten(grid.props.style)).toMatchObject({ flexDirection: 'row', flexWrap: 'wrap' });
-    const cellOf = (id: number) => {
-      let node = screen.getByTestId('media-' + id).parent;
-      while (node && StyleSheet.flatten(node.props.style)?.width !== '50%') node = node.parent;
-      return node!;
-    };
-    // One cell per card, each half the row, directly in the grid, in the site's order.
-    const cells = items.map((m) => cellOf(m.id));
-    expect(new Set(cells).size).toBe(items.length);
-    expect(
-      within(grid)
+    const grid = screen.getByTestId('media-grid');
+    // Rows of two cells of half its width, filled in the site's order; the odd last card alone in
+    // its row, where a row starts: on the start side (the geometry is checked in the browser).
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const isRow = (n: Node) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.flexDirection === 'row';
+    const rows: number[][] = grid.findAll(isRow).map((row: Node) =>
+      within(row)
         .queryAllByTestId(/^media-\d+$/)
-        .map((e) => e.props.testID),
-    ).toEqual(items.map((m) => 'media-' + m.id));
+        .map((e) => Number(e.props.testID.slice(6))),
+    );
+    expect(rows.filter((r) => r.length > 0)).toEqual([[100, 99], [98, 97], [96, 95], [94]]);
   });
 
   it('cells are half a row wide, 0.8 as wide as high, with 8 between and around', async () => {

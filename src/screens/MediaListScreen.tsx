@@ -109,6 +109,7 @@ export function MediaListScreen({ api }: { api: ApiService }) {
           empty={instead}
           cellStyle={styles.cell}
           contentContainerStyle={styles.grid}
+          columns={2}
           footer={
             <>
               {listed ? paged.footer : null}
@@ -142,15 +143,15 @@ function cardWidth(windowWidth: number): number {
 }
 
 // A margin of 8 around the grid and gaps of 8: 4 of padding on the grid plus 4 around each cell.
-// Cells take half the row each and wrap from the start side, so the grid fills row by row and an
-// odd last card keeps its half on the start side; a hidden card takes no cell.
+// Cells take half the row each from the start side, so the grid fills row by row and an odd last
+// card keeps its half on the start side.
 const GRID_PADDING = 4;
 const CELL_PADDING = 4;
 const CELL_ASPECT = 0.8;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  grid: { padding: GRID_PADDING, flexDirection: 'row', flexWrap: 'wrap' },
+  grid: { padding: GRID_PADDING },
   cell: { width: '50%', padding: CELL_PADDING },
   cellBox: { aspectRatio: CELL_ASPECT },
 });

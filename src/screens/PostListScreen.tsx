@@ -162,15 +162,12 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
   let listed = false;
   let line: string;
   const state = posts.state;
-  if (termsError) {
-    line = 'PostListScreen: Snapshot has error: ' + errorText(termsError);
-    instead = <RetryState text={fa.postsLoadError + errorText(termsError)} failure={termsError} onRetry={retryAll} inList />;
-  } else if (state.status === 'pending' || categories.data === undefined || tags.data === undefined) {
+  if (initialError) {
+    line = 'PostListScreen: Snapshot has error: ' + errorText(initialError);
+    instead = <RetryState text={fa.postsLoadError + errorText(initialError)} failure={initialError} onRetry={retryAll} inList />;
+  } else if (state.status !== 'done' || !termsIn) {
     line = 'PostListScreen: ConnectionState.waiting';
     instead = <LoadingState />;
-  } else if (state.status === 'failed') {
-    line = 'PostListScreen: Snapshot has error: ' + errorText(state.error);
-    instead = <RetryState text={fa.postsLoadError + errorText(state.error)} failure={state.error} onRetry={retryAll} inList />;
   } else if (state.list.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     const refreshError = state.refreshError ?? (categories.isRefetchError ? categories.error : tags.isRefetchError ? tags.error : undefined);

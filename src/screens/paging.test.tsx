@@ -31,16 +31,17 @@ async function withSite(options: Site, run: (api: ApiService, seen: () => string
   }
 }
 
-/** Scrolls a list to its end, as a finger would, and lets the view take in what that started. */
+/** The list reports its end reached (when, its own tests tell: once its last card is laid out near the screen), and the view takes in what that started. */
 async function scrollToEnd(listId: string) {
-  await act(async () => {
-    fireEvent.scroll(screen.getByTestId(listId), {
-      nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } },
-    });
-  });
+  const list = screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0];
+  const atEnd = list.props.onEndReached as (() => void) | undefined;
+  if (atEnd) await act(async () => atEnd());
 }
 
 const shown = (kind: string) => screen.queryAllByTestId(new RegExp('^' + kind + '-\\d+$'));
+/** The records the list holds: it mounts only the cards near the screen. */
+const holds = (listId: string) =>
+  (screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0]?.props.data ?? []) as unknown[];
 // Some hundred cards take seconds to render under Jest.
 const long = { timeout: 30_000 };
 jest.setTimeout(90_000);
@@ -104,7 +105,7 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
   it('asks the first page as before, says how much is shown, and appends the next page at the end', async () => {
     await withSite({ total }, async (api, seen) => {
       renderWithTheme(view(api));
-      await waitFor(() => expect(shown(card)).toHaveLength(perPage), long);
+      await waitFor(() => expect(holds(listId)).toHaveLength(perPage), long);
       expect(seen().filter((u) => u.startsWith('/' + kind))).toEqual([first]);
       expect(lines).toContain('ApiService: ' + Things + ' fetched successfully. Count: ' + perPage);
       expect(within(screen.getByTestId(listId)).getByTestId('list-end-count')).toHaveTextContent(
@@ -113,7 +114,7 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
 
       await scrollToEnd(listId);
       expect(await screen.findByTestId('list-end-loading')).toBeTruthy();
-      await waitFor(() => expect(shown(card)).toHaveLength(total), long);
+      await waitFor(() => expect(holds(listId)).toHaveLength(total), long);
       expect(lines).toContain('ApiService: ' + Things + ' fetched successfully. Page: 2, Count: 5');
       // The whole list: no count line, and the end asks for nothing more.
       expect(within(screen.getByTestId(listId)).queryByTestId('list-end-count')).toBeNull();
@@ -129,16 +130,16 @@ describe('a later page', () => {
     let broken = true;
     await withSite({ total: 150, refuse: (url) => (broken && url.searchParams.get('page') === '2' ? 500 : undefined) }, async (api) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(holds('user-list')).toHaveLength(100), long);
       await scrollToEnd('user-list');
       const retry = await screen.findByTestId('list-end-retry', {}, long);
       expect(within(retry).getByText(fa.listMoreError + 'Exception: Failed to load users (Status Code: 500): {"code":"broken"}')).toBeTruthy();
       // Announced, as every failure the app shows.
       expect(within(retry).getByRole('alert')).toHaveTextContent(fa.listMoreError, { exact: false });
-      expect(shown('user')).toHaveLength(100);
+      expect(holds('user-list')).toHaveLength(100);
       broken = false;
       fireEvent.press(screen.getByTestId('list-end-retry-button'));
-      await waitFor(() => expect(shown('user')).toHaveLength(150), long);
+      await waitFor(() => expect(holds('user-list')).toHaveLength(150), long);
       expect(screen.queryByTestId('list-end-retry')).toBeNull();
     });
   });
@@ -150,7 +151,7 @@ describe('a later page', () => {
     // Every post in category 1, so that the category's list has a second page too.
     await withSite({ total: 120, hold, categoryOf: () => 1 }, async (api, seen) => {
       renderWithTheme(<PostListScreen api={api} />);
-      await waitFor(() => expect(shown('post')).toHaveLength(50), long);
+      await waitFor(() => expect(holds('post-list')).toHaveLength(50), long);
       await scrollToEnd('post-list');
       await waitFor(
         () => expect(seen()).toContain('/posts?per_page=50&context=edit&_fields=id,title.rendered,content.rendered,status,link,date,categories,tags&page=2'),
@@ -162,10 +163,10 @@ describe('a later page', () => {
       )[0];
       await act(async () => dropdown.props.onSelect(1));
       await waitFor(() => expect(seen().some((u) => /categories=1$/.test(u))).toBe(true), long);
-      await waitFor(() => expect(shown('post')).toHaveLength(50), long);
+      await waitFor(() => expect(holds('post-list')).toHaveLength(50), long);
       held.resolve();
       await act(() => new Promise((r) => setTimeout(r, 300)));
-      expect(shown('post')).toHaveLength(50);
+      expect(holds('post-list')).toHaveLength(50);
       await scrollToEnd('post-list');
       await waitFor(
         () =>
@@ -174,7 +175,7 @@ describe('a later page', () => {
           ),
         long,
       );
-      await waitFor(() => expect(shown('post')).toHaveLength(100), long);
+      await waitFor(() => expect(holds('post-list')).toHaveLength(100), long);
     });
   });
 });
@@ -184,7 +185,7 @@ describe('a search of a partial list', () => {
     let held = deferred<void>();
     await withSite({ total: 250, hold: (url) => (url.searchParams.has('search') ? held.promise : undefined) }, async (api, seen) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(holds('user-list')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 201');
       await waitFor(
         () => expect(seen()).toContain('/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20201'),
@@ -209,7 +210,7 @@ describe('a search of a partial list', () => {
     const hold = (url: URL) => (url.searchParams.get('search') === 'user 22' ? first.promise : undefined);
     await withSite({ total: 250, hold }, async (api, seen) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(holds('user-list')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 22');
       await waitFor(() => expect(seen().some((u) => u.endsWith('search=user%2022'))).toBe(true), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 222');
@@ -223,7 +224,7 @@ describe('a search of a partial list', () => {
   it('of comments threads the site matches with the loaded comments and keeps the status filter', async () => {
     await withSite({ total: 250 }, async (api, seen) => {
       renderWithTheme(<CommentListScreen api={api} />);
-      await waitFor(() => expect(shown('comment')).toHaveLength(100), long);
+      await waitFor(() => expect(holds('comments-list')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('comments-search'), 'reader 240');
       await waitFor(() => expect(shown('comment').map((n) => n.props.testID)).toEqual(['comment-240']), long);
       expect(seen()).toContain('/comments?status=any&per_page=100&_fields=id,author_name,content,status,date,parent&search=reader%20240');

@@ -38,18 +38,21 @@ async function withServer(handler: Handler, run: (api: ApiService, server: Serve
 }
 const withSite = (options: ListSite, run: Parameters<typeof withServer>[1]) => withServer(listSite(options), run);
 
-const shown = (kind: string) => screen.queryAllByTestId(new RegExp('^' + kind + '-\\d+$'));
+/** The ids of the records a list holds, mounted near the screen or not. */
+const heldIds = (listId: string) =>
+  (
+    (screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0]?.props.data ?? []) as {
+      id: number;
+    }[]
+  ).map((r) => r.id);
+/** What the list does once its end is near the screen (its own tests say when that is). */
+const endReached = (listId: string) =>
+  screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props.testID === listId && 'keyOf' in n.props)[0].props.onEndReached as () => void;
 const long = { timeout: 30_000 };
 // A request called off closes its connection at once.
 const soon = { timeout: 3_000 };
 jest.setTimeout(90_000);
 const pause = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
-
-function scroll(listId: string) {
-  fireEvent.scroll(screen.getByTestId(listId), {
-    nativeEvent: { contentOffset: { y: 10_000 }, layoutMeasurement: { height: 800 }, contentSize: { height: 10_800 } },
-  });
-}
 
 /** Picks an item of a drop-down by its value, as its menu would. */
 async function choose(testID: string, value: unknown) {
@@ -63,12 +66,13 @@ describe('a list asks for each page once', () => {
   it('two end-of-list events before a render ask for page 2 once', async () => {
     await withSite({ total: 250 }, async (api, _server, asked) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(100), long);
       await act(async () => {
-        scroll('user-list');
-        scroll('user-list');
+        const atEnd = endReached('user-list');
+        atEnd();
+        atEnd();
       });
-      await waitFor(() => expect(shown('user')).toHaveLength(200), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(200), long);
       expect(asked().filter((u) => u.includes('page=2'))).toEqual([
         '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&page=2',
       ]);
@@ -83,7 +87,7 @@ describe('a request the view no longer needs is called off: the server sees its 
     const held = deferred<void>();
     await withSite({ total: 10, hold: (url) => (url.searchParams.get('categories') === '2' ? held.promise : undefined) }, async (api, server) => {
       renderWithTheme(<PostListScreen api={api} />);
-      await waitFor(() => expect(shown('post')).toHaveLength(10), long);
+      await waitFor(() => expect(heldIds('post-list')).toHaveLength(10), long);
       await choose('category-filter', 2);
       await waitFor(() => expect(server.seen.some((s) => s.url.includes('categories=2'))).toBe(true), long);
       await choose('category-filter', 3);
@@ -95,7 +99,7 @@ describe('a request the view no longer needs is called off: the server sees its 
         soon,
       );
       // The site answers each category with its posts.
-      await waitFor(() => expect(shown('post').map((n) => n.props.testID)).toEqual(['post-8']), long);
+      await waitFor(() => expect(heldIds('post-list')).toEqual([8]), long);
       held.resolve();
     });
   });
@@ -120,7 +124,7 @@ describe('a request the view no longer needs is called off: the server sees its 
     // Of the first 100 users, only user 24 matches: the site is asked for the rest.
     await withSite({ total: 250, hold: (url) => (url.searchParams.get('search') === 'user 24' ? held.promise : undefined) }, async (api, server) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 24');
       await waitFor(() => expect(server.seen.some((s) => s.url.endsWith('search=user%2024'))).toBe(true), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'user 245');
@@ -131,7 +135,7 @@ describe('a request the view no longer needs is called off: the server sees its 
           ]),
         soon,
       );
-      await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-245']), long);
+      await waitFor(() => expect(heldIds('user-list')).toEqual([245]), long);
       held.resolve();
     });
   });
@@ -141,12 +145,12 @@ describe('the site search', () => {
   it('waits for a pause in typing: one request for what was typed, not one a letter', async () => {
     await withSite({ total: 250 }, async (api, _server, asked) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(100), long);
       for (const text of ['u', 'us', 'use', 'user', 'user ', 'user 2', 'user 24', 'user 240']) {
         fireEvent.changeText(screen.getByTestId('search-field'), text);
         await pause(SEARCH_PAUSE_MS / 5);
       }
-      await waitFor(() => expect(shown('user').map((n) => n.props.testID)).toEqual(['user-240']), long);
+      await waitFor(() => expect(heldIds('user-list')).toEqual([240]), long);
       expect(asked().filter((u) => u.includes('search='))).toEqual([
         '/users?per_page=100&context=edit&_fields=id,name,slug,description,roles,avatar_urls&search=user%20240',
       ]);
@@ -157,7 +161,7 @@ describe('the site search', () => {
     let broken = true;
     await withSite({ total: 250, refuse: (url) => (broken && url.searchParams.has('search') ? 503 : undefined) }, async (api) => {
       renderWithTheme(<UserListScreen api={api} />);
-      await waitFor(() => expect(shown('user')).toHaveLength(100), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(100), long);
       fireEvent.changeText(screen.getByTestId('search-field'), 'nobody');
       const failed = await screen.findByTestId('search-error', {}, long);
       expect(within(failed).getByText(fa.siteSearchError + 'Exception: Failed to load users (Status Code: 503): {"code":"broken"}')).toBeTruthy();
@@ -175,7 +179,7 @@ describe('the posts view', () => {
   it('reads every category and tag page: a post in a category past the first 100 shows its name, and the filter offers them all', async () => {
     await withSite({ total: 150 }, async (api, _server, asked) => {
       renderWithTheme(<PostListScreen api={api} />);
-      await waitFor(() => expect(shown('post')).toHaveLength(50), long);
+      await waitFor(() => expect(heldIds('post-list')).toHaveLength(50), long);
       expect(asked().filter((u) => u.startsWith('/categories'))).toEqual([
         '/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent',
         '/categories?per_page=100&context=edit&_fields=id,name,slug,description,count,parent&page=2',
@@ -199,7 +203,7 @@ describe('the posts view', () => {
   ])('asks the site for the status chosen (item %i: %s), and for the published posts again with the first item', async (_item, status) => {
     await withSite({ total: 5 }, async (api, _server, asked) => {
       renderWithTheme(<PostListScreen api={api} />);
-      await waitFor(() => expect(shown('post')).toHaveLength(5), long);
+      await waitFor(() => expect(heldIds('post-list')).toHaveLength(5), long);
       await choose('status-filter', status);
       await waitFor(
         () =>
@@ -211,7 +215,7 @@ describe('the posts view', () => {
       expect(lines).toContain('ApiService: Fetching posts. Category ID: null, Tag ID: null, Status: ' + status);
       // The published posts shown at once as last read, and asked again.
       await choose('status-filter', undefined);
-      expect(shown('post')).toHaveLength(5);
+      expect(heldIds('post-list')).toHaveLength(5);
       await waitFor(
         () =>
           expect(
@@ -273,7 +277,7 @@ describe('the network coming back', () => {
       act(() => onlineManager.setOnline(false));
       offline = false;
       act(() => onlineManager.setOnline(true));
-      await waitFor(() => expect(shown('user')).toHaveLength(5), long);
+      await waitFor(() => expect(heldIds('user-list')).toHaveLength(5), long);
       expect(server.seen.length).toBe(before + 1);
     });
     await withSite({ total: 5, refuse: () => 500 }, async (api, server) => {
