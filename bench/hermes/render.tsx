@@ -3,9 +3,11 @@
 import { pending, realSetTimeout } from './vmGlobals';
 // The URL, TextDecoder and URLSearchParams that Expo installs on a phone.
 import '../../scripts/hermes/phoneGlobals';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React from 'react';
 import TestRenderer, { type ReactTestRenderer } from 'react-test-renderer';
 import type { ApiService } from '../../src/api/ApiService';
+import { createSessionClient } from '../../src/api/session';
 import { Category } from '../../src/models/Category';
 import { Comment } from '../../src/models/Comment';
 import { Media } from '../../src/models/Media';
@@ -116,7 +118,8 @@ function fakeApi(answers: Answer[]): ApiService {
     <T,>(make: () => T[], number: number) =>
     () => {
       ids = pageIds(number);
-      return { items: make(), total: 2 * N, totalPages: 2 };
+      const items = make();
+      return { items, total: 2 * N, totalPages: 2, perPage: N, received: items.length };
     };
   return {
     fetchPage: (kind: keyof typeof lists, query?: { page?: number }) => later(page(lists[kind] as () => unknown[], query?.page ?? 1))(),
@@ -148,16 +151,24 @@ async function once(name: keyof typeof VIEWS) {
   const mountStart = Date.now();
   const renderer: ReactTestRenderer = TestRenderer.create(
     // A phone build names its site; the records' pictures come from it.
-    <PictureSite.Provider value="https://example.org">
-      <PortalHost>
-        <Screen api={fakeApi(answers)} />
-      </PortalHost>
-    </PictureSite.Provider>,
+    // A session of its own each time, as a sign-in starts one: nothing is kept from the last run.
+    <QueryClientProvider client={createSessionClient(() => {})}>
+      <PictureSite.Provider value="https://example.org">
+        <PortalHost>
+          <Screen api={fakeApi(answers)} />
+        </PortalHost>
+      </PictureSite.Provider>
+    </QueryClientProvider>,
   );
   const mountMs = (await settled()) - mountStart;
   const answered = Date.now();
-  for (const a of answers) a.resolve();
-  const renderMs = (await settled()) - answered;
+  // An answer may lead to more requests (the terms' later pages): each is answered as it comes.
+  let end = answered;
+  for (let done = 0; done < answers.length;) {
+    while (done < answers.length) answers[done++].resolve();
+    end = await settled();
+  }
+  const renderMs = end - answered;
   const shown = cards(renderer, view.prefix);
   let keystrokeMs: number | null = null;
   let keystrokeNarrowed: boolean | null = null;
@@ -175,6 +186,7 @@ async function once(name: keyof typeof VIEWS) {
   // Its next page, with the search cleared: asked at the end, then answered; timed from the answer, as the first page.
   // The end as the list reports it: this host lays nothing out, so the list would never see its end.
   const list = renderer.root.findAll((n) => n.props.testID === view.list && typeof n.props.onEndReached === 'function')[0];
+  if (list === undefined) throw new Error(`${name}: no list that reports its end, ${cards(renderer, view.prefix)} cards, ${answers.length} answers waiting`);
   answers.length = 0;
   list.props.onEndReached();
   await settled();
