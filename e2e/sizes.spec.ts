@@ -69,18 +69,19 @@ function wholeCards(list: Locator, card: RegExp): Promise<string[]> {
 async function listRoom(page: Page, view: ListView) {
   const list = page.getByTestId(view.list);
   const header = page.getByTestId(view.header);
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  // The scroll position itself: react-native-web gives a list's element React Native's own scrollTo.
+  await list.evaluate((el) => (el.scrollTop = 0));
   await page.waitForTimeout(150);
   const whole = await wholeCards(list, view.card);
   const before = await boxOf(header);
   const moved = await list.evaluate((el) => {
     const from = el.scrollTop;
-    el.scrollTo({ top: from + 120 });
+    el.scrollTop = from + 120;
     return el.scrollTop - from;
   });
   await page.waitForTimeout(150);
   const after = await boxOf(header);
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await list.evaluate((el) => (el.scrollTop = 0));
   const area = await viewArea(page);
   const box = await boxOf(list);
   const drawnHeight = Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top);
@@ -94,6 +95,11 @@ async function listRoom(page: Page, view: ListView) {
  */
 function coveredAt(control: Locator): Promise<string[]> {
   return control.evaluate((el) => {
+    // A disabled control lets a pointer through to what is under it: for this look it takes the
+    // pointer, so that only what is drawn over it is found.
+    const own = (el as HTMLElement).style;
+    const pointer = [own.getPropertyValue('pointer-events'), own.getPropertyPriority('pointer-events')] as const;
+    own.setProperty('pointer-events', 'auto', 'important');
     const b = el.getBoundingClientRect();
     const clip = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
     for (let a = el.parentElement; a; a = a.parentElement) {
@@ -119,6 +125,7 @@ function coveredAt(control: Locator): Promise<string[]> {
       if (hit && el.contains(hit)) continue;
       out.push(`${Math.round(x)},${Math.round(y)}: ${hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing'}`);
     }
+    own.setProperty('pointer-events', ...pointer);
     return out;
   });
 }
@@ -193,11 +200,13 @@ for (const size of SIZES) {
       await keepScreenshot(page, `sizes-${size.key}-posts-failed`);
       const retry = page.getByTestId('retry-button');
       const add = page.getByTestId('post-add');
-      // Where they are as the bar comes, and once scrolled to.
+      // Where they are as the bar comes, and with the list at its end, where the room left under
+      // the last content keeps the floating button off it however small the view.
       expect.soft(await coveredAt(retry), 'over the retry button as the bar came').toEqual([]);
       expect.soft(await coveredAt(add), 'over the add button as the bar came').toEqual([]);
-      await retry.scrollIntoViewIfNeeded();
-      expect.soft(await coveredAt(retry), 'over the retry button scrolled to').toEqual([]);
+      await page.getByTestId('post-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await page.waitForTimeout(150);
+      expect.soft(await coveredAt(retry), 'over the retry button, the list at its end').toEqual([]);
       expect.soft(overlap(await boxOf(add), await boxOf(bar)), 'the bar over the add button').toBe(false);
 
       failing = false;
