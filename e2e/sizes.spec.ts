@@ -168,15 +168,13 @@ for (const size of SIZES) {
         expect.soft(await control.evaluate((el) => el.getBoundingClientRect().height), `${id} in view`).toBeGreaterThan(0);
       }
       // A box that scrolls inside the header would hide its last filters with no sign of them.
-      const hidden = await page
-        .getByTestId('search-field')
-        .evaluate((field) => {
-          const out: string[] = [];
-          for (let e = field.parentElement; e && !e.matches('[data-testid="post-list"], [data-testid="PostListScreen"]'); e = e.parentElement) {
-            if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY)) out.push(`${e.scrollHeight} in ${e.clientHeight}`);
-          }
-          return out;
-        });
+      const hidden = await page.getByTestId('search-field').evaluate((field) => {
+        const out: string[] = [];
+        for (let e = field.parentElement; e && !e.matches('[data-testid="post-list"], [data-testid="PostListScreen"]'); e = e.parentElement) {
+          if (e.scrollHeight > e.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(e).overflowY)) out.push(`${e.scrollHeight} in ${e.clientHeight}`);
+        }
+        return out;
+      });
       expect.soft(hidden, 'scrolling boxes around the filters').toEqual([]);
     });
 
@@ -185,7 +183,8 @@ for (const size of SIZES) {
       // WordPress's own answer when PHP fails, as long as it is.
       const body = JSON.stringify({
         code: 'internal_server_error',
-        message: '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
+        message:
+          '<p>There has been a critical error on this website.</p><p><a href="https://wordpress.org/documentation/article/faq-troubleshooting/">Learn more about troubleshooting WordPress.</a></p>',
         data: { status: 500 },
         additional_errors: [],
       });
