@@ -61,7 +61,11 @@ describe('a failure given with its text', () => {
     const ids: string[] = [];
     const walk = (node: ReturnType<typeof screen.getByTestId> | string) => {
       if (typeof node === 'string') return;
-      if (typeof node.props.testID === 'string' && ['failure-cause', 'retry-button', 'failure-text'].includes(node.props.testID) && typeof node.type === 'string')
+      if (
+        typeof node.props.testID === 'string' &&
+        ['failure-cause', 'retry-button', 'failure-text'].includes(node.props.testID) &&
+        typeof node.type === 'string'
+      )
         ids.push(node.props.testID);
       node.children.forEach(walk);
     };

@@ -84,11 +84,7 @@ export function contrastOnWhite(hex: string): number {
 const hexOf = (channels: number[]) =>
   '#' +
   channels
-    .map((v) =>
-      Math.round(v)
-        .toString(16)
-        .padStart(2, '0'),
-    )
+    .map((v) => Math.round(v).toString(16).padStart(2, '0'))
     .join('')
     .toUpperCase();
 

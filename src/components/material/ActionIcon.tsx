@@ -57,14 +57,7 @@ export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, n
           {glyph}
         </View>
       ) : (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={name}
-          accessibilityState={ENABLED}
-          style={styles.button}
-          testID={testID}
-        >
+        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} accessibilityState={ENABLED} style={styles.button} testID={testID}>
           {({ pressed }) => <View style={[styles.circle, pressed && styles.pressed]}>{glyph}</View>}
         </Pressable>
       )}

@@ -317,6 +317,5 @@ const useStyles = themedStyles((s) => ({
   more: { ...theme.type.bodySmall, ...startText, color: s.color.onSurfaceMuted, paddingHorizontal: theme.space.lg, paddingVertical: theme.space.md },
 }));
 
-
 // Beside a search field: a keystroke re-renders the header, and the field stays as it was.
 export const Dropdown = React.memo(DropdownField) as typeof DropdownField;
