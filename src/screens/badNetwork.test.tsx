@@ -95,8 +95,11 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
       for (const state of states) {
         const causes = within(state).getAllByTestId('failure-cause', all);
         const texts = within(state).getAllByTestId('failure-text', all);
-        expect(causes).toHaveLength(name === 'categories and tags' ? 2 : 1);
+        // The categories' and the tags' failures both, or once where their texts are the same.
+        if (name === 'categories and tags') expect([1, 2]).toContain(causes.length);
+        else expect(causes).toHaveLength(1);
         expect(texts).toHaveLength(causes.length);
+        expect(new Set(texts.map(textOf)).size).toBe(texts.length);
         for (const c of causes) expect(textOf(c)).toBe(cause);
         for (const t of texts) {
           const text = textOf(t);
