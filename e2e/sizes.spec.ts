@@ -151,6 +151,11 @@ for (const size of SIZES) {
         await page.waitForTimeout(300);
         await keepScreenshot(page, `sizes-${size.key}-${view.name}`);
         const room = await listRoom(page, view);
+        // And a screen further down, where a header that scrolls away has left the cards.
+        await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = el.clientHeight));
+        await page.waitForTimeout(300);
+        await keepScreenshot(page, `sizes-${size.key}-${view.name}-scrolled`);
+        await page.getByTestId(view.list).evaluate((el) => (el.scrollTop = 0));
         const ok = room.whole.length >= 2 || (room.scrollsWithList && room.drawnHeight >= 0.85 * room.viewHeight);
         found[view.name] = ok ? 'ok' : JSON.stringify(room);
       }
