@@ -122,8 +122,11 @@ async function expectReachableRetry(page: Page) {
   const state = (await visible(page, 'state-error').or(visible(page, 'refresh-error')).boundingBox())!;
   const search = page.locator('input:visible').first();
   if ((await search.count()) > 0) {
+    // A failed first request shows under the search, which scrolls with the list; a failed
+    // refresh stays above the list, in view however far it is scrolled. Neither covers the field.
     const field = (await search.boundingBox())!;
-    expect(state.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+    const clear = state.y >= field.y + field.height - 1 || state.y + state.height <= field.y + 1;
+    expect(clear, `the failure at ${JSON.stringify(state)}, the search at ${JSON.stringify(field)}`).toBe(true);
   }
   expect(await visible(page, 'stat-0').count()).toBe(0);
 }
