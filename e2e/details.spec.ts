@@ -75,7 +75,7 @@ function focusRingClips(control: Locator) {
     }
     for (const m of style.boxShadow.matchAll(/(-?[\d.]+)px (-?[\d.]+)px (-?[\d.]+)px (-?[\d.]+)px(?! inset)/g)) {
       const [x, y, blur, spread] = m.slice(1).map(Number);
-      reach = Math.max(reach, Math.abs(x) + blur, Math.abs(y) + blur, spread) || reach;
+      reach = Math.max(reach, Math.abs(x) + blur, Math.abs(y) + blur, spread);
     }
     const ring = { left: r.left - reach, top: r.top - reach, right: r.right + reach, bottom: r.bottom + reach };
     const cuts: string[] = [];
