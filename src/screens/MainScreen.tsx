@@ -15,7 +15,7 @@ import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
 import { FitLine } from '../components/FitLine';
 import { theme, themedStyles, useScheme } from '../theme/theme';
-import { raised } from '../theme/tokens';
+import { raised, TOUCH_TARGET } from '../theme/tokens';
 import { consoleTitle, getAppBarTitle, TABS } from './tabs';
 
 interface Props {
@@ -231,7 +231,16 @@ const useStyles = themedStyles((s) => ({
   body: { flex: 1, backgroundColor: s.color.background },
   bar: { flexGrow: 0, backgroundColor: s.color.surfaceAt[theme.elevation.tabBar], ...raised(theme.elevation.tabBar, true) },
   tabs: { flexGrow: 1, paddingVertical: 6 },
-  item: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: theme.space.xxs, paddingHorizontal: theme.space.xs },
+  // A finger's whole target even where six no longer fit across (a zoomed page): the bar scrolls.
+  item: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: theme.space.xxs,
+    paddingHorizontal: theme.space.xs,
+  },
   label: { ...theme.type.labelSmall, marginTop: theme.space.xxs },
   labelSelected: theme.text.bold,
 }));

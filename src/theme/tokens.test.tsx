@@ -4,8 +4,8 @@ import { Platform, StyleSheet, Text, ViewStyle } from 'react-native';
 import { renderWithTheme } from '../../testing/ui';
 import { AppBar } from '../components/material/AppBar';
 import { Panel } from '../components/material/Panel';
-import { SchemeContext, schemes, theme } from './theme';
-import { elevationLooks, type Elevation } from './tokens';
+import { contrast, SchemeContext, schemes, theme } from './theme';
+import { type ColorRoles, elevationLooks, type Elevation, mix } from './tokens';
 
 type Node = { type: unknown; props: Record<string, any>; parent: Node | null };
 
@@ -115,5 +115,43 @@ describe.each(['light', 'dark'] as const)('AppBar, %s', (name) => {
     const outer = StyleSheet.flatten(screen.getByTestId('bar').props.style);
     const raise = Platform.OS === 'android' ? { elevation: ANDROID[level] } : shadow(Platform.OS === 'ios' ? IOS_WIDE : WEB, level);
     expect(outer).toMatchObject({ ...raise, backgroundColor: level ? scheme.color.surfaceAt[level] : scheme.color.background });
+  });
+});
+
+/** A colour as it shows laid over an opaque one: `rgba(…)` composited, `#rrggbb` as it is. */
+function over(colour: string, under: string): string {
+  const m = colour.match(/rgba\(([^)]+)\)/);
+  if (!m) return colour;
+  const [r, g, b, a] = m[1].split(',').map(Number);
+  return mix('#' + [r, g, b].map((v) => v.toString(16).padStart(2, '0')).join(''), a, under);
+}
+
+// What each text and icon role is drawn on, and the contrast WCAG AA asks of it: 4.5 for text, 3 for an icon.
+const ON_SURFACES = ['onSurface', 'onSurfaceVariant', 'onSurfaceMuted', 'primary', 'primaryStrong'] as const;
+const PAIRS: [keyof ColorRoles, keyof ColorRoles, number][] = [
+  ['primaryIcon', 'background', 3],
+  ['onSurface', 'field', 4.5],
+  ['onSurfaceMuted', 'field', 4.5],
+  ['primaryIcon', 'field', 3],
+  ['inverseOnSurface', 'inverseSurface', 4.5],
+  ['inverseOnSurface', 'tooltip', 4.5],
+  ['onPrimary', 'primary', 4.5],
+  ['onSurface', 'primaryContainer', 4.5],
+  ['onSurface', 'categoryChip', 4.5],
+  ['onSurface', 'tagChip', 4.5],
+  ['onSurface', 'moreChip', 4.5],
+];
+
+describe.each(['light', 'dark'] as const)('the %s scheme’s colour roles', (name) => {
+  const { color } = schemes[name];
+  const surfaces = [color.background, ...color.surfaceAt.slice(1)];
+
+  it.each(ON_SURFACES)('%s reads at 4.5:1 on the page and on a surface at every level', (role) => {
+    expect(Math.min(...surfaces.map((surface) => contrast(over(color[role], surface), surface)))).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(PAIRS)('%s on %s reaches %d:1', (ink, under, minimum) => {
+    const ground = over(color[under] as string, color.background);
+    expect(contrast(over(color[ink] as string, ground), ground)).toBeGreaterThanOrEqual(minimum);
   });
 });
