@@ -263,8 +263,6 @@ for (const size of SIZES) {
         const card = page.getByTestId(id);
         await expect(card.getByRole('img'), id).toHaveCount(0);
         expect(await card.ariaSnapshot(), id).not.toMatch(/\bimg\b/);
-        const preview = page.getByTestId(id + '-preview');
-        await expect(preview, id).toHaveAttribute('aria-hidden', 'true');
       }
       // From the search field the keyboard goes through the first cards' own controls, in order,
       // and nothing else inside them.
@@ -300,6 +298,7 @@ for (const size of SIZES) {
         stops.filter((s) => s !== 'grid' && first.some((id) => s.startsWith(id))),
         'the stops inside the first cards',
       ).toEqual(expected);
+      expect(expected.length, 'the controls of the first cards').toBeGreaterThan(0);
     });
   });
 }

@@ -212,8 +212,7 @@ export const fa = {
   postOpenLink: 'باز کردن لینک پست',
   postOpenLinkTo: (host: string) => 'باز کردن لینک پست در ' + isolatedLtr(host),
   // The link button's name: the post it opens, and the host it leads to.
-  postOpenLinkOf: (title: string, host: string | undefined) =>
-    'باز کردن لینک پست: ' + isolated(title) + (host === undefined ? '' : ' در ' + isolatedLtr(host)),
+  postOpenLinkOf: (title: string, host: string | undefined) => 'باز کردن لینک پست: ' + isolated(title) + (host === undefined ? '' : ' در ' + isolatedLtr(host)),
   // The labels a card leaves out; figures as the statistics view writes them.
   moreLabels: (hidden: number) => '+' + persianDigits(hidden),
   moreLabelsName: (hidden: number) => persianDigits(hidden) + ' دسته و برچسب دیگر',
