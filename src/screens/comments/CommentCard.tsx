@@ -27,25 +27,19 @@ function statusColor(scheme: Scheme, status: string): string {
   return scheme.readable(palette.amber700);
 }
 
-/** Whose comment a card's buttons act on: its author and its day. */
-interface Named {
-  author: string;
-  day: string;
-}
-
 /**
  * One action button of a card: always disabled, since the app only reads. Its tooltip says what
  * it does; its name says on which comment, so that a screen reader tells one card's buttons from
  * the next's, the same author's included.
  */
-export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string, of?: Named) {
+export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string, comment?: string) {
   return (
     <ActionIcon
       key={tooltip}
       icon={icon}
       color={color}
       label={tooltip}
-      name={of === undefined ? tooltip : fa.actionOnComment(tooltip, of.author, of.day)}
+      name={comment === undefined ? tooltip : fa.actionOn(tooltip, comment)}
       testID={'action-' + icon}
     />
   );
@@ -70,7 +64,7 @@ const CardContent = React.memo(function CardContent({ comment }: { comment: Comm
   const approved = comment.status === 'approved';
   // A date that cannot be read fails the render, so the card's error boundary shows.
   const day = persianDigits(jalaliDate(comment.date));
-  const of = { author: cutText(comment.author_name, NAMED_LENGTH), day };
+  const named = fa.commentNamed(cutText(comment.author_name, NAMED_LENGTH), day);
   return (
     <>
       <ClampedText text={comment.author_name} lines={1} style={styles.author} heading={2} />
@@ -84,13 +78,13 @@ const CardContent = React.memo(function CardContent({ comment }: { comment: Comm
       </View>
       <Divider style={styles.divider} />
       <View style={styles.actions}>
-        {buildActionButton(scheme.color.primary, 'reply', fa.commentReply, of)}
-        {buildActionButton(palette.blue600, 'edit', fa.commentEdit, of)}
+        {buildActionButton(scheme.color.primary, 'reply', fa.commentReply, named)}
+        {buildActionButton(palette.blue600, 'edit', fa.commentEdit, named)}
         {approved
-          ? buildActionButton(palette.orange600, 'cancel', fa.commentUnapprove, of)
-          : buildActionButton(palette.green600, 'check-circle-outline', fa.commentApprove, of)}
-        {buildActionButton(palette.purple600, 'report', fa.commentSpam, of)}
-        {buildActionButton(palette.red600, 'delete-forever', fa.commentDelete, of)}
+          ? buildActionButton(palette.orange600, 'cancel', fa.commentUnapprove, named)
+          : buildActionButton(palette.green600, 'check-circle-outline', fa.commentApprove, named)}
+        {buildActionButton(palette.purple600, 'report', fa.commentSpam, named)}
+        {buildActionButton(palette.red600, 'delete-forever', fa.commentDelete, named)}
       </View>
     </>
   );
