@@ -11,16 +11,13 @@ interface ReadView {
   name: string;
   list: string;
   card: RegExp;
-  /** The site's records of the list, by id: what each card is named by. */
+  /** The site's records of the list: what each card is named by. */
   records: string;
-  nameOf: (record: any) => Promise<string> | string;
+  /** A record's name as the app shows it; `plain` gives the text of the site's HTML. */
+  nameOf: (record: any, plain: (html: string) => Promise<string>) => Promise<string> | string;
   show?: (page: Page) => Promise<void>;
   search?: { field: string; noun: string; noMatch: string };
 }
-
-const rendered = (record: { title: { rendered: string } }) => asPageShowsText(record.title.rendered);
-// The page's own parser, for what the site sends as HTML: set by the test that uses it.
-let asPageShowsText: (html: string) => Promise<string>;
 
 const VIEWS: ReadView[] = [
   {
@@ -30,7 +27,7 @@ const VIEWS: ReadView[] = [
     card: /^comment-\d+$/,
     records: '/comments?status=any&per_page=100&_fields=id,author_name',
     // WordPress stores a commenter's name escaped.
-    nameOf: (c) => (c.author_name.trim() === '' ? fa.anonymous : asPageShowsText(c.author_name)),
+    nameOf: (c, plain) => (c.author_name.trim() === '' ? fa.anonymous : plain(c.author_name)),
     search: { field: 'comments-search', noun: fa.nouns.comments, noMatch: fa.commentsNoMatch },
   },
   {
@@ -39,7 +36,7 @@ const VIEWS: ReadView[] = [
     list: 'post-list',
     card: /^post-\d+$/,
     records: '/posts?status=publish,draft,pending,private,future&per_page=100&context=edit&_fields=id,title.rendered',
-    nameOf: rendered,
+    nameOf: (p, plain) => plain(p.title.rendered),
     search: { field: 'search-field', noun: fa.nouns.posts, noMatch: fa.postsNoMatch },
   },
   {
@@ -57,7 +54,7 @@ const VIEWS: ReadView[] = [
     list: 'media-grid',
     card: /^media-\d+$/,
     records: '/media?per_page=100&context=edit&_fields=id,title.rendered',
-    nameOf: async (m) => (m.title.rendered === '' ? fa.untitled : rendered(m)),
+    nameOf: (m, plain) => (m.title.rendered === '' ? fa.untitled : plain(m.title.rendered)),
     search: { field: 'media-search', noun: fa.nouns.media, noMatch: fa.mediaNoMatch },
   },
   {
@@ -66,7 +63,7 @@ const VIEWS: ReadView[] = [
     list: 'category-list',
     card: /^category-\d+$/,
     records: '/categories?per_page=100&_fields=id,name',
-    nameOf: (t) => asPageShowsText(t.name),
+    nameOf: (t, plain) => plain(t.name),
   },
   {
     tab: 5,
@@ -74,7 +71,7 @@ const VIEWS: ReadView[] = [
     list: 'tag-list',
     card: /^tag-\d+$/,
     records: '/tags?per_page=100&_fields=id,name',
-    nameOf: (t) => asPageShowsText(t.name),
+    nameOf: (t, plain) => plain(t.name),
     show: async (page) => {
       await page.getByTestId('taxonomy-pages-1').click();
       await expect(page.getByTestId('taxonomy-page-1')).toBeInViewport({ ratio: 0.9 });
@@ -84,12 +81,12 @@ const VIEWS: ReadView[] = [
 
 /** The name each of the view's records is shown by, by card testID. */
 async function namesOf(page: Page, view: ReadView): Promise<Map<string, string>> {
-  asPageShowsText = (html) => asPageShows(page, html);
   const res = await siteGet(view.records);
   expect(res.status, view.records).toBe(200);
   const out = new Map<string, string>();
   const prefix = view.card.source.slice(1, view.card.source.indexOf('\\'));
-  for (const record of await res.json()) out.set(prefix + record.id, (await view.nameOf(record)).replace(/\s+/g, ' ').trim());
+  const plain = (html: string) => asPageShows(page, html);
+  for (const record of await res.json()) out.set(prefix + record.id, (await view.nameOf(record, plain)).replace(/\s+/g, ' ').trim());
   return out;
 }
 
@@ -113,12 +110,13 @@ async function settledCards(list: Locator, card: RegExp): Promise<string[]> {
       card.source,
     );
   let last = await look();
-  for (;;) {
+  for (let i = 0; i < 30; i++) {
     await list.page().waitForTimeout(300);
     const now = await look();
     if (now.join() === last.join()) return now;
     last = now;
   }
+  throw new Error('the list kept mounting cards: ' + last.join());
 }
 
 /** A line of an accessibility-tree template, quoted whole for YAML. */
