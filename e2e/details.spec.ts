@@ -1,8 +1,7 @@
 import { expect, Locator, Page, test } from '@playwright/test';
 import { auditor } from './audit';
-import { cutGlyphs, scaleText } from './geometry';
+import { cutGlyphs, scaleText, SIZES } from './geometry';
 import { env, failAfterSignIn, keepScreenshot, signInAndWait, TITLES } from './helpers';
-import { SIZES } from './sizes';
 import { fa } from '../src/strings';
 
 /** Each view, with its cards, which show once it has loaded. */

@@ -1,7 +1,6 @@
 import { expect, Locator, Page, test } from '@playwright/test';
-import { Box, boxOf, scaleText } from './geometry';
+import { Box, boxOf, scaleText, SIZES } from './geometry';
 import { failAfterSignIn, keepScreenshot, openTab, signInAndWait } from './helpers';
-import { SIZES } from './sizes';
 
 interface ListView {
   tab: number;

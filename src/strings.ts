@@ -184,6 +184,8 @@ export const fa = {
   commentUnapprove: 'عدم تأیید کامنت',
   commentSpam: 'علامت‌گذاری به عنوان اسپم',
   commentDelete: 'حذف کامنت',
+  // The comment a card's buttons act on: its author and the day it was written, which tell one author's comments apart.
+  commentNamed: (author: string, day: string) => author + '، ' + day,
 
   postsSearchHint: 'جستجو در پست‌ها...',
   postsCategoryLabel: 'فیلتر بر اساس دسته',

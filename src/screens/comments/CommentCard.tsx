@@ -5,12 +5,12 @@ import { ClampedText } from '../../components/ClampedText';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
-import { JalaliDateText } from '../../components/JalaliDateText';
+import { jalaliDate } from '../../components/JalaliDateText';
 import { Panel } from '../../components/material/Panel';
 import type { Comment } from '../../models/Comment';
 import { shownValue } from '../../models/shown';
 import { cutText } from '../../models/siteText';
-import { fa } from '../../strings';
+import { fa, persianDigits } from '../../strings';
 import { palette } from '../../theme/palette';
 import { paragraphDirections, type Scheme, startText, theme, themedStyles, useScheme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
@@ -29,16 +29,17 @@ function statusColor(scheme: Scheme, status: string): string {
 
 /**
  * One action button of a card: always disabled, since the app only reads. Its tooltip says what
- * it does; its name says to whom, so that a screen reader tells one card's buttons from the next's.
+ * it does; its name says on which comment, so that a screen reader tells one card's buttons from
+ * the next's, the same author's included.
  */
-export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string, author?: string) {
+export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string, comment?: string) {
   return (
     <ActionIcon
       key={tooltip}
       icon={icon}
       color={color}
       label={tooltip}
-      name={author === undefined ? tooltip : fa.actionOn(tooltip, author)}
+      name={comment === undefined ? tooltip : fa.actionOn(tooltip, comment)}
       testID={'action-' + icon}
     />
   );
@@ -61,7 +62,9 @@ const CardContent = React.memo(function CardContent({ comment }: { comment: Comm
   const styles = useStyles();
   const scheme = useScheme();
   const approved = comment.status === 'approved';
-  const author = cutText(comment.author_name, NAMED_LENGTH);
+  // A date that cannot be read fails the render, so the card's error boundary shows.
+  const day = persianDigits(jalaliDate(comment.date));
+  const named = fa.commentNamed(cutText(comment.author_name, NAMED_LENGTH), day);
   return (
     <>
       <ClampedText text={comment.author_name} lines={1} style={styles.author} heading={2} />
@@ -71,17 +74,17 @@ const CardContent = React.memo(function CardContent({ comment }: { comment: Comm
         <Text style={[styles.status, sheetStyle({ color: statusColor(scheme, comment.status) })]}>
           {fa.statusPrefix + shownValue(fa.commentStatusNames, comment.status)}
         </Text>
-        <JalaliDateText date={comment.date} style={styles.date} />
+        <Text style={styles.date}>{day}</Text>
       </View>
       <Divider style={styles.divider} />
       <View style={styles.actions}>
-        {buildActionButton(scheme.color.primary, 'reply', fa.commentReply, author)}
-        {buildActionButton(palette.blue600, 'edit', fa.commentEdit, author)}
+        {buildActionButton(scheme.color.primary, 'reply', fa.commentReply, named)}
+        {buildActionButton(palette.blue600, 'edit', fa.commentEdit, named)}
         {approved
-          ? buildActionButton(palette.orange600, 'cancel', fa.commentUnapprove, author)
-          : buildActionButton(palette.green600, 'check-circle-outline', fa.commentApprove, author)}
-        {buildActionButton(palette.purple600, 'report', fa.commentSpam, author)}
-        {buildActionButton(palette.red600, 'delete-forever', fa.commentDelete, author)}
+          ? buildActionButton(palette.orange600, 'cancel', fa.commentUnapprove, named)
+          : buildActionButton(palette.green600, 'check-circle-outline', fa.commentApprove, named)}
+        {buildActionButton(palette.purple600, 'report', fa.commentSpam, named)}
+        {buildActionButton(palette.red600, 'delete-forever', fa.commentDelete, named)}
       </View>
     </>
   );

@@ -49,7 +49,7 @@ function Picture({ url, alt, testID }: { url: string; alt: string; testID: strin
 
 /**
  * The preview: a press shows the touch feedback and does nothing else, so it is no stop for the
- * keyboard or a screen reader; the picture's alternative text is read with the card.
+ * keyboard and hidden from screen readers, picture and all; the title under it names the item.
  */
 function Preview({ media, widthPx, testID }: { media: Media; widthPx: number; testID: string }) {
   const styles = useStyles();
