@@ -2,7 +2,7 @@ import { MaterialIcons } from './src/theme/icons';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 import type { ApiService } from './src/api/ApiService';
 import { AppFrame } from './src/components/AppFrame';
@@ -16,7 +16,9 @@ import { LoginScreen } from './src/screens/LoginScreen';
 import { MainScreen } from './src/screens/MainScreen';
 import { StartScreen } from './src/screens/StartScreen';
 import { fa } from './src/strings';
-import { theme } from './src/theme/theme';
+import { palette } from './src/theme/palette';
+import { SchemeProvider } from './src/theme/SchemeProvider';
+import { theme, themedStyles, useScheme } from './src/theme/theme';
 
 export const APP_TITLE = fa.appTitle;
 /** Persian first; English second. */
@@ -31,9 +33,11 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = A
 type Route = { name: 'start'; key: number } | { name: 'login'; key: number; notice?: string } | { name: 'main'; key: number; api: ApiService };
 
 function SettingError({ problem }: { problem: string }) {
+  const styles = useStyles();
+  const scheme = useScheme();
   return (
     <View style={styles.settingError} testID="setting-error">
-      <MaterialIcons name="settings" size={56} color={theme.colors.red} />
+      <MaterialIcons name="settings" size={56} color={scheme.icon(palette.red)} />
       <Text style={styles.settingTitle}>{fa.settingTitle}</Text>
       <Text style={styles.settingText}>{problem}</Text>
     </View>
@@ -77,14 +81,17 @@ export function MyApp() {
 
 export default function App() {
   return (
-    <ErrorBoundary area="App">
-      <MyApp />
-    </ErrorBoundary>
+    // The system's scheme, the failed app's error screen included.
+    <SchemeProvider>
+      <ErrorBoundary area="App">
+        <MyApp />
+      </ErrorBoundary>
+    </SchemeProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  settingError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  settingTitle: { ...theme.text.bold, fontSize: 18, color: theme.colors.red700, textAlign: 'center' },
-  settingText: { ...theme.text.regular, fontSize: 15, textAlign: 'center' },
-});
+const useStyles = themedStyles((s) => ({
+  settingError: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.space.xl, gap: theme.space.md },
+  settingTitle: { ...theme.type.titleMedium, color: s.readable(palette.red700), textAlign: 'center' },
+  settingText: { ...theme.type.bodyLarge, color: s.color.onSurface, textAlign: 'center' },
+}));

@@ -115,11 +115,13 @@ test.describe('a hostile site in Chromium', () => {
     await openTab(page, 1, '[data-testid$="-link"]');
     const popups: string[] = [];
     page.on('popup', (p) => popups.push(p.url()));
-    await expect(page.getByTestId('post-' + spoofed + '-link')).toHaveAttribute('aria-label', fa.postOpenLink);
+    // Named with its post, as every card button is; the refused link names no host.
+    const titleOf = async (id: number) => (await page.getByTestId('post-' + id + '-title').textContent())!;
+    await expect(page.getByTestId('post-' + spoofed + '-link')).toHaveAttribute('aria-label', fa.postOpenLinkOf(await titleOf(spoofed), undefined));
     await page.getByTestId('post-' + spoofed + '-link').click();
     await expect(page.getByTestId('message-bar')).toContainText(fa.linkOpenError + 'https://example.org@evil.example/');
     expect(popups).toEqual([]);
-    await expect(page.getByTestId('post-' + sound + '-link')).toHaveAttribute('aria-label', fa.postOpenLinkTo(new URL(env().site).host));
+    await expect(page.getByTestId('post-' + sound + '-link')).toHaveAttribute('aria-label', fa.postOpenLinkOf(await titleOf(sound), new URL(env().site).host));
   });
 
   test('an error page that echoes the request headers shows and logs the credential hidden', async ({ page }) => {

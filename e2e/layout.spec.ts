@@ -83,6 +83,9 @@ async function disabledContrasts(disabled: Locator): Promise<[string, number][]>
   return out;
 }
 
+/** What a card button's tooltip says: its name without the item it acts on, which a screen reader hears after it. */
+const tipOf = (name: string) => name.replace(/: \u2068[^\u2069]*\u2069/, '');
+
 for (const phone of PHONES) {
   test.describe(`at ${phone.width}×${phone.height}`, () => {
     test.use({ viewport: phone });
@@ -97,7 +100,9 @@ for (const phone of PHONES) {
       await expectTooltipBeside(page, page.getByTestId('logout-button'), 'خروج از حساب');
       const firstComment = page.getByTestId(/^comment-\d+$/).first();
       for (const button of await firstComment.locator(ICON_BUTTONS).all()) {
-        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+        const name = (await button.getAttribute('aria-label'))!;
+        expect(name, 'a card button names the item it acts on').not.toBe(tipOf(name));
+        await expectTooltipBeside(page, button, tipOf(name));
       }
       await expectCardTextsOnTheRight(page, /^comment-\d+$/, 24, 'SEO Expert');
       const faint = await disabledContrasts(firstComment.locator('[aria-disabled=true]'));
@@ -116,7 +121,9 @@ for (const phone of PHONES) {
       const post = page.getByTestId(/^post-\d+$/).first();
       const postId = (await post.getAttribute('data-testid'))!;
       for (const button of await post.locator(ICON_BUTTONS).all()) {
-        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+        const name = (await button.getAttribute('aria-label'))!;
+        expect(name, 'a card button names the item it acts on').not.toBe(tipOf(name));
+        await expectTooltipBeside(page, button, tipOf(name));
       }
       await expectTooltipBeside(page, page.getByTestId('post-add'), 'افزودن پست جدید');
       const link = page.getByTestId(postId + '-link');
@@ -135,7 +142,9 @@ for (const phone of PHONES) {
       const user = page.getByTestId(/^user-\d+$/).first();
       faint.push(...(await disabledContrasts(user.locator('[aria-disabled=true]'))));
       for (const button of await user.locator(ICON_BUTTONS).all()) {
-        await expectTooltipBeside(page, button, (await button.getAttribute('aria-label'))!);
+        const name = (await button.getAttribute('aria-label'))!;
+        expect(name, 'a card button names the item it acts on').not.toBe(tipOf(name));
+        await expectTooltipBeside(page, button, tipOf(name));
       }
 
       // Statistics.
@@ -185,23 +194,30 @@ for (const phone of PHONES) {
         const r = e!.getBoundingClientRect();
         return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, shadow: getComputedStyle(e!).boxShadow, zIndex: getComputedStyle(e!).zIndex };
       });
-      expect(bar).toEqual({ left: 0, right: phone.width, top: 0, bottom: 64, shadow: 'rgba(0, 0, 0, 0.24) 0px 0.75px 1.5px 0px', zIndex: '1' });
+      // Raised to the app bar's level, 2: the web's shadow of it.
+      expect(bar).toEqual({ left: 0, right: phone.width, top: 0, bottom: 64, shadow: 'rgba(0, 0, 0, 0.3) 0px 2px 6px 0px', zIndex: '1' });
       const text = await boxOf(title);
       expect(Math.abs((text.left + text.right) / 2 - phone.width / 2)).toBeLessThanOrEqual(1);
       expect(Math.abs((text.top + text.bottom) / 2 - 32)).toBeLessThanOrEqual(1);
-      expect(await boxOf(page.getByTestId('logout-button-container'))).toEqual({ left: 10, right: 50, top: 12, bottom: 52 });
+      // A 48 px touch target, its 40 px circle drawn where it always was.
+      const circle = (id: string) => boxOf(page.getByTestId(id).locator('> *').first());
+      expect(await boxOf(page.getByTestId('logout-button-container'))).toEqual({ left: 6, right: 54, top: 8, bottom: 56 });
+      expect(await circle('logout-button')).toEqual({ left: 10, right: 50, top: 12, bottom: 52 });
 
       await openTab(page, 3, '[data-testid="statistics-refresh"]');
-      expect(await boxOf(page.getByTestId('statistics-refresh-container'))).toEqual({ left: 10, right: 50, top: 68, bottom: 108 });
+      expect(await boxOf(page.getByTestId('statistics-refresh-container'))).toEqual({ left: 6, right: 54, top: 64, bottom: 112 });
+      expect(await circle('statistics-refresh')).toEqual({ left: 10, right: 50, top: 68, bottom: 108 });
     });
 
     test('the app bar button: tinted under the pointer, and more while pressed, over its icon', async ({ page }) => {
       await signInAndWait(page);
       const button = page.getByTestId('logout-button');
-      const box = await boxOf(button);
-      const tint = () => button.evaluate((el) => getComputedStyle(el).backgroundColor);
+      // The tint is drawn on the 40 px circle inside the 48 px touch target.
+      const circle = button.locator('> *').first();
+      const box = await boxOf(circle);
+      const tint = () => circle.evaluate((el) => getComputedStyle(el).backgroundColor);
       const overlays = () =>
-        button.evaluate((el) =>
+        circle.evaluate((el) =>
           Array.from(el.querySelectorAll('*'))
             .filter((e) => getComputedStyle(e).backgroundColor !== 'rgba(0, 0, 0, 0)')
             .map((e) => {
@@ -371,8 +387,9 @@ test.describe('the outlined fields', () => {
       expect([box.left - form.left, form.right - box.right]).toEqual([12, 12]);
       expect(text).toEqual(box);
       const outline = await field.evaluate((el) => {
+        // The outline is drawn over the field, which is filled.
         const cs = getComputedStyle(Array.from(el.children).find((c) => getComputedStyle(c).position === 'absolute')!);
-        return { width: cs.borderTopWidth, colour: cs.borderTopColor, radius: cs.borderTopLeftRadius, fill: cs.backgroundColor };
+        return { width: cs.borderTopWidth, colour: cs.borderTopColor, radius: cs.borderTopLeftRadius, fill: getComputedStyle(el).backgroundColor };
       });
       expect(outline).toEqual({ width: '1px', colour: 'rgba(28, 27, 31, 0.12)', radius: '12px', fill: 'rgb(250, 250, 250)' });
       await expect(input).not.toBeEditable();

@@ -58,8 +58,8 @@ const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:
 type Outcome = 'pending' | 'error' | 'data';
 
 const SCREENS = ['CommentListScreen', 'PostListScreen', 'UserListScreen', 'StatisticsScreen', 'MediaListScreen', 'TaxonomyManagementScreen'];
-// What each view shows once its data is in.
-const DATA = ['comments-list', 'post-list', 'user-list', 'stat-0', 'media-grid', 'category-form'];
+// What each view shows once its data is in: a list is there in every state, its cards once they are in.
+const DATA = ['^comment-\\d+$', '^post-\\d+$', '^user-\\d+$', '^stat-0$', '^media-\\d+$', '^category-\\d+$'];
 
 /**
  * What the view of tab `index` shows now; pending until that view shows its error or its data. A
@@ -80,7 +80,10 @@ function viewOutcome(index: number) {
         const any = (selector: string) => root !== undefined && [...root.querySelectorAll(selector)].some(shown);
         if (any('[data-testid="state-error"], [data-testid="refresh-error"]')) return 'error';
         if (any('[data-testid="state-refreshing"]')) return 'pending';
-        if (any(`[data-testid="${data}"], [data-testid="state-message"]`)) return 'data';
+        if (any('[data-testid="state-message"]')) return 'data';
+        const pattern = new RegExp(data);
+        if (root !== undefined && [...root.querySelectorAll('[data-testid]')].some((el) => pattern.test(el.getAttribute('data-testid')!) && shown(el)))
+          return 'data';
         return 'pending';
       },
       [SCREENS[index], DATA[index]] as const,
@@ -119,8 +122,11 @@ async function expectReachableRetry(page: Page) {
   const state = (await visible(page, 'state-error').or(visible(page, 'refresh-error')).boundingBox())!;
   const search = page.locator('input:visible').first();
   if ((await search.count()) > 0) {
+    // A failed first request shows under the search, which scrolls with the list; a failed
+    // refresh stays above the list, in view however far it is scrolled. Neither covers the field.
     const field = (await search.boundingBox())!;
-    expect(state.y).toBeGreaterThanOrEqual(field.y + field.height - 1);
+    const clear = state.y >= field.y + field.height - 1 || state.y + state.height <= field.y + 1;
+    expect(clear, `the failure at ${JSON.stringify(state)}, the search at ${JSON.stringify(field)}`).toBe(true);
   }
   expect(await visible(page, 'stat-0').count()).toBe(0);
 }
@@ -312,7 +318,7 @@ test('a failed view on a 360-pixel phone: the cause in Persian over its text, wh
 
     await proxy.set('none');
     await visible(page, 'retry-button').click();
-    await expect(visible(page, 'post-list')).toBeVisible({ timeout: WITHIN });
+    await expect(page.getByTestId(/^post-\d+$/).first()).toBeVisible({ timeout: WITHIN });
   } finally {
     await context.close();
   }

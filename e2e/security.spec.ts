@@ -209,7 +209,7 @@ test.describe('hostile content and credentials', () => {
     await tab(page, 4);
     const mediaCard = page.getByTestId('media-' + media.id);
     await expect(mediaCard).toBeVisible();
-    await expect(page.getByTestId('media-' + media.id + '-title')).toHaveText((await asPageShows(page, media.title.rendered)) || fa.mediaUntitled);
+    await expect(page.getByTestId('media-' + media.id + '-title')).toHaveText((await asPageShows(page, media.title.rendered)) || fa.untitled);
     await expectInert(page);
 
     for (const index of [3, 5, 0]) {

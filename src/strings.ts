@@ -184,6 +184,8 @@ export const fa = {
   commentUnapprove: 'عدم تأیید کامنت',
   commentSpam: 'علامت‌گذاری به عنوان اسپم',
   commentDelete: 'حذف کامنت',
+  // The comment a card's buttons act on: its author and the day it was written, which tell one author's comments apart.
+  commentNamed: (author: string, day: string) => author + '، ' + day,
 
   postsSearchHint: 'جستجو در پست‌ها...',
   postsCategoryLabel: 'فیلتر بر اساس دسته',
@@ -209,6 +211,8 @@ export const fa = {
   postDelete: 'حذف پست',
   postOpenLink: 'باز کردن لینک پست',
   postOpenLinkTo: (host: string) => 'باز کردن لینک پست در ' + isolatedLtr(host),
+  // The link button's name: the post it opens, and the host it leads to.
+  postOpenLinkOf: (title: string, host: string | undefined) => 'باز کردن لینک پست: ' + isolated(title) + (host === undefined ? '' : ' در ' + isolatedLtr(host)),
   // The labels a card leaves out; figures as the statistics view writes them.
   moreLabels: (hidden: number) => '+' + persianDigits(hidden),
   moreLabelsName: (hidden: number) => persianDigits(hidden) + ' دسته و برچسب دیگر',
@@ -245,7 +249,6 @@ export const fa = {
   mediaLoadError: 'خطا در بارگذاری رسانه‌ها: ',
   mediaEmpty: 'رسانه‌ای یافت نشد.',
   mediaNoMatch: 'رسانه‌ای با این جستجو یافت نشد.',
-  mediaUntitled: 'بدون عنوان',
   mediaDelete: 'حذف رسانه',
   mediaUpload: 'آپلود رسانه',
 
@@ -275,6 +278,12 @@ export const fa = {
   refreshing: 'در حال به‌روزرسانی',
   siteSearchError: 'خطا در جستجو در سایت: ',
   nouns: { users: 'کاربر', comments: 'کامنت', posts: 'پست', media: 'رسانه', categories: 'دسته', tags: 'برچسب' },
+  // What a search leaves, as a screen reader hears it once typing pauses.
+  searchFound: (count: number, noun: string) => persianDigits(count) + ' ' + noun + ' یافت شد',
+
+  /** A card's button named with what it acts on: «ویرایش پست: عنوان». */
+  actionOn: (action: string, item: string) => action + ': ' + isolated(item),
+  untitled: 'بدون عنوان',
 } as const;
 
 /** A WordPress value (a status, a role) in its one Persian word; one without a word stays as sent. */

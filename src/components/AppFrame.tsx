@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, ViewProps } from 'react-native';
+import { ViewProps } from 'react-native';
 import { type Metrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
-import { theme } from '../theme/theme';
+import { themedStyles } from '../theme/theme';
 import { PortalHost } from './material/Portal';
 
 // The web root also carries dir, which react-native-web passes to the DOM. The page's language is
@@ -12,6 +12,7 @@ const rtlRoot = { dir: 'rtl' } as unknown as ViewProps;
 
 /** What every screen is drawn in: safe areas, the overlay layer, the right-to-left root. */
 export function AppFrame({ metrics, children }: { metrics: Metrics | null; children: React.ReactNode }) {
+  const styles = useStyles();
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PortalHost>
@@ -23,6 +24,6 @@ export function AppFrame({ metrics, children }: { metrics: Metrics | null; child
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: theme.colors.white },
-});
+const useStyles = themedStyles((s) => ({
+  root: { flex: 1, backgroundColor: s.color.background },
+}));

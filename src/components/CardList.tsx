@@ -13,7 +13,7 @@ interface Props<T> {
    * where a new `renderItem` re-renders every card.
    */
   noteOf?: (item: T) => string | undefined;
-  /** Shown in place of the list while `data` is empty; the list stays mounted behind it, hidden. */
+  /** Shown in place of the cards while `data` is empty, under the header; the list stays mounted. */
   empty?: React.ReactElement;
   /** Each card's wrapper (a grid's cell). */
   cellStyle?: StyleProp<ViewStyle>;
@@ -21,6 +21,11 @@ interface Props<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Cards a row: a grid fills its rows from the start side, an odd last card keeps its cell there. */
   columns?: number;
+  /**
+   * Above the cards, scrolled away with them: a view's search and filters, which would otherwise
+   * leave the list no room on a phone turned sideways, zoomed or at a large text size.
+   */
+  header?: React.ReactElement;
   footer?: React.ReactElement;
   /** Called once the last card is mounted and laid out within about a screen of the end. */
   onEndReached?: () => void;
@@ -58,8 +63,21 @@ export function screenful(height: number | undefined, windowHeight = Dimensions.
  * page appended at the end moves none.
  */
 export function CardList<T>(props: Props<T>) {
-  const { data, keyOf, renderItem, noteOf, empty, cellStyle, contentContainerStyle, footer, keyboardShouldPersistTaps, offscreenHeight, onEndReached, testID } =
-    props;
+  const {
+    data,
+    keyOf,
+    renderItem,
+    noteOf,
+    empty,
+    cellStyle,
+    contentContainerStyle,
+    header,
+    footer,
+    keyboardShouldPersistTaps,
+    offscreenHeight,
+    onEndReached,
+    testID,
+  } = props;
   const columns = props.columns ?? 1;
   // A grid is a list of rows, keyed by their place: a card that stays in its row stays mounted
   // when the cards around it change.
@@ -74,33 +92,35 @@ export function CardList<T>(props: Props<T>) {
     [columns, keyOf, noteOf, renderItem, cellStyle],
   );
   const first = props.initialNumToRender ?? screenful(offscreenHeight);
-  const showEmpty = data.length === 0 && empty !== undefined;
   const endReached = useMemo(() => onEndReached && (() => onEndReached()), [onEndReached]);
-  // One shape in every state, so that the list and its scroll position survive an empty result.
+  // For screen readers a list of its cards. What else it scrolls (the header, the footer) is one
+  // item of it each, since a list may own nothing else; an empty one is no list.
+  const asList = data.length > 0;
+  const item = asList ? ('listitem' as const) : undefined;
+  // One shape in every state, so that the list, its header and their focus survive an empty result.
   return (
-    <>
-      {showEmpty ? empty : null}
-      <FlatList
-        style={showEmpty ? styles.hidden : undefined}
-        data={rows}
-        keyExtractor={keyOfRow}
-        renderItem={renderRow}
-        initialNumToRender={Math.max(1, Math.ceil(first / columns))}
-        // Later cards a screenful at a time: a page appended at the end paints its first screenful
-        // before the rest of the window, as the first answer does.
-        maxToRenderPerBatch={Math.max(1, Math.ceil(first / columns))}
-        windowSize={WINDOW}
-        onEndReached={endReached}
-        onEndReachedThreshold={1}
-        ListFooterComponent={footer}
-        contentContainerStyle={contentContainerStyle}
-        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-        // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
-        // itself takes the focus, so the keyboard can scroll it.
-        focusable={Platform.OS === 'web'}
-        testID={testID}
-      />
-    </>
+    <FlatList
+      role={asList ? 'list' : undefined}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      initialNumToRender={Math.max(1, Math.ceil(first / columns))}
+      // Later cards a screenful at a time: a page appended at the end paints its first screenful
+      // before the rest of the window, as the first answer does.
+      maxToRenderPerBatch={Math.max(1, Math.ceil(first / columns))}
+      windowSize={WINDOW}
+      onEndReached={endReached}
+      onEndReachedThreshold={1}
+      ListHeaderComponent={header && <View role={item}>{header}</View>}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer && <View role={item}>{footer}</View>}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+      // A list whose cards hold only disabled controls has nothing to tab to: on the web the list
+      // itself takes the focus, so the keyboard can scroll it.
+      focusable={Platform.OS === 'web'}
+      testID={testID}
+    />
   );
 }
 
@@ -119,10 +139,15 @@ interface CellProps<T> {
 
 // Re-renders only when its record, its note or the card renderer changes.
 const Cell = React.memo(function Cell<T>({ item, note, render, style }: CellProps<T>) {
-  return <View style={style}>{render(item, note)}</View>;
+  return (
+    <View role="listitem" style={style}>
+      {render(item, note)}
+    </View>
+  );
 }) as <T>(props: CellProps<T> & { key?: React.Key }) => React.ReactElement;
 
 const styles = StyleSheet.create({
-  hidden: { display: 'none' },
+  // A state shown in place of the cards fills what the header leaves.
+  content: { flexGrow: 1 },
   row: { flexDirection: 'row' },
 });

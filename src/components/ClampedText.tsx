@@ -1,5 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import { Text, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, Text, View, type StyleProp, type TextStyle } from 'react-native';
 import { cutText } from '../models/siteText';
 import { oneLine } from '../theme/theme';
 
@@ -17,6 +17,8 @@ interface Props {
   /** What the text's element holds, given the part of the text drawn; the text itself by default. */
   children?: (drawn: string) => React.ReactNode;
   testID?: string;
+  /** The heading of its card (2) or of a part of it (3), for screen readers' heading navigation. */
+  heading?: 2 | 3;
 }
 
 function clamp(lines: number): { style?: TextStyle; numberOfLines?: number } {
@@ -30,7 +32,24 @@ const isShort = (text: string, lines: number) => text.length <= lines * SURE_FIT
  * that shows it whole (and cuts it again), by touch, by keyboard (on the web it is a button
  * element) and to a screen reader, which hears it as collapsed or expanded.
  */
-export function ClampedText({ text, lines, style, children, testID }: Props) {
+export function ClampedText({ heading, ...props }: Props) {
+  if (heading === undefined) return <Clamped {...props} />;
+  // On the web the heading is an element of its own around the text, which may itself be a
+  // button; phones give the text the header trait.
+  if (Platform.OS === 'web') {
+    return (
+      <View role="heading" aria-level={heading} style={HEADING}>
+        <Clamped {...props} />
+      </View>
+    );
+  }
+  return <Clamped {...props} header />;
+}
+
+// In a row beside an avatar, the heading shrinks as its text would.
+const HEADING = { flexShrink: 1 } as const;
+
+function Clamped({ text, lines, style, children, testID, header = false }: Omit<Props, 'heading'> & { header?: boolean }) {
   const [whole, setWhole] = useState(false);
   const toggle = useCallback(() => setWhole((w) => !w), []);
   const drawn = whole ? text : cutText(text, lines * DRAWN_PER_LINE);
@@ -38,7 +57,7 @@ export function ClampedText({ text, lines, style, children, testID }: Props) {
   const { style: clampStyle, numberOfLines } = whole ? {} : clamp(lines);
   if (isShort(text, lines)) {
     return (
-      <Text style={[style, clampStyle]} numberOfLines={numberOfLines} ellipsizeMode="tail" testID={testID}>
+      <Text style={[style, clampStyle]} numberOfLines={numberOfLines} ellipsizeMode="tail" accessibilityRole={header ? 'header' : undefined} testID={testID}>
         {content}
       </Text>
     );

@@ -1,17 +1,20 @@
 import { MaterialIcons } from '../theme/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { errorText } from '../api/errors';
 import { log } from '../log';
 import { fa } from '../strings';
 import { MixedText } from './MixedText';
-import { theme } from '../theme/theme';
+import { palette } from '../theme/palette';
+import { theme, themedStyles, useScheme } from '../theme/theme';
 
 /** What takes the place of a part of a screen that failed to render. */
 export function ErrorScreen({ error, area }: { error: unknown; area: string }) {
+  const styles = useStyles();
+  const scheme = useScheme();
   return (
     <View style={styles.surface} testID="error-screen">
-      <MaterialIcons name="bug-report" size={64} color={theme.colors.red} aria-hidden />
+      <MaterialIcons name="bug-report" size={64} color={scheme.icon(palette.red)} aria-hidden />
       <MixedText style={styles.message}>{fa.errorScreenTitle + '\n' + errorText(error)}</MixedText>
       <Text style={styles.where}>{fa.errorScreenWhere(area)}</Text>
     </View>
@@ -42,20 +45,14 @@ export class ErrorBoundary extends React.Component<Props, { error: unknown; fail
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   surface: {
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
-    backgroundColor: theme.colors.white,
+    padding: theme.space.lg,
+    backgroundColor: s.color.background,
   },
-  message: {
-    ...theme.text.regular,
-    fontSize: 16,
-    textAlign: 'center',
-    marginTop: 12,
-    color: theme.colors.black87,
-  },
-  where: { ...theme.text.regular, fontSize: 13, textAlign: 'center', marginTop: 8, color: theme.colors.grey600 },
-});
+  message: { ...theme.type.bodyLarge, textAlign: 'center', marginTop: theme.space.md, color: s.color.onSurface },
+  where: { ...theme.type.bodySmall, textAlign: 'center', marginTop: theme.space.sm, color: s.color.onSurfaceVariant },
+}));

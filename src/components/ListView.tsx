@@ -1,10 +1,10 @@
-import React, { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { useEffect, useMemo, useState } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, Text, View } from 'react-native';
 import type { ApiService, ListKind, Lists } from '../api/ApiService';
 import { errorText } from '../api/errors';
-import { type ListFilters, type Loaded, type SiteSearch, useSiteSearch } from '../api/useList';
+import { type ListFilters, type Loaded, SEARCH_PAUSE_MS, type SiteSearch, useSettled, useSiteSearch } from '../api/useList';
 import { fa } from '../strings';
-import { theme } from '../theme/theme';
+import { theme, themedStyles } from '../theme/theme';
 import { LabelButton } from './material/LabelButton';
 import { MixedText } from './MixedText';
 import { ErrorText, LoadingState, MessageState, RetryState } from './ViewStates';
@@ -62,18 +62,52 @@ export function useListView<K extends ListKind>(list: Loaded<Lists[K]> | undefin
   const { more, retryMore } = controls;
   // While a search is typed the site is searched instead: the pages are not walked for it.
   const onEndReached = list !== undefined && list.partial && text === '' ? more : undefined;
+  // The row under the last card, while there is one: a search that leaves none shows its state instead.
   const footer = useMemo(
-    () => (list !== undefined ? <ListEnd list={list} noun={noun} onRetry={retryMore} search={search} onSearchRetry={retry} /> : undefined),
-    [list, noun, retryMore, search, retry],
+    () =>
+      list !== undefined && records.length > 0 ? <ListEnd list={list} noun={noun} onRetry={retryMore} search={search} onSearchRetry={retry} /> : undefined,
+    [list, records.length, noun, retryMore, search, retry],
   );
+  const announced = useSearchAnnouncement(text, search.status === 'asking', records.length, noun, noMatch);
+  const announcement = <Announcement text={announced} />;
   // Where the site's search failed, "no match" would not be true: its failure shows instead.
   const empty = useMemo(() => {
     if (search.status === 'asking') return <LoadingState label={fa.siteSearching} />;
     if (search.status === 'failed')
-      return <RetryState text={fa.siteSearchError + errorText(search.error)} failure={search.error} onRetry={retry} testID="search-error" />;
+      return <RetryState text={fa.siteSearchError + errorText(search.error)} failure={search.error} onRetry={retry} testID="search-error" inList />;
     return <MessageState text={noMatch} />;
   }, [search, retry, noMatch]);
-  return { records, asking: search.status === 'asking', footer, empty, onEndReached };
+  return { records, asking: search.status === 'asking', footer, empty, onEndReached, announcement };
+}
+
+/**
+ * What a search leaves, once typing has paused and the site's own search (where it is asked) has
+ * answered: how many, or that nothing matches. Nothing before the first search.
+ */
+function useSearchAnnouncement(text: string, asking: boolean, count: number, noun: string, noMatch: string): string | undefined {
+  const settled = useSettled(text, SEARCH_PAUSE_MS);
+  const [searched, setSearched] = useState(false);
+  if (text !== '' && !searched) setSearched(true);
+  if (!searched || settled !== text || asking) return undefined;
+  return count > 0 ? fa.searchFound(count, noun) : noMatch;
+}
+
+/**
+ * Says a text to a screen reader without moving its focus: a polite live region on the web, which
+ * is there (empty) before it has anything to say, so that its first words are heard too; phones'
+ * own announcement.
+ */
+export function Announcement({ text }: { text: string | undefined }) {
+  const styles = useStyles();
+  useEffect(() => {
+    if (Platform.OS !== 'web' && text !== undefined) AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
+  if (Platform.OS !== 'web') return null;
+  return (
+    <Text style={styles.unseen} role="status" accessibilityLiveRegion="polite" testID="search-announcement">
+      {text ?? ''}
+    </Text>
+  );
 }
 
 interface EndProps {
@@ -89,13 +123,14 @@ interface EndProps {
  * retry where one failed, and how much of the site's list is shown where it holds more.
  */
 export function ListEnd({ list, noun, onRetry, search, onSearchRetry }: EndProps) {
+  const styles = useStyles();
   const next = list.next;
   const total = list.total;
   return (
     <View style={styles.end} testID="list-end">
       {next.status === 'loading' || search?.status === 'asking' ? (
         <ActivityIndicator
-          color={theme.colors.deepPurple500}
+          color={styles.spinner.color}
           size={24}
           accessibilityLabel={search?.status === 'asking' ? fa.siteSearching : fa.loading}
           testID="list-end-loading"
@@ -121,6 +156,7 @@ export function ListEnd({ list, noun, onRetry, search, onSearchRetry }: EndProps
 }
 
 function Retry({ text, failure, onRetry, testID }: { text: string; failure: unknown; onRetry: () => void; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.retry} testID={testID}>
       <ErrorText text={text} failure={failure} style={styles.error} />
@@ -129,10 +165,13 @@ function Retry({ text, failure, onRetry, testID }: { text: string; failure: unkn
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   // A line of its own, also under a grid's last row.
-  end: { width: '100%', alignItems: 'center', paddingVertical: 12, gap: 8 },
-  retry: { alignItems: 'center', gap: 4, paddingHorizontal: 16 },
-  error: { ...theme.text.regular, fontSize: 14, textAlign: 'center' },
-  count: { ...theme.text.regular, fontSize: 14, color: theme.colors.black54 },
-});
+  end: { width: '100%', alignItems: 'center', paddingVertical: theme.space.md, gap: theme.space.sm },
+  spinner: { color: s.color.primary },
+  retry: { alignItems: 'center', gap: theme.space.xs, paddingHorizontal: theme.space.lg },
+  error: { ...theme.type.bodyMedium, textAlign: 'center' },
+  count: { ...theme.type.bodyMedium, color: s.color.onSurfaceVariant },
+  // Heard, not seen.
+  unseen: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', opacity: 0 },
+}));

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { theme } from '../theme/theme';
+import { View } from 'react-native';
+import { theme, themedStyles } from '../theme/theme';
 import { OutlinedField } from './material/OutlinedField';
 
 interface Props {
@@ -12,13 +12,15 @@ interface Props {
 }
 
 /**
- * A view's own header bar: the search field and, below it, any filters. At a large text size it
- * would take most of the screen: it takes at most a share of its view and scrolls within it, so
- * the list below keeps its room. Memoised: the view's answer re-renders the view, not its header.
+ * A view's own header bar: the search field and, below it, any filters. It is the head of the
+ * view's list and scrolls away with it, so that the list has the view to itself however little
+ * room the screen leaves (turned sideways, zoomed, at a large text size), and nothing of the
+ * header hides in a scroll of its own. Memoised: the view's answer re-renders the view, not its header.
  */
 export const SearchHeader = React.memo(function SearchHeader({ value, onChangeText, placeholder, children, testID }: Props) {
+  const styles = useStyles();
   return (
-    <ScrollView style={styles.bar} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <View style={styles.bar} testID="search-header">
       <OutlinedField
         value={value}
         onChangeText={onChangeText}
@@ -29,11 +31,10 @@ export const SearchHeader = React.memo(function SearchHeader({ value, onChangeTe
         testID={testID ?? 'search-field'}
       />
       {children}
-    </ScrollView>
+    </View>
   );
 });
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: theme.colors.white, flexGrow: 0, flexShrink: 0, maxHeight: '40%', elevation: 2 },
-  content: { paddingHorizontal: 12, paddingVertical: 8, gap: 8 },
-});
+const useStyles = themedStyles((s) => ({
+  bar: { backgroundColor: s.color.background, paddingHorizontal: theme.space.md, paddingVertical: theme.space.sm, gap: theme.space.sm },
+}));

@@ -38,17 +38,38 @@ describe('a failure given with its text', () => {
   });
   const text = fa.commentsLoadError + failure.toString();
 
-  it.each([
-    ['the failed state with retry', <RetryState key="r" text={text} failure={failure} onRetry={() => {}} />],
-    ['a plain error state', <MessageState key="m" text={text} failure={failure} error />],
-  ])('%s names the cause in Persian first, the whole text below it, smaller and selectable, in one alert', (_, element) => {
-    render(element);
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent(fa.failure.offline + text);
+  const looks = () => {
     const cause = StyleSheet.flatten(screen.getByTestId('failure-cause').props.style);
     const technical = screen.getByTestId('failure-text');
     expect(technical).toHaveTextContent(text);
     expect(technical.props.selectable).toBe(true);
     expect(StyleSheet.flatten(technical.props.style).fontSize).toBeLessThan(cause.fontSize);
+  };
+
+  it('a plain error state names the cause in Persian first, the whole text below it, smaller and selectable, in one alert', () => {
+    render(<MessageState text={text} failure={failure} error />);
+    expect(screen.getByRole('alert')).toHaveTextContent(fa.failure.offline + text);
+    looks();
+  });
+
+  it('the failed state with retry announces the cause in Persian, with the retry right under it and the whole text below the retry', () => {
+    render(<RetryState text={text} failure={failure} onRetry={() => {}} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(fa.failure.offline, { exact: true });
+    looks();
+    // In reading order: the cause, the retry, the technical text; however long that text, the retry stays near the top.
+    const order = screen.getByTestId('state-error').children[0] as ReturnType<typeof screen.getByTestId>;
+    const ids: string[] = [];
+    const walk = (node: ReturnType<typeof screen.getByTestId> | string) => {
+      if (typeof node === 'string') return;
+      if (
+        typeof node.props.testID === 'string' &&
+        ['failure-cause', 'retry-button', 'failure-text'].includes(node.props.testID) &&
+        typeof node.type === 'string'
+      )
+        ids.push(node.props.testID);
+      node.children.forEach(walk);
+    };
+    walk(order);
+    expect(ids).toEqual(['failure-cause', 'retry-button', 'failure-text']);
   });
 });

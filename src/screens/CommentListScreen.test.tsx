@@ -94,20 +94,17 @@ describe('CommentListScreen', () => {
     expect(content.props.numberOfLines).toBe(4);
     expect(card.getByText(fa.statusPrefix + 'تأییدشده')).toHaveStyle({ fontStyle: 'italic', color: readableOnWhite('#388E3C') });
     expect(card.getByText('۱۴۰۳/۱/۱')).toHaveStyle({ color: '#757575' });
-    expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual([
-      fa.commentReply,
-      fa.commentEdit,
-      fa.commentUnapprove,
-      fa.commentSpam,
-      fa.commentDelete,
-    ]);
+    // Each button names the comment it acts on by its author and day, so that a screen reader tells the cards' buttons apart.
+    expect(card.getAllByLabelText(/./).map((b) => b.props.accessibilityLabel)).toEqual(
+      [fa.commentReply, fa.commentEdit, fa.commentUnapprove, fa.commentSpam, fa.commentDelete].map((action) => action + ': ' + isolated('مهدی، ۱۴۰۳/۱/۱')),
+    );
     for (const button of card.getAllByRole('button')) expect(button).toBeDisabled();
 
     const reply = within(screen.getByTestId('comment-2'));
     expect(reply.getByText(fa.statusPrefix + 'در انتظار')).toHaveStyle({ color: readableOnWhite('#FFA000') });
     expect(reply.getByText('۱۴۰۲/۱۲/۲۹')).toBeTruthy();
-    expect(reply.getByLabelText(fa.commentApprove)).toBeTruthy();
-    expect(reply.queryByLabelText(fa.commentUnapprove)).toBeNull();
+    expect(reply.getByLabelText(fa.actionOn(fa.commentApprove, fa.commentNamed('نویسنده 2', '۱۴۰۲/۱۲/۲۹')))).toBeTruthy();
+    expect(reply.queryByLabelText(new RegExp('^' + fa.commentUnapprove))).toBeNull();
     expect(within(screen.getByTestId('comment-3')).getByText(fa.statusPrefix + 'اسپم')).toHaveStyle({ color: '#D32F2F' });
     expect(within(screen.getByTestId('comment-4')).getByText(fa.statusPrefix + 'زباله‌دان')).toHaveStyle({ color: '#D32F2F' });
     // A status WordPress does not define is shown as sent.

@@ -58,50 +58,59 @@ export function CommentListScreen({ api }: { api: ApiService }) {
   const notes = useMemo(() => replyNotes(full, paged.records), [full, paged.records]);
   const noteOf = useCallback((comment: Comment) => notes.get(comment.id), [notes]);
   const onSearchChanged = setSearch;
+  // What the bar said is no longer news once the list is asked again.
+  const { clear } = messageBar;
+  const { retry: retryList } = comments;
+  const retry = useCallback(() => {
+    clear();
+    retryList();
+  }, [clear, retryList]);
 
-  let body: React.ReactNode;
+  // The list and its header in every state; the state takes the cards' place under the header.
+  let shown: readonly Comment[] = NONE;
+  let instead: React.ReactElement;
+  let refresh: React.ReactNode = null;
   let line: string;
   if (state.status === 'pending') {
     line = 'CommentListScreen: ConnectionState.waiting';
-    body = <LoadingState />;
+    instead = <LoadingState />;
   } else if (state.status === 'failed') {
     const text = errorText(state.error);
     line = 'CommentListScreen: Snapshot has error: ' + text;
-    body = <RetryState text={fa.commentsLoadError + text} failure={state.error} onRetry={comments.retry} />;
+    instead = <RetryState text={fa.commentsLoadError + text} failure={state.error} onRetry={retry} inList />;
   } else if (state.list.items.length > 0) {
     line = 'CommentListScreen: Data loaded successfully. Displaying filtered comments.';
-    body = (
-      <>
-        <RefreshState
-          refreshing={state.refreshing}
-          error={state.refreshError}
-          text={fa.commentsLoadError + errorText(state.refreshError)}
-          onRetry={comments.retry}
-        />
+    shown = paged.records;
+    instead = paged.empty;
+    refresh = (
+      <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.commentsLoadError + errorText(state.refreshError)} onRetry={retry} />
+    );
+  } else {
+    line = 'CommentListScreen: No data found or data is empty.';
+    instead = <MessageState text={fa.commentsEmpty} />;
+  }
+  useStateLine(line);
+  const listed = state.status === 'done' && state.list.items.length > 0;
+
+  return (
+    <View style={styles.page} testID="CommentListScreen">
+      <View style={styles.body}>
+        {refresh}
         <CardList
-          data={paged.records}
+          header={<CommentsHeader search={search} onSearchChanged={onSearchChanged} status={status} onStatusChanged={setStatus} />}
+          data={shown}
           keyOf={keyOf}
           renderItem={renderComment}
           noteOf={noteOf}
-          empty={paged.empty}
-          footer={paged.footer}
-          onEndReached={paged.onEndReached}
+          empty={instead}
+          footer={listed ? paged.footer : undefined}
+          onEndReached={listed ? paged.onEndReached : undefined}
           contentContainerStyle={styles.list}
           offscreenHeight={CARD_HEIGHT}
           testID="comments-list"
         />
-      </>
-    );
-  } else {
-    line = 'CommentListScreen: No data found or data is empty.';
-    body = <MessageState text={fa.commentsEmpty} />;
-  }
-  useStateLine(line);
-
-  return (
-    <View style={styles.page} testID="CommentListScreen">
-      <CommentsHeader search={search} onSearchChanged={onSearchChanged} status={status} onStatusChanged={setStatus} />
-      <View style={styles.body}>{body}</View>
+      </View>
+      {paged.announcement}
       {messageBar.bar}
     </View>
   );

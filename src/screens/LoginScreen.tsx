@@ -10,11 +10,12 @@ import { log } from '../log';
 import { keepSignIn } from '../platform/keptSignIn';
 import { fa } from '../strings';
 import { FitLine } from '../components/FitLine';
-import { fieldLabel } from '../components/material/fieldLook';
+import { useFieldLabel } from '../components/material/fieldLook';
 import { OutlinedField } from '../components/material/OutlinedField';
 import { Panel } from '../components/material/Panel';
 import { CommunityIcon, MaterialIcons } from '../theme/icons';
-import { theme } from '../theme/theme';
+import { palette } from '../theme/palette';
+import { theme, themedStyles } from '../theme/theme';
 import { useSiteApproval } from './login/useSiteApproval';
 
 interface Props {
@@ -49,6 +50,7 @@ function emptyMessage(user: string, pass: string): string | undefined {
 }
 
 export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSignIn, keep = keepSignIn, notice = '' }: Props) {
+  const styles = useStyles();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
@@ -120,7 +122,7 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
         {fa.appTitle}
       </FitLine>
       <Text style={styles.subtitle}>{fa.loginSubtitle}</Text>
-      <Panel style={styles.card} elevation={5}>
+      <Panel style={styles.card} elevation={theme.elevation.dialog}>
         <View style={styles.cardContent}>
           <Pressable
             onPress={start}
@@ -132,9 +134,9 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
             testID="site-login-button"
             style={({ pressed }) => [styles.siteButton, approval.kind === 'unavailable' && styles.siteButtonOff, pressed && styles.pressed]}
           >
-            <MaterialIcons name="admin-panel-settings" size={20} color={theme.colors.deepPurple600} />
+            <MaterialIcons name="admin-panel-settings" size={20} color={styles.siteButtonText.color} />
             <Text style={styles.siteButtonText}>{fa.siteLoginButton}</Text>
-            {approval.kind === 'opening' && <ActivityIndicator color={theme.colors.deepPurple500} size={18} accessibilityLabel={fa.loading} />}
+            {approval.kind === 'opening' && <ActivityIndicator color={styles.siteButtonText.color} size={18} accessibilityLabel={fa.loading} />}
           </Pressable>
           {approval.kind === 'unavailable' && (
             <Text style={styles.reason} testID="site-login-unavailable">
@@ -188,7 +190,7 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
                 {buttonFace}
                 {isLoading && (
                   <View style={[StyleSheet.absoluteFill, styles.spinnerOver]} pointerEvents="none">
-                    <ActivityIndicator color={theme.colors.white} size={24} accessibilityLabel={fa.signingIn} testID="login-spinner" />
+                    <ActivityIndicator color={palette.white} size={24} accessibilityLabel={fa.signingIn} testID="login-spinner" />
                   </View>
                 )}
                 {/* Not a target: a release over it would miss the face the press began on, and browsers then send no click.
@@ -219,6 +221,7 @@ export function LoginScreen({ onLoggedIn, signIn: proveCredentials = defaultSign
 
 /** The password field's show/hide control, named by what it does next. */
 function RevealButton({ shown, onToggle }: { shown: boolean; onToggle: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -230,7 +233,7 @@ function RevealButton({ shown, onToggle }: { shown: boolean; onToggle: () => voi
       <CommunityIcon
         name={shown ? 'eye-off' : 'eye'}
         size={24}
-        color={theme.input.icon}
+        color={styles.siteButtonText.color}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       />
@@ -242,9 +245,10 @@ type FieldProps = Omit<React.ComponentProps<typeof OutlinedField>, 'placeholder'
 
 // Memoised: pressing the button (its spinner, its error) re-renders the screen, not the fields.
 const LoginField = React.memo(function LoginField({ label, hint, testID, ...field }: FieldProps) {
+  const labels = useFieldLabel();
   return (
     <>
-      <Text style={fieldLabel} nativeID={testID + '-label'}>
+      <Text style={labels.label} nativeID={testID + '-label'}>
         {label}
       </Text>
       <OutlinedField {...field} placeholder={hint} label={label} testID={testID} />
@@ -252,77 +256,83 @@ const LoginField = React.memo(function LoginField({ label, hint, testID, ...fiel
   );
 });
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: theme.colors.white },
+const useStyles = themedStyles((s) => ({
+  page: { backgroundColor: s.color.background },
   // From the top, not centred: a line that appears below the button grows the card downwards
   // and moves nothing above it.
   scroll: {
     flexGrow: 1,
     justifyContent: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 48,
-    paddingBottom: 16,
+    paddingHorizontal: theme.space.lg,
+    paddingTop: theme.space.xxxl,
+    paddingBottom: theme.space.lg,
     maxWidth: 560,
     width: '100%',
     alignSelf: 'center',
   },
   headline: {
-    ...theme.text.bold,
-    fontSize: 48,
-    color: theme.colors.deepPurple700,
+    ...theme.type.displayLarge,
+    color: s.color.primaryStrong,
     textAlign: 'center',
     textShadowColor: 'rgba(0, 0, 0, 0.25)',
     textShadowOffset: { width: 2, height: 2 },
     textShadowRadius: 4,
   },
-  subtitle: { ...theme.text.regular, fontSize: 16, color: theme.colors.grey700, textAlign: 'center', marginTop: 8 },
-  card: { marginTop: 24, borderRadius: 16, backgroundColor: theme.colors.white },
-  cardContent: { gap: 6, paddingHorizontal: 16, paddingVertical: 20 },
+  subtitle: { ...theme.type.bodyLarge, color: s.color.onSurfaceMuted, textAlign: 'center', marginTop: theme.space.sm },
+  card: { marginTop: theme.space.xl, borderRadius: theme.radius.lg },
+  cardContent: { gap: 6, paddingHorizontal: theme.space.lg, paddingVertical: 20 },
   siteButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: theme.space.sm,
     minHeight: 48,
-    borderRadius: 15,
+    borderRadius: BUTTON_RADIUS,
     borderWidth: 1,
-    borderColor: theme.colors.deepPurple600,
-    paddingHorizontal: 12,
+    borderColor: s.color.primaryIcon,
+    paddingHorizontal: theme.space.md,
   },
   siteButtonOff: { opacity: 0.55 },
-  siteButtonText: { ...theme.text.bold, color: theme.colors.deepPurple600, fontSize: 15 },
-  reason: { ...theme.text.regular, fontSize: 13, color: theme.colors.grey700, textAlign: 'center' },
-  or: { ...theme.text.regular, fontSize: 13, color: theme.colors.grey600, textAlign: 'center', marginVertical: 4 },
+  siteButtonText: { ...theme.type.labelLarge, color: s.color.primaryIcon },
+  reason: { ...theme.type.bodySmall, color: s.color.onSurfaceMuted, textAlign: 'center' },
+  or: { ...theme.type.bodySmall, color: s.color.onSurfaceVariant, textAlign: 'center', marginVertical: theme.space.xs },
   reveal: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  error: { ...theme.text.bold, fontWeight: '600', color: theme.colors.red700, textAlign: 'center', marginTop: 10 },
-  spinnerOver: { alignItems: 'center', justifyContent: 'center', borderRadius: 15, backgroundColor: 'rgba(94, 53, 177, 0.85)' },
+  error: { ...theme.type.bodyMedium, ...theme.text.bold, fontWeight: '600', color: s.readable(palette.red700), textAlign: 'center', marginTop: 10 },
+  spinnerOver: { alignItems: 'center', justifyContent: 'center', borderRadius: BUTTON_RADIUS, backgroundColor: 'rgba(94, 53, 177, 0.85)' },
+  // The button glows in its own purple rather than casting a grey shadow.
   buttonShadow: {
-    marginTop: 16,
-    borderRadius: 15,
-    shadowColor: theme.colors.deepPurple500,
+    marginTop: theme.space.lg,
+    borderRadius: BUTTON_RADIUS,
+    shadowColor: palette.deepPurple500,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  button: { borderRadius: 15, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
   // Over the face, in its rounded outline.
-  overlay: { borderRadius: 15 },
-  pressed: { backgroundColor: theme.pressedOverlay },
-  buttonText: { ...theme.text.bold, color: theme.colors.white, fontSize: 16 },
-  note: { ...theme.text.regular, fontSize: 12, color: theme.colors.grey600, textAlign: 'center', marginTop: 20 },
+  overlay: { borderRadius: BUTTON_RADIUS },
+  pressed: { backgroundColor: s.color.pressed },
+  note: { ...theme.type.labelMedium, color: s.color.onSurfaceVariant, textAlign: 'center', marginTop: 20 },
+}));
+
+const BUTTON_RADIUS = 15;
+
+// The gradient button's face is the same in either scheme: white on the app's purples.
+const face = StyleSheet.create({
+  button: { borderRadius: BUTTON_RADIUS, paddingVertical: 14, alignItems: 'center', overflow: 'hidden' },
+  buttonText: { ...theme.type.titleSmall, color: palette.white },
 });
 
 // The button's face never changes: the pointer's hover, the press and the focus re-render the
 // button, and with one element for the screen's life they leave the gradient and its text alone.
 const buttonFace = (
   <LinearGradient
-    colors={[theme.colors.deepPurple600, theme.colors.purple400]}
+    colors={[palette.deepPurple600, palette.purple400]}
     // Physical left to right, whatever the reading direction.
     start={{ x: 0, y: 0.5 }}
     end={{ x: 1, y: 0.5 }}
-    style={styles.button}
+    style={face.button}
   >
-    <Text style={styles.buttonText}>{fa.loginButton}</Text>
+    <Text style={face.buttonText}>{fa.loginButton}</Text>
   </LinearGradient>
 );

@@ -99,16 +99,20 @@ describe('MainScreen frame', () => {
     for (const label of labels) expect(screen.getByText(label)).toBeTruthy();
   });
 
-  it('a large text size makes the tab bar scroll sideways: each tab at least a sixth of the screen wide, its label on one line', async () => {
+  it('a large text size makes the tab bar scroll sideways: each tab at least a sixth of the screen and 48 px wide, its label on one line', async () => {
     await setup();
     const bar = screen.UNSAFE_getAllByType(ScrollView).find((s) => s.props.accessibilityRole === 'tablist')!;
     expect(bar.props.horizontal).toBe(true);
     const sixth = Dimensions.get('window').width / 6;
     for (const index of [0, 1, 2, 3, 4, 5]) {
       const tab = within(bar).getByTestId('tab-' + index);
-      let least: unknown;
-      for (let node = tab.parent; node && least === undefined; node = node.parent) least = StyleSheet.flatten(node.props.style)?.minWidth;
-      expect(least).toBe(sixth);
+      // The tab's own least width, a finger's target where a sixth is less (a zoomed page), then its slot's.
+      const least = new Set<unknown>();
+      for (let node: typeof tab | null = tab; node && node !== bar; node = node.parent) {
+        const width = typeof node.props.style === 'function' ? undefined : StyleSheet.flatten(node.props.style)?.minWidth;
+        if (width !== undefined) least.add(width);
+      }
+      expect([...least]).toEqual([48, sixth]);
       expect(within(tab).getByText(fa.tabs[index].label).props.numberOfLines).toBe(1);
     }
   });

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '../theme/icons';
 import { QueryClientProvider } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useInsertionEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Tooltip } from '../components/material/Tooltip';
 import type { ApiService } from '../api/ApiService';
 import { createSessionClient } from '../api/session';
@@ -13,7 +13,9 @@ import { clearKeptSignIn } from '../platform/keptSignIn';
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
-import { theme } from '../theme/theme';
+import { FitLine } from '../components/FitLine';
+import { theme, themedStyles, useScheme } from '../theme/theme';
+import { raised, TOUCH_TARGET } from '../theme/tokens';
 import { consoleTitle, getAppBarTitle, TABS } from './tabs';
 
 interface Props {
@@ -26,6 +28,8 @@ interface Props {
 }
 
 export function MainScreen({ api, onLogout, onSessionEnded = onLogout, secureStore = platformStore }: Props) {
+  const styles = useStyles();
+  const scheme = useScheme();
   // Insertion effects run before every layout effect of the commit: the frame's line comes before
   // the lines its first view writes as it starts its requests.
   useInsertionEffect(() => log('MainScreen initState: API Service initialized.'), []);
@@ -90,26 +94,29 @@ export function MainScreen({ api, onLogout, onSessionEnded = onLogout, secureSto
   );
 
   // The same element on every tab switch: only the title changes.
+  const tint = scheme.color.primaryStrong;
   const logoutAction = useMemo(
     () => (
       <Tooltip title={fa.logout}>
-        <AppBarAction icon={logoutIcon} color={theme.appBar.tint} onPress={logout} accessibilityLabel={fa.logout} testID="logout-button" />
+        <AppBarAction icon={logoutIcon} color={tint} onPress={logout} accessibilityLabel={fa.logout} testID="logout-button" />
       </Tooltip>
     ),
-    [logout],
+    [logout, tint],
   );
 
   return (
     <QueryClientProvider client={client}>
       <View style={styles.page}>
         <AppBar
-          style={styles.appBar}
           elevated
-          // Its own text, so a large font scale wraps the title instead of cutting it.
+          elevation={theme.elevation.appBar}
+          // Its own text, so that a large font scale or a zoomed page wraps the title between its
+          // words, and a word wider than the bar shrinks it, rather than cutting it.
           title={
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            // A new title is fitted from its own size.
+            <FitLine key={selectedIndex} style={styles.title} wrap accessibilityRole="header">
               {getAppBarTitle(selectedIndex)}
-            </Text>
+            </FitLine>
           }
           titleTestID="appbar-title"
         >
@@ -156,6 +163,7 @@ function TabView({ index, api }: { index: number; api: ApiService }) {
  * bar scrolls sideways instead of breaking them inside a word.
  */
 function TabBar({ children }: { children: React.ReactNode }) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const share = useMemo(() => ({ minWidth: width / TABS.length }), [width]);
   return (
@@ -191,7 +199,9 @@ interface TabButtonProps {
 
 // A tap re-renders the two buttons whose selection changed, not all six.
 const TabButton = React.memo(function TabButton({ index, label, icon, selected, onTap, onKeyDown, tabRef }: TabButtonProps) {
-  const color = selected ? theme.colors.deepPurple500 : theme.colors.grey600;
+  const styles = useStyles();
+  const scheme = useScheme();
+  const color = selected ? scheme.color.primary : scheme.color.onSurfaceVariant;
   return (
     <Pressable
       ref={tabRef}
@@ -215,22 +225,22 @@ const TabButton = React.memo(function TabButton({ index, label, icon, selected, 
   );
 });
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.colors.white },
-  appBar: { backgroundColor: theme.appBar.background, elevation: theme.appBar.elevation },
-  title: { ...theme.text.bold, color: theme.appBar.tint, fontSize: 20, textAlign: 'center' },
-  body: { flex: 1, backgroundColor: theme.scheme.background },
-  bar: {
-    flexGrow: 0,
-    backgroundColor: theme.colors.white,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.15,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: -2 },
-  },
+const useStyles = themedStyles((s) => ({
+  page: { flex: 1, backgroundColor: s.color.background },
+  title: { ...theme.type.titleLarge, color: s.color.primaryStrong, textAlign: 'center' },
+  body: { flex: 1, backgroundColor: s.color.background },
+  bar: { flexGrow: 0, backgroundColor: s.color.surfaceAt[theme.elevation.tabBar], ...raised(theme.elevation.tabBar, true) },
   tabs: { flexGrow: 1, paddingVertical: 6 },
-  item: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 2, paddingHorizontal: 4 },
-  label: { ...theme.text.regular, fontSize: 11, marginTop: 2 },
-  labelSelected: { ...theme.text.bold },
-});
+  // A finger's whole target even where six no longer fit across (a zoomed page): the bar scrolls.
+  item: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: theme.space.xxs,
+    paddingHorizontal: theme.space.xs,
+  },
+  label: { ...theme.type.labelSmall, marginTop: theme.space.xxs },
+  labelSelected: theme.text.bold,
+}));

@@ -9,6 +9,9 @@ import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testi
 import { firstCells, MediaListScreen, previewWidthPx } from './MediaListScreen';
 import { MEDIA_SEARCH } from '../../testing/cases/search';
 
+// A preview does nothing when pressed: it is hidden from screen readers, so only these queries see it.
+const HIDDEN = { includeHiddenElements: true };
+
 const media = (id: number, patch: Partial<Media> = {}): Media => {
   const m = {
     id,
@@ -30,8 +33,13 @@ function setup() {
   return { answer, fetchMedia, view };
 }
 
+/** The next frame painted: cells beyond the first screen are mounted after it. */
+const painted = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+
 async function shown(items: Media[]) {
   const s = setup();
+  // The view is painted, spinning under its header, before the answer comes, as on any network.
+  await painted();
   await act(async () => s.answer.resolve(items));
   return s;
 }
@@ -138,9 +146,9 @@ describe('MediaListScreen grid', () => {
   });
 
   it.each([
-    ['an empty title', { title: '' }, fa.mediaUntitled],
+    ['an empty title', { title: '' }, fa.untitled],
     ['character references, decoded', { title: 'A &amp; B &#8212; &#x201C;C&#x201D;' }, 'A & B — “C”'],
-    ['a title of tags only', { title: '<b></b>' }, fa.mediaUntitled],
+    ['a title of tags only', { title: '<b></b>' }, fa.untitled],
   ])('a card with %s', async (_name, patch, shownTitle) => {
     await shown([media(5, { ...patch, mime_type: 'image/jpeg' })]);
     const card = within(screen.getByTestId('media-5'));
@@ -149,7 +157,8 @@ describe('MediaListScreen grid', () => {
     expect(card.getByText('image/jpeg')).toBeTruthy();
     const del = screen.getByTestId('media-5-delete');
     expect(del).toBeDisabled();
-    expect(del.props.accessibilityLabel).toBe(fa.mediaDelete);
+    // Named with the card's title, as shown.
+    expect(del.props.accessibilityLabel).toBe(fa.actionOn(fa.mediaDelete, shownTitle));
   });
 });
 
@@ -180,14 +189,16 @@ describe('MediaListScreen previews', () => {
   ])('media type %j with MIME type %j shows the %s preview', async (media_type, mime_type, kind) => {
     await shown([media(1, { media_type, mime_type })]);
     for (const k of ['image', 'video', 'file']) {
-      expect(screen.queryAllByTestId('media-1-' + k)).toHaveLength(k === kind ? 1 : 0);
+      expect(screen.queryAllByTestId('media-1-' + k, HIDDEN)).toHaveLength(k === kind ? 1 : 0);
     }
-    expect(screen.queryByTestId('media-1-broken')).toBeNull();
+    expect(screen.queryByTestId('media-1-broken', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('media-1-preview', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('media-1-preview')).toBeNull();
   });
 
   it('loads the picture without headers, encoded, covering its area', async () => {
     await shown([media(1, { source_url: 'https://example.org/گل-سرخ.png' })]);
-    const image = screen.getByTestId('media-1-image');
+    const image = screen.getByTestId('media-1-image', HIDDEN);
     expect(image.props.source).toEqual([{ uri: 'https://example.org/%DA%AF%D9%84-%D8%B3%D8%B1%D8%AE.png' }]);
     expect(image.props.contentFit).toBe('cover');
   });
@@ -196,8 +207,8 @@ describe('MediaListScreen previews', () => {
     const px = previewWidthPx(Dimensions.get('window').width);
     const at = (name: string, width: number) => ({ source_url: 'https://example.org/' + name + '.png', width });
     await shown([media(1, { sizes: [at('thumb', 150), at('under', px - 1), at('fits', px), at('large', px * 2)] }), media(2, { sizes: [at('thumb', 150)] })]);
-    expect(screen.getByTestId('media-1-image').props.source).toEqual([{ uri: 'https://example.org/fits.png' }]);
-    expect(screen.getByTestId('media-2-image').props.source).toEqual([{ uri: 'https://example.org/2.png' }]);
+    expect(screen.getByTestId('media-1-image', HIDDEN).props.source).toEqual([{ uri: 'https://example.org/fits.png' }]);
+    expect(screen.getByTestId('media-2-image', HIDDEN).props.source).toEqual([{ uri: 'https://example.org/2.png' }]);
   });
 
   it.each([
@@ -210,18 +221,18 @@ describe('MediaListScreen previews', () => {
 
   it('an empty source address shows the broken-image icon at once', async () => {
     await shown([media(1, { source_url: '' })]);
-    expect(screen.getByTestId('media-1-broken')).toBeTruthy();
-    expect(screen.queryByTestId('media-1-image')).toBeNull();
+    expect(screen.getByTestId('media-1-broken', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('media-1-image', HIDDEN)).toBeNull();
   });
 
   it('a failing picture turns only its own preview into the broken-image icon', async () => {
     await shown([media(1), media(2), media(3)]);
-    fireEvent(screen.getByTestId('media-2-image'), 'error', { nativeEvent: { error: 'boom' } });
-    expect(screen.getByTestId('media-2-broken')).toBeTruthy();
+    fireEvent(screen.getByTestId('media-2-image', HIDDEN), 'error', { nativeEvent: { error: 'boom' } });
+    expect(screen.getByTestId('media-2-broken', HIDDEN)).toBeTruthy();
     expect(screen.getByTestId('media-2-title')).toHaveTextContent('رسانه 2');
-    expect(screen.getByTestId('media-1-image')).toBeTruthy();
-    expect(screen.getByTestId('media-3-image')).toBeTruthy();
-    expect(screen.queryAllByTestId(/-broken$/)).toHaveLength(1);
+    expect(screen.getByTestId('media-1-image', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('media-3-image', HIDDEN)).toBeTruthy();
+    expect(screen.queryAllByTestId(/-broken$/, HIDDEN)).toHaveLength(1);
     expect(cardIds()).toEqual([1, 2, 3]);
   });
 });

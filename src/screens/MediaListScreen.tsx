@@ -13,6 +13,7 @@ import type { Media } from '../models/Media';
 import { shownMedia } from '../models/shown';
 import { fa } from '../strings';
 import { MediaCard } from './media/MediaCard';
+import { FabClearance } from '../components/material/Fab';
 import { UploadButton } from './media/UploadButton';
 import { applyFilters } from './media/search';
 
@@ -70,44 +71,58 @@ export function MediaListScreen({ api }: { api: ApiService }) {
     noMatch: fa.mediaNoMatch,
   });
 
-  let body: React.ReactNode;
-  if (state.status === 'pending') body = <LoadingState />;
-  else if (state.status === 'failed') body = <RetryState text={fa.mediaLoadError + errorText(state.error)} failure={state.error} onRetry={media.retry} />;
-  else if (full.length === 0) body = <MessageState text={fa.mediaEmpty} />;
+  const { clear } = messageBar;
+  const { retry: retryList } = media;
+  const retry = useCallback(() => {
+    // What the bar said is no longer news once the list is asked again.
+    clear();
+    retryList();
+  }, [clear, retryList]);
+
+  // The grid and its header in every state; the state takes the cards' place under the header.
+  let shown: readonly Media[] = NO_MEDIA;
+  let instead: React.ReactElement;
+  let refresh: React.ReactNode = null;
+  let listed = false;
+  if (state.status === 'pending') instead = <LoadingState />;
+  else if (state.status === 'failed') instead = <RetryState text={fa.mediaLoadError + errorText(state.error)} failure={state.error} onRetry={retry} inList />;
+  else if (full.length === 0) instead = <MessageState text={fa.mediaEmpty} />;
   else {
-    body = (
-      <>
-        <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.mediaLoadError + errorText(state.refreshError)} onRetry={media.retry} />
-        <CardList
-          data={paged.records}
-          keyOf={keyExtractor}
-          renderItem={renderItem}
-          empty={paged.empty}
-          cellStyle={styles.cell}
-          contentContainerStyle={styles.grid}
-          columns={2}
-          footer={
-            <>
-              {paged.footer}
-              <FabClearance />
-            </>
-          }
-          onEndReached={paged.onEndReached}
-          initialNumToRender={firstCells()}
-          testID="media-grid"
-        />
-      </>
+    shown = paged.records;
+    listed = true;
+    instead = paged.empty;
+    refresh = (
+      <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.mediaLoadError + errorText(state.refreshError)} onRetry={retry} />
     );
   }
 
   return (
     <View style={styles.page} testID="MediaListScreen">
-      <SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.mediaSearchHint} testID="media-search" />
       {/* The upload button floats over the body, above the message bar. */}
       <View style={styles.body}>
-        {body}
+        {refresh}
+        <CardList
+          header={<SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.mediaSearchHint} testID="media-search" />}
+          data={shown}
+          keyOf={keyExtractor}
+          renderItem={renderItem}
+          empty={instead}
+          cellStyle={styles.cell}
+          contentContainerStyle={styles.grid}
+          columns={2}
+          footer={
+            <>
+              {listed ? paged.footer : null}
+              <FabClearance />
+            </>
+          }
+          onEndReached={listed ? paged.onEndReached : undefined}
+          initialNumToRender={firstCells()}
+          testID="media-grid"
+        />
         <UploadButton />
       </View>
+      {paged.announcement}
       {messageBar.bar}
     </View>
   );
@@ -127,11 +142,6 @@ function cardWidth(windowWidth: number): number {
   return (windowWidth - 2 * GRID_PADDING) / 2 - 2 * CELL_PADDING;
 }
 
-/** Room after the last row, so the floating button never hides it. */
-function FabClearance() {
-  return <View style={styles.clearance} />;
-}
-
 // A margin of 8 around the grid and gaps of 8: 4 of padding on the grid plus 4 around each cell.
 // Cells take half the row each from the start side, so the grid fills row by row and an odd last
 // card keeps its half on the start side.
@@ -144,6 +154,4 @@ const styles = StyleSheet.create({
   grid: { padding: GRID_PADDING },
   cell: { width: '50%', padding: CELL_PADDING },
   cellBox: { aspectRatio: CELL_ASPECT },
-  // A line of its own under the last row.
-  clearance: { width: '100%', height: 72 },
 });

@@ -5,12 +5,12 @@ import { ApiService } from '../api/ApiService';
 import { ApiError, TransportError } from '../api/errors';
 import { Category } from '../models/Category';
 import { Post } from '../models/Post';
-import { isolated } from '../models/siteText';
+import { isolated, isolatedLtr } from '../models/siteText';
 import { Tag } from '../models/Tag';
 import type { UrlLauncher } from '../platform/types';
 import { fa } from '../strings';
 import { palette } from '../theme/palette';
-import { readableOnWhite, theme } from '../theme/theme';
+import { readableOnWhite } from '../theme/theme';
 import { captureLines, deferred, renderWithTheme, onePageApi } from '../../testing/ui';
 import { PostListScreen } from './PostListScreen';
 import { POST_SEARCH, SEARCHED_POSTS } from '../../testing/cases/search';
@@ -129,7 +129,7 @@ describe('PostListScreen start-up', () => {
       }
       return undefined;
     };
-    expect(card.getAllByTestId('term-label').map(tone)).toEqual([theme.colors.blue50, theme.colors.orange50, theme.colors.orange50]);
+    expect(card.getAllByTestId('term-label').map(tone)).toEqual([palette.blue50, palette.orange50, palette.orange50]);
   });
 
   type Answer = 'categories' | 'tags' | 'posts';
@@ -389,9 +389,10 @@ describe('PostListScreen cards', () => {
       expect(screen.getByTestId(id)).toBeDisabled();
     }
     expect(screen.getByTestId('post-1-link')).toBeEnabled();
-    expect(screen.getByLabelText(fa.postEdit)).toBeTruthy();
-    expect(screen.getByLabelText(fa.postDelete)).toBeTruthy();
-    expect(screen.getByLabelText(fa.postOpenLinkTo('example.org'))).toBeTruthy();
+    // Each button names the post it acts on; the link's also names the host it leads to.
+    expect(screen.getByTestId('post-1-edit')).toHaveProp('accessibilityLabel', 'ویرایش پست: ' + isolated('پست 1'));
+    expect(screen.getByTestId('post-1-delete')).toHaveProp('accessibilityLabel', 'حذف پست: ' + isolated('پست 1'));
+    expect(screen.getByTestId('post-1-link')).toHaveProp('accessibilityLabel', 'باز کردن لینک پست: ' + isolated('پست 1') + ' در ' + isolatedLtr('example.org'));
     expect(screen.getByLabelText(fa.postAdd)).toBeTruthy();
   });
 });

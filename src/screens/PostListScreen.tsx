@@ -16,6 +16,8 @@ import type { UrlLauncher } from '../platform/types';
 import { urlLauncher as platformLauncher } from '../platform/urlLauncher';
 import { parseWebAddress } from '../platform/webAddress';
 import { fa } from '../strings';
+import { FabClearance } from '../components/material/Fab';
+import { theme } from '../theme/theme';
 import { AddPostButton } from './posts/AddPostButton';
 import { PostCard } from './posts/PostCard';
 import { PostsHeader, Selection, StatusSelection } from './posts/PostsHeader';
@@ -101,12 +103,15 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
     }
   });
 
+  const { clear } = messages;
   const retryAll = useCallback(() => {
+    // What the bar said is no longer news once the lists are asked again.
+    clear();
     round.current = { kind: 'initial', reported: false };
     void categories.refetch();
     void tags.refetch();
     posts.retry();
-  }, [categories, tags, posts]);
+  }, [categories, tags, posts, clear]);
 
   const choose = useCallback((change: Partial<ListFilters>) => {
     round.current = { kind: 'filters' };
@@ -149,66 +154,80 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 
   const renderPost = useMemo(() => postRenderer(categoryList, tagList, openLink), [categoryList, tagList, openLink]);
 
-  // The body waits for the terms too, so that the cards show their names.
-  let body: React.ReactNode;
+  // The body waits for the terms too, so that the cards show their names. The list and its header
+  // are there in every state; the state takes the cards' place under the header.
+  let shown: readonly Post[] = NONE;
+  let instead: React.ReactElement;
+  let refresh: React.ReactNode = null;
+  let listed = false;
   let line: string;
   const state = posts.state;
   if (initialError) {
     line = 'PostListScreen: Snapshot has error: ' + errorText(initialError);
-    body = <RetryState text={fa.postsLoadError + errorText(initialError)} failure={initialError} onRetry={retryAll} />;
+    instead = <RetryState text={fa.postsLoadError + errorText(initialError)} failure={initialError} onRetry={retryAll} inList />;
   } else if (state.status !== 'done' || !termsIn) {
     line = 'PostListScreen: ConnectionState.waiting';
-    body = <LoadingState />;
+    instead = <LoadingState />;
   } else if (state.list.items.length > 0) {
     line = 'PostListScreen: Data loaded successfully. Displaying filtered posts. Count: ' + filteredPosts.length;
     const refreshError = state.refreshError ?? (categories.isRefetchError ? categories.error : tags.isRefetchError ? tags.error : undefined);
-    body = (
-      <>
-        <RefreshState
-          refreshing={state.refreshing || categories.isRefetching || tags.isRefetching}
-          error={refreshError}
-          text={fa.postsLoadError + errorText(refreshError)}
-          onRetry={retryAll}
-        />
+    shown = filteredPosts;
+    listed = true;
+    instead = paged.empty;
+    refresh = (
+      <RefreshState
+        refreshing={state.refreshing || categories.isRefetching || tags.isRefetching}
+        error={refreshError}
+        text={fa.postsLoadError + errorText(refreshError)}
+        onRetry={retryAll}
+      />
+    );
+  } else {
+    line = 'PostListScreen: No data found or data is empty.';
+    instead = <MessageState text={fa.postsEmpty} />;
+  }
+  useStateLine(line);
+
+  const header = (
+    <PostsHeader
+      searchText={searchText}
+      onSearchChanged={onSearchChanged}
+      categories={categoryList}
+      tags={tagList}
+      selectedCategory={filters.category}
+      selectedTag={filters.tag}
+      selectedStatus={filters.status}
+      onCategoryChosen={onCategoryChosen}
+      onTagChosen={onTagChosen}
+      onStatusChosen={onStatusChosen}
+    />
+  );
+  return (
+    <View style={styles.page} testID="PostListScreen">
+      {/* The add button floats over the body, above the message bar. */}
+      <View style={styles.body}>
+        {refresh}
         <CardList
-          data={filteredPosts}
+          header={header}
+          data={shown}
           keyOf={postKey}
           renderItem={renderPost}
-          empty={paged.empty}
-          footer={paged.footer}
-          onEndReached={paged.onEndReached}
+          empty={instead}
+          footer={
+            <>
+              {listed ? paged.footer : null}
+              <FabClearance />
+            </>
+          }
+          onEndReached={listed ? paged.onEndReached : undefined}
           contentContainerStyle={styles.list}
           keyboardShouldPersistTaps="handled"
           offscreenHeight={CARD_HEIGHT}
           testID="post-list"
         />
-      </>
-    );
-  } else {
-    line = 'PostListScreen: No data found or data is empty.';
-    body = <MessageState text={fa.postsEmpty} />;
-  }
-  useStateLine(line);
-
-  return (
-    <View style={styles.page} testID="PostListScreen">
-      <PostsHeader
-        searchText={searchText}
-        onSearchChanged={onSearchChanged}
-        categories={categoryList}
-        tags={tagList}
-        selectedCategory={filters.category}
-        selectedTag={filters.tag}
-        selectedStatus={filters.status}
-        onCategoryChosen={onCategoryChosen}
-        onTagChosen={onTagChosen}
-        onStatusChosen={onStatusChosen}
-      />
-      {/* The add button floats over the body, above the message bar. */}
-      <View style={styles.body}>
-        {body}
         <AddPostButton />
       </View>
+      {paged.announcement}
       {messages.bar}
     </View>
   );
@@ -217,5 +236,5 @@ export function PostListScreen({ api, urlLauncher = platformLauncher }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  list: { paddingVertical: 8, paddingBottom: 88 },
+  list: { paddingVertical: theme.space.sm },
 });

@@ -9,6 +9,7 @@ import { clearKeptSignIn, keepRestIndex, readKeptSignIn, type KeptSignIn } from 
 import { secureStore as platformStore } from '../platform/secureStore';
 import type { SecureKeyStore } from '../platform/types';
 import { fa } from '../strings';
+import { palette } from '../theme/palette';
 import { theme } from '../theme/theme';
 
 interface Props {
@@ -85,7 +86,7 @@ export function StartScreen({ onSignedIn, onLogin, secureStore = platformStore, 
     <View style={styles.splash} testID="start-screen">
       <Image source={require('../../assets/splash-icon.png')} style={styles.logo} accessibilityIgnoresInvertColors />
       {shown.kind === 'signingIn' ? (
-        <ActivityIndicator color={theme.colors.white} size={32} accessibilityLabel={fa.startSigningIn} testID="start-spinner" />
+        <ActivityIndicator color={palette.white} size={32} accessibilityLabel={fa.startSigningIn} testID="start-spinner" />
       ) : (
         <>
           <Text style={styles.lines} testID="start-error" accessibilityRole="alert" accessibilityLiveRegion="assertive">
@@ -105,21 +106,22 @@ export function StartScreen({ onSignedIn, onLogin, secureStore = platformStore, 
   );
 }
 
+// The splash's purple in either scheme: the native splash is drawn in it before the app starts.
 const styles = StyleSheet.create({
   // The native splash's colour and logo, so that the hand-over from it shows no seam.
-  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24, backgroundColor: theme.colors.deepPurple700 },
+  splash: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: theme.space.xl, padding: theme.space.xl, backgroundColor: palette.deepPurple700 },
   logo: { width: 200, height: 200, resizeMode: 'contain' },
-  lines: { ...theme.text.bold, color: theme.colors.white, fontSize: 15, textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 16 },
+  lines: { ...theme.type.titleSmall, color: palette.white, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: theme.space.lg },
   action: {
     minHeight: 48,
     minWidth: 96,
-    paddingHorizontal: 16,
-    borderRadius: 15,
+    paddingHorizontal: theme.space.lg,
+    borderRadius: theme.radius.lg,
     borderWidth: 1,
-    borderColor: theme.colors.white,
+    borderColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { ...theme.text.bold, color: theme.colors.white, fontSize: 15 },
+  actionText: { ...theme.type.titleSmall, color: palette.white },
 });

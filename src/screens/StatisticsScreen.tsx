@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../theme/icons';
 import React, { useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { Divider } from '../components/material/Divider';
 import type { ApiService } from '../api/ApiService';
 import { errorText } from '../api/errors';
@@ -11,7 +11,7 @@ import { useCounts } from '../api/useCounts';
 import { LoadingState, RefreshState, RetryState } from '../components/ViewStates';
 import { log } from '../log';
 import { fa } from '../strings';
-import { theme } from '../theme/theme';
+import { type Scheme, theme, themedStyles, useScheme } from '../theme/theme';
 import { sheetStyle } from '../theme/sheetStyle';
 import { buildStatCard, prepareStatCardStyles } from './statistics/StatCard';
 import { STAT_CARDS, STAT_SECTIONS } from './statistics/statTable';
@@ -26,8 +26,10 @@ const reportFailure = (error: unknown) => log('Statistics Fetch Error: ' + error
 export function StatisticsScreen({ api }: { api: ApiService }) {
   // Side by side, six at a time; a retry asks again only for what the round did not read.
   const { state, retry, refresh } = useCounts(api, STAT_CARDS, reportFailure);
+  const styles = useStyles();
+  const scheme = useScheme();
 
-  useEffect(() => afterPaint(prepareStyles), []);
+  useEffect(() => afterPaint(() => prepareStyles(scheme)), [scheme]);
 
   let body: React.ReactNode;
   if (state.status === 'pending') body = <LoadingState />;
@@ -43,10 +45,16 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
 
   return (
     <View style={styles.page} testID="StatisticsScreen">
-      <AppBar style={styles.header} testID="statistics-header">
+      <AppBar height={HEADER_HEIGHT} testID="statistics-header">
         {NO_PULL_GESTURE && state.status === 'done' ? (
           <Tooltip title={fa.statsRefresh}>
-            <AppBarAction icon={refreshIcon} color={theme.appBar.tint} onPress={refresh} accessibilityLabel={fa.statsRefresh} testID="statistics-refresh" />
+            <AppBarAction
+              icon={refreshIcon}
+              color={scheme.color.primaryStrong}
+              onPress={refresh}
+              accessibilityLabel={fa.statsRefresh}
+              testID="statistics-refresh"
+            />
           </Tooltip>
         ) : null}
       </AppBar>
@@ -55,18 +63,24 @@ export function StatisticsScreen({ api }: { api: ApiService }) {
   );
 }
 
-const titleColour = (color: string) => sheetStyle({ color });
+// Large text, in its own colour where it reads on the scheme's page (a lighter shade of it on a dark one).
+const titleColour = (scheme: Scheme, color: string) => sheetStyle({ color: scheme.icon(color) });
 
 /** What the body draws with, registered while the counts are on their way rather than after the last. */
-function prepareStyles() {
-  for (const section of STAT_SECTIONS) titleColour(section.color);
-  prepareStatCardStyles(STAT_CARDS.map((card) => card.color));
+function prepareStyles(scheme: Scheme) {
+  for (const section of STAT_SECTIONS) titleColour(scheme, section.color);
+  prepareStatCardStyles(
+    scheme,
+    STAT_CARDS.map((card) => card.color),
+  );
 }
 
 // The sections a phone shows at first; the rest, below the screen, come a frame later.
 const FIRST_SECTIONS = 2;
 
 function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRefresh: () => void }) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const [all, setAll] = useState(false);
   useEffect(() => (all ? undefined : afterPaint(() => setAll(true))), [all]);
   const sections = all ? STAT_SECTIONS : STAT_SECTIONS.slice(0, FIRST_SECTIONS);
@@ -82,7 +96,10 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
     >
       {sections.map((section) => (
         <View key={section.title}>
-          <Text style={[styles.sectionTitle, titleColour(section.color)]}>{section.title}</Text>
+          {/* Each section a heading of its own, for screen readers' heading navigation. */}
+          <Text style={[styles.sectionTitle, titleColour(scheme, section.color)]} role="heading" aria-level={2}>
+            {section.title}
+          </Text>
           <Divider style={styles.divider} />
           {section.cards.map((card) => {
             const i = index++;
@@ -94,11 +111,12 @@ function StatisticsBody({ counts, onRefresh }: { counts: readonly number[]; onRe
   );
 }
 
-const styles = StyleSheet.create({
+const HEADER_HEIGHT = 48;
+
+const useStyles = themedStyles(() => ({
   page: { flex: 1 },
-  header: { backgroundColor: theme.appBar.background, elevation: 0, height: 48 },
   body: { flex: 1 },
-  content: { padding: 16, gap: 24 },
-  sectionTitle: { ...theme.text.bold, fontSize: 22 },
-  divider: { marginVertical: 8 },
-});
+  content: { padding: theme.space.lg, gap: theme.space.xl },
+  sectionTitle: theme.type.headlineSmall,
+  divider: { marginVertical: theme.space.sm },
+}));

@@ -112,6 +112,49 @@ describe('TaxonomyManagementScreen', () => {
   });
 
   it.each([
+    // Both failed: the pager gives way to one retry, which asks for both.
+    ['both pages', ['categories', 'tags'], true, true],
+    // One failed: its own page keeps its retry, which asks for that page alone.
+    ['the categories', ['categories'], true, false],
+    ['the tags', ['tags'], false, true],
+  ] as const)('%s failed: one retry, which asks for %j again, then both lists show', async (_failed, again, catsFail, tagsFail) => {
+    const calls: string[] = [];
+    // Each request its own answer, the first and the retry's.
+    const answers = { categories: [deferred<Category[]>(), deferred<Category[]>()], tags: [deferred<Tag[]>(), deferred<Tag[]>()] };
+    const asked = { categories: 0, tags: 0 };
+    const next = <K extends keyof typeof answers>(kind: K) => {
+      calls.push(kind);
+      return answers[kind][asked[kind]++].promise;
+    };
+    renderWithTheme(<TaxonomyManagementScreen api={onePageApi({ fetchCategories: () => next('categories'), fetchTags: () => next('tags') })} />);
+    const category = [new Category(2, 'ادبیات', 'literature', '', 2, 0)];
+    const tag = [new Tag(9, 'نوروز', 'nowruz', '', 0)];
+    await act(async () => {
+      if (catsFail) answers.categories[0].reject(new ApiError('Error connecting to categories API: TypeError: x'));
+      else answers.categories[0].resolve(category);
+      if (tagsFail) answers.tags[0].reject(tagsError);
+      else answers.tags[0].resolve(tag);
+    });
+    await tagsPageSettled();
+    const buttons = screen.getAllByText(fa.retry);
+    expect(buttons).toHaveLength(1);
+    // Both failed: no pager under the one retry; else the retry is on the failed page.
+    if (catsFail && tagsFail) expect(screen.queryByTestId('taxonomy')).toBeNull();
+    else expect(page(catsFail ? 0 : 1).getByText(fa.retry)).toBeTruthy();
+    calls.length = 0;
+    fireEvent.press(buttons[0]);
+    expect(calls).toEqual(again);
+    await act(async () => {
+      if (catsFail) answers.categories[1].resolve(category);
+      if (tagsFail) answers.tags[1].resolve(tag);
+    });
+    await tagsPageSettled();
+    expect(page(0).getByTestId('category-2')).toBeTruthy();
+    expect(page(1).getByTestId('tag-9')).toBeTruthy();
+    expect(screen.queryByText(fa.retry)).toBeNull();
+  });
+
+  it.each([
     [0, 'category', fa.categoriesEmpty, [fa.categoryName, fa.categorySlug, fa.categoryAdd]],
     [1, 'tag', fa.tagsEmpty, [fa.tagName, fa.tagSlug, fa.tagAdd]],
   ] as const)('page %i with no terms keeps its disabled form over the message', async (index, kind, empty, texts) => {

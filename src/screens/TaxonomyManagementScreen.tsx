@@ -1,11 +1,14 @@
-import React, { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { View } from 'react-native';
 import type { ApiService } from '../api/ApiService';
+import { errorText } from '../api/errors';
 import { useList } from '../api/useList';
 import { useListView } from '../components/ListView';
+import { RetryState } from '../components/ViewStates';
 import { shownTerm } from '../models/shown';
 import { fa } from '../strings';
-import { theme } from '../theme/theme';
+import { theme, themedStyles } from '../theme/theme';
+import { raised } from '../theme/tokens';
 import { SwipePager } from './taxonomy/SwipePager';
 import { TermPage, type TermsState } from './taxonomy/TermPage';
 
@@ -16,16 +19,36 @@ const keepAll = <T,>(pool: readonly T[]) => pool;
 
 /** The site's categories and tags on two swiped pages, categories first. */
 export function TaxonomyManagementScreen({ api }: { api: ApiService }) {
+  const styles = useStyles();
   // Both requests run side by side; each page shows its own outcome, so nothing is caught here.
   const categoryPage = useTermPage(api, 'categories');
   const tagPage = useTermPage(api, 'tags');
   const buildCategoryTab = () => <TermPage kind="category" form={CATEGORY_FORM} empty={fa.categoriesEmpty} {...categoryPage} />;
   const buildTagTab = () => <TermPage kind="tag" form={TAG_FORM} empty={fa.tagsEmpty} {...tagPage} />;
 
+  // Both failed: one retry asks for both, rather than one on each page, the second out of sight.
+  const { onRetry: retryCategories } = categoryPage;
+  const { onRetry: retryTags } = tagPage;
+  const retryBoth = useCallback(() => {
+    retryCategories();
+    retryTags();
+  }, [retryCategories, retryTags]);
+  const [categories, tags] = [categoryPage.state, tagPage.state];
+  let body: React.ReactNode;
+  if (categories.status === 'failed' && tags.status === 'failed') {
+    const text = fa.taxonomyError + errorText(categories.error);
+    const tagText = fa.taxonomyError + errorText(tags.error);
+    // The same failure (the network, the site) is said once.
+    const also = tagText === text ? undefined : { text: tagText, failure: tags.error };
+    body = <RetryState text={text} failure={categories.error} also={also} onRetry={retryBoth} />;
+  } else {
+    body = <SwipePager pages={[buildCategoryTab(), buildTagTab()]} names={fa.taxonomyPages} label={fa.taxonomyPagesLabel} testID="taxonomy" />;
+  }
+
   return (
     <View style={styles.page} testID="TaxonomyManagementScreen">
       <View style={styles.header} testID="taxonomy-header" />
-      <SwipePager pages={[buildCategoryTab(), buildTagTab()]} names={fa.taxonomyPages} label={fa.taxonomyPagesLabel} testID="taxonomy" />
+      {body}
     </View>
   );
 }
@@ -52,16 +75,8 @@ function useTermPage<K extends 'categories' | 'tags'>(api: ApiService, kind: K) 
   return { state: shownState, footer: paged.footer, onEndReached: paged.onEndReached, onRetry: retry };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   page: { flex: 1 },
   // The view's own header bar: it holds nothing, there is no tab strip.
-  header: {
-    height: 8,
-    backgroundColor: theme.appBar.background,
-    elevation: theme.appBar.elevation,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-});
+  header: { height: theme.space.sm, backgroundColor: s.color.surfaceAt[theme.elevation.header], ...raised(theme.elevation.header) },
+}));

@@ -87,8 +87,9 @@ describe('UserListScreen cards', () => {
     expect(within(screen.getByTestId('user-1')).getByText(fa.rolesPrefix + 'مدیر')).toBeTruthy();
     expect(within(screen.getByTestId('user-4')).getByText(fa.rolesPrefix + 'نویسنده')).toBeTruthy();
     expect(sara.getByText('خواننده  همیشگی').props.numberOfLines).toBe(3);
+    // Each named with the user it acts on.
     for (const label of [fa.userEdit, fa.userDelete]) {
-      expect(sara.getByLabelText(label)).toBeDisabled();
+      expect(sara.getByLabelText(fa.actionOn(label, 'Sara Ahmadi'))).toBeDisabled();
     }
 
     const ali = within(screen.getByTestId('user-3'));

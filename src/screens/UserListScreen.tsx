@@ -12,6 +12,7 @@ import { log } from '../log';
 import { shownUser } from '../models/shown';
 import type { User } from '../models/User';
 import { fa } from '../strings';
+import { theme } from '../theme/theme';
 import { UserCard } from './users/UserCard';
 import { applyFilters } from './users/search';
 
@@ -48,41 +49,46 @@ export function UserListScreen({ api }: { api: ApiService }) {
   });
   const onSearchChanged = setSearchText;
 
-  let body: React.ReactNode;
-  if (state.status === 'pending') body = <LoadingState />;
+  // The list and its header in every state; the state takes the cards' place under the header.
+  let shown: readonly User[] = NO_USERS;
+  let instead: React.ReactElement;
+  let refresh: React.ReactNode = null;
+  let listed = false;
+  if (state.status === 'pending') instead = <LoadingState />;
   else if (state.status === 'failed') {
-    body = <RetryState text={fa.usersLoadError + errorText(state.error)} failure={state.error} onRetry={users.retry} />;
-  } else if (allUsers.length === 0) body = <MessageState text={fa.usersEmpty} />;
+    instead = <RetryState text={fa.usersLoadError + errorText(state.error)} failure={state.error} onRetry={users.retry} inList />;
+  } else if (allUsers.length === 0) instead = <MessageState text={fa.usersEmpty} />;
   else {
-    body = (
-      <View style={styles.body}>
-        <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.usersLoadError + errorText(state.refreshError)} onRetry={users.retry} />
-        <CardList
-          data={paged.records}
-          keyOf={userKey}
-          renderItem={renderUser}
-          empty={paged.empty}
-          footer={paged.footer}
-          onEndReached={paged.onEndReached}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          offscreenHeight={CARD_HEIGHT}
-          testID="user-list"
-        />
-      </View>
+    shown = paged.records;
+    listed = true;
+    instead = paged.empty;
+    refresh = (
+      <RefreshState refreshing={state.refreshing} error={state.refreshError} text={fa.usersLoadError + errorText(state.refreshError)} onRetry={users.retry} />
     );
   }
 
   return (
     <View style={styles.page} testID="UserListScreen">
-      <SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.usersSearchHint} />
-      {body}
+      {refresh}
+      <CardList
+        header={<SearchHeader value={searchText} onChangeText={onSearchChanged} placeholder={fa.usersSearchHint} />}
+        data={shown}
+        keyOf={userKey}
+        renderItem={renderUser}
+        empty={instead}
+        footer={listed ? paged.footer : undefined}
+        onEndReached={listed ? paged.onEndReached : undefined}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        offscreenHeight={CARD_HEIGHT}
+        testID="user-list"
+      />
+      {paged.announcement}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
-  list: { paddingVertical: 8 },
+  list: { paddingVertical: theme.space.sm },
 });

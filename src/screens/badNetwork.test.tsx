@@ -85,20 +85,29 @@ describe.each(views)('the %s view', (name, view, prefix, loaded) => {
         expect(await screen.findByText(loaded, {}, WAIT)).toBeTruthy();
         return;
       }
-      // The categories and tags view has a state of its own on each page: both must have failed,
-      // the one out of view (hidden from screen readers) too.
-      const pages = name === 'categories and tags' ? 2 : 1;
+      // The categories and tags view, both of whose lists failed, says so once, with one retry for both.
       const all = { includeHiddenElements: true };
-      await waitFor(() => expect(screen.queryAllByTestId('state-error', all)).toHaveLength(pages), WAIT);
+      await waitFor(() => expect(screen.queryAllByTestId('state-error', all)).toHaveLength(1), WAIT);
+      expect(screen.getAllByTestId('retry-button', all)).toHaveLength(1);
       const states = screen.getAllByTestId('state-error', all);
       const cause = name === 'statistics' && fault === 'a PHP notice before the JSON' ? fa.failure.notWordPress : line;
+      // Each failure the state tells of (the categories' and the tags' there): its cause, and its text below.
       for (const state of states) {
-        expect(textOf(within(state).getByTestId('failure-cause', all))).toBe(cause);
-        const text = textOf(within(state).getByTestId('failure-text', all));
-        expect(text).toContain(prefix);
-        if (technical) expect(text).toContain(technical);
-        // A page of HTML never floods the screen: a few hundred characters of it at most.
-        expect(Array.from(text).length).toBeLessThan(450);
+        const causes = within(state).getAllByTestId('failure-cause', all);
+        const texts = within(state).getAllByTestId('failure-text', all);
+        // The categories' and the tags' failures both, or once where their texts are the same.
+        if (name === 'categories and tags') expect([1, 2]).toContain(causes.length);
+        else expect(causes).toHaveLength(1);
+        expect(texts).toHaveLength(causes.length);
+        expect(new Set(texts.map(textOf)).size).toBe(texts.length);
+        for (const c of causes) expect(textOf(c)).toBe(cause);
+        for (const t of texts) {
+          const text = textOf(t);
+          expect(text).toContain(prefix);
+          if (technical) expect(text).toContain(technical);
+          // A page of HTML never floods the screen: a few hundred characters of it at most.
+          expect(Array.from(text).length).toBeLessThan(450);
+        }
       }
       // Never a count of 0 from an answer that is not WordPress's.
       expect(screen.queryByTestId('stat-0')).toBeNull();

@@ -103,7 +103,10 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
   const total = perPage + 5;
 
   it('asks the first page as before, says how much is shown, and appends the next page at the end', async () => {
-    await withSite({ total }, async (api, seen) => {
+    // The second page waits until its spinner has been seen: a local site answers within a frame.
+    const second = deferred<void>();
+    const hold = (url: URL) => (url.pathname.endsWith('/' + kind) && url.searchParams.get('page') === '2' ? second.promise : undefined);
+    await withSite({ total, hold }, async (api, seen) => {
       renderWithTheme(view(api));
       await waitFor(() => expect(holds(listId)).toHaveLength(perPage), long);
       expect(seen().filter((u) => u.startsWith('/' + kind))).toEqual([first]);
@@ -114,6 +117,7 @@ describe.each(views)('the %s view over a site with more than a page', (kind, car
 
       await scrollToEnd(listId);
       expect(await screen.findByTestId('list-end-loading')).toBeTruthy();
+      second.resolve();
       await waitFor(() => expect(holds(listId)).toHaveLength(total), long);
       expect(lines).toContain('ApiService: ' + Things + ' fetched successfully. Page: 2, Count: 5');
       // The whole list: no count line, and the end asks for nothing more.

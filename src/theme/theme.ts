@@ -1,8 +1,8 @@
+import { createContext, useContext } from 'react';
 import { Platform, StyleSheet, TextStyle } from 'react-native';
-import { palette } from './palette';
+import { type ColorRoles, dark, type Elevation, elevationOf, FONT_BOLD, FONT_REGULAR, light, mix, radius, space, typeScale } from './tokens';
 
-export const FONT_REGULAR = 'Vazirmatn';
-export const FONT_BOLD = 'Vazirmatn-Bold';
+export { FONT_BOLD, FONT_REGULAR } from './tokens';
 
 /**
  * A word longer than its line (an 80-letter name) breaks where it must rather than
@@ -38,59 +38,28 @@ export const paragraphDirections: TextStyle = Platform.OS === 'web' ? ({ unicode
 // An empty web input with dir="auto" lays out its placeholder left to right; fields read right to left.
 export const inputDirection: TextStyle = Platform.OS === 'web' ? { direction: 'rtl' } : {};
 
-/** Material 3's colour roles where the app draws them, from the deep purple scheme. */
-const scheme = {
-  background: palette.white,
-  primary: palette.deepPurple500,
-  primaryContainer: palette.deepPurple50,
-  onSurface: palette.black87,
-  surfaceDisabled: 'rgba(28, 27, 31, 0.12)',
-  onSurfaceDisabled: 'rgba(28, 27, 31, 0.38)',
-  inverseSurface: '#313033',
-  outlineVariant: '#CAC4D0',
-  /** A raised surface's fill at each elevation level: white above the flat one. */
-  elevation: ['transparent', palette.white, palette.white, palette.white, palette.white, palette.white],
-  /** Material's corner unit: a card's is three of them. */
-  roundness: 3,
-} as const;
-
+/** What every scheme shares: the font families, a card's shape and place, the disabled emphasis. */
 export const theme = {
-  scheme,
-  colors: palette,
+  type: typeScale,
+  space,
+  radius,
+  elevation: elevationOf,
   text: StyleSheet.create({
-    regular: { fontFamily: FONT_REGULAR, color: palette.black87 },
+    regular: { fontFamily: FONT_REGULAR },
     bold: { fontFamily: FONT_BOLD, fontWeight: 'bold' },
   }),
-  appBar: { background: palette.white, tint: palette.deepPurple700, elevation: 2 },
-  card: StyleSheet.create({
-    card: { backgroundColor: palette.white, borderRadius: 16, margin: 8 },
-  }).card,
-  cardElevation: 4 as const,
-  input: {
-    background: palette.grey50,
-    label: palette.grey700,
-    hint: palette.grey500,
-    icon: palette.deepPurple600,
-    outline: palette.grey200,
-    focused: palette.deepPurple400,
-    radius: 12,
-  },
-  textButton: palette.deepPurple600,
+  /** A card's corners and its margin on every side; its fill is its surface's. */
+  card: StyleSheet.create({ card: { borderRadius: radius.lg, margin: space.sm } }).card,
+  cardElevation: elevationOf.card as Elevation,
+  /** A field's corners. */
+  fieldRadius: radius.md,
   /** Material's reduced emphasis for a disabled control: its content at 38 %, a container at 12 %. */
   disabled: { content: 0.38, container: 0.12 },
-  fab: { background: palette.deepPurple600, color: palette.white, elevation: 6 as const },
-  pressedOverlay: 'rgba(179, 157, 219, 0.2)',
 } as const;
 
 /** A colour laid at `alpha` over white, as one opaque colour: a container that floats over content stays opaque. */
 export function tint(hex: string, alpha: number): string {
-  const channel = (i: number) => {
-    const value = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-    return Math.round(255 - (255 - value) * alpha)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return ('#' + channel(0) + channel(1) + channel(2)).toUpperCase();
+  return mix(hex, alpha, '#FFFFFF');
 }
 
 function luminance(hex: string): number {
@@ -101,41 +70,89 @@ function luminance(hex: string): number {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }
 
+/** The WCAG contrast ratio of two opaque colours. */
+export function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 /** The WCAG contrast ratio of a colour against white. */
 export function contrastOnWhite(hex: string): number {
-  return 1.05 / (luminance(hex) + 0.05);
+  return contrast(hex, '#FFFFFF');
 }
 
-// Cards ask for the same few colours on every render.
-const readable = new Map<string, string>();
+const hexOf = (channels: number[]) =>
+  '#' +
+  channels
+    .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 
 /**
- * A palette colour for text on white: the colour itself when it reaches WCAG AA's 4.5:1, else
- * the least darkened shade of it that does, so the hue (the status's green, the card's orange)
- * stays what it is.
+ * A palette colour for text on `surface`: the colour itself when it reaches WCAG AA's 4.5:1, else
+ * the least darkened (on a light surface) or lightened (on a dark one) shade of it that does, so
+ * the hue (the status's green, the card's orange) stays what it is.
  */
-export function readableOnWhite(hex: string): string {
-  let found = readable.get(hex);
-  if (found === undefined) {
-    found = darkenUntilReadable(hex);
-    readable.set(hex, found);
+function readableShade(hex: string, surface: string): string {
+  const channels = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const darkens = luminance(surface) > 0.18;
+  for (let step = 0; step <= 100; step++) {
+    const f = step / 100;
+    const shade = hexOf(channels.map((v) => (darkens ? v * (1 - f) : v + (255 - v) * f)));
+    if (contrast(shade, surface) >= 4.5) return step === 0 ? hex : shade;
   }
-  return found;
+  return darkens ? '#000000' : '#FFFFFF';
 }
 
-function darkenUntilReadable(hex: string): string {
-  for (let step = 0; step <= 100; step++) {
-    const shade =
-      '#' +
-      [1, 3, 5]
-        .map((i) =>
-          Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - step / 100))
-            .toString(16)
-            .padStart(2, '0'),
-        )
-        .join('')
-        .toUpperCase();
-    if (contrastOnWhite(shade) >= 4.5) return step === 0 ? hex : shade;
-  }
-  return '#000000';
+export type SchemeName = 'light' | 'dark';
+
+/** One scheme: its colour roles, and the shade of any palette colour that reads on its surfaces. */
+export interface Scheme {
+  name: SchemeName;
+  color: ColorRoles;
+  /** A palette colour as text on this scheme's cards and page. */
+  readable: (hex: string) => string;
+  /** A palette colour as an icon: the colour itself on light surfaces, a readable shade on dark ones. */
+  icon: (hex: string) => string;
+}
+
+function makeScheme(name: SchemeName, color: ColorRoles): Scheme {
+  // Text sits on the page and on cards: the lightest of the dark surfaces, and white, are the hardest to read on.
+  const surface = name === 'light' ? '#FFFFFF' : color.surfaceAt[5];
+  // Cards ask for the same few colours on every render.
+  const cache = new Map<string, string>();
+  const readable = (hex: string) => {
+    let found = cache.get(hex);
+    if (found === undefined) {
+      found = readableShade(hex, surface);
+      cache.set(hex, found);
+    }
+    return found;
+  };
+  return { name, color, readable, icon: name === 'light' ? (hex) => hex : readable };
+}
+
+export const schemes: Record<SchemeName, Scheme> = { light: makeScheme('light', light), dark: makeScheme('dark', dark) };
+
+/** A palette colour for text on white (the light scheme's `readable`). */
+export const readableOnWhite = schemes.light.readable;
+
+/** The scheme the app is drawn in: the system's, given by `SchemeProvider`; light without one. */
+export const SchemeContext = createContext<Scheme>(schemes.light);
+
+export function useScheme(): Scheme {
+  return useContext(SchemeContext);
+}
+
+/**
+ * A component's styles for the scheme it is drawn in, made once per scheme (on the web a
+ * registered style is a class name, parsed once): `const useStyles = themedStyles((s) => ({…}))`,
+ * then `const styles = useStyles()` in the component.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(make: (scheme: Scheme) => T): () => T {
+  const made: Partial<Record<SchemeName, T>> = {};
+  const of = (scheme: Scheme): T => (made[scheme.name] ??= StyleSheet.create(make(scheme)));
+  return function useThemedStyles() {
+    return of(useContext(SchemeContext));
+  };
 }

@@ -1,14 +1,17 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../../theme/icons';
-import { theme } from '../../theme/theme';
+import { theme, themedStyles, useScheme } from '../../theme/theme';
+import { TOUCH_TARGET } from '../../theme/tokens';
 import { Tooltip } from './Tooltip';
 
 interface Props {
   icon: MaterialIconName;
   color: string;
-  /** The tooltip, shown on hover or long press, and the control's accessible name. */
+  /** The tooltip, shown on hover or long press, and the control's accessible name unless `name` is given. */
   label: string;
+  /** The accessible name, where it says more than the tooltip (the item the button acts on). */
+  name?: string;
   /** Without an action the control is disabled. */
   onPress?: () => void;
   /** Some controls have a name but no tooltip. */
@@ -17,17 +20,20 @@ interface Props {
 }
 
 /**
- * An icon button of a list card, in plain views: cards carry up to five of them, so a disabled
- * one (every card action, since the app only reads) is a plain view.
+ * An icon button of a list card, in plain views: a 24 px glyph in a 40 px circle, in a 48 px hit
+ * area. Cards carry up to five of them, so a disabled one (every card action, since the app only
+ * reads) is a plain view.
  */
-export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, onPress, tooltip = true, testID }: Props) {
+export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, name = label, onPress, tooltip = true, testID }: Props) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const disabled = onPress === undefined;
   const glyph = (
     <MaterialIcons
       name={icon}
       size={24}
       // A disabled one keeps its own colour at Material's reduced emphasis, so it is still recognisable.
-      color={color}
+      color={scheme.icon(color)}
       style={disabled && styles.disabled}
       // The button carries the name; the glyph itself says nothing.
       accessibilityElementsHidden
@@ -42,7 +48,7 @@ export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, o
           accessible
           focusable={false}
           accessibilityRole="button"
-          accessibilityLabel={label}
+          accessibilityLabel={name}
           accessibilityState={DISABLED}
           aria-disabled
           style={styles.button}
@@ -51,15 +57,8 @@ export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, o
           {glyph}
         </View>
       ) : (
-        <Pressable
-          onPress={onPress}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={ENABLED}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          testID={testID}
-        >
-          {glyph}
+        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={name} accessibilityState={ENABLED} style={styles.button} testID={testID}>
+          {({ pressed }) => <View style={[styles.circle, pressed && styles.pressed]}>{glyph}</View>}
         </Pressable>
       )}
     </Tooltip>
@@ -69,8 +68,11 @@ export const ActionIcon = React.memo(function ActionIcon({ icon, color, label, o
 const DISABLED = { disabled: true };
 const ENABLED = { disabled: false };
 
-const styles = StyleSheet.create({
-  button: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: theme.pressedOverlay },
+const CIRCLE = 40;
+
+const useStyles = themedStyles((s) => ({
+  button: { width: TOUCH_TARGET, height: TOUCH_TARGET, borderRadius: TOUCH_TARGET / 2, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: s.color.pressed },
   disabled: { opacity: theme.disabled.content },
-});
+}));

@@ -2,6 +2,8 @@ import React from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStyle } from '../../theme/sheetStyle';
+import { theme, useScheme } from '../../theme/theme';
+import { type Elevation, raised, TOUCH_TARGET } from '../../theme/tokens';
 
 interface Props {
   /** Drawn centred between the ends; without one, the actions sit at the end. */
@@ -9,7 +11,9 @@ interface Props {
   titleTestID?: string;
   /** Raised above what scrolls under it. */
   elevated?: boolean;
-  style: { backgroundColor: string; elevation: number; height?: number };
+  /** Its level (flat by default) and its height without a title; a bar with one is at least 64 high. */
+  elevation?: Elevation;
+  height?: number;
   /** The actions, at the end. */
   children?: React.ReactNode;
   testID?: string;
@@ -19,17 +23,16 @@ interface Props {
  * Material's top app bar in plain views (centre-aligned when there is a title), with no animated
  * surface and no animated icons: the sign-in and every statistics visit mount one.
  */
-export function AppBar({ title, titleTestID, elevated = false, style, children, testID }: Props) {
+export function AppBar({ title, titleTestID, elevated = false, elevation = 0, height = BAR_HEIGHT, children, testID }: Props) {
+  const { color } = useScheme();
   const { left, right } = useSafeAreaInsets();
-  const { backgroundColor, elevation, height = 64 } = style;
   const hasActions = React.Children.toArray(children).length > 0;
+  // A raised bar takes its level's surface; a flat one is the page's.
+  const surface = sheetStyle({ backgroundColor: elevation ? color.surfaceAt[elevation] : color.background, ...raised(elevation) });
   return (
-    <View
-      style={[{ backgroundColor, zIndex: elevated ? 1 : 0, elevation, paddingTop: 0, paddingHorizontal: Math.max(left, right) }, shadow(elevation)]}
-      testID={testID}
-    >
+    <View style={[surface, elevated && styles.above, { paddingHorizontal: Math.max(left, right) }]} testID={testID}>
       {/* A title wrapped at a large text size makes it taller; a bar of actions keeps its height. */}
-      <View style={[styles.bar, { backgroundColor }, title === undefined ? { height } : { minHeight: height }]}>
+      <View style={[styles.bar, title === undefined ? { height } : { minHeight: height }]}>
         {title === undefined ? (
           <View style={styles.fill} />
         ) : (
@@ -64,8 +67,9 @@ interface ActionProps {
 }
 
 /**
- * Material's icon button at the app bar's size, in plain views. Hovered, it is tinted; pressed,
- * it shows at once the colour a ripple would spread to.
+ * Material's icon button at the app bar's size, in plain views: a 40 px circle in a 48 px hit
+ * area, which carries the focus ring, so that nothing clips the ring. Hovered, the circle is
+ * tinted; pressed, it shows at once the colour a ripple would spread to.
  */
 export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID, ...listeners }: ActionProps) {
   const tints = actionTints(color);
@@ -77,16 +81,15 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID,
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         accessibilityState={ENABLED}
-        hitSlop={HIT_SLOP}
-        style={(state) => [styles.touch, (state as WebPressState).hovered && tints.hovered]}
+        style={styles.touch}
         testID={testID}
       >
-        {({ pressed }) => (
-          <>
+        {(state) => (
+          <View style={[styles.circle, (state as WebPressState).hovered && tints.hovered]}>
             {icon({ size: 24, color })}
             {/* Over the icon and the hover tint, where a ripple lies. */}
-            {pressed && <View style={[StyleSheet.absoluteFill, tints.pressed]} pointerEvents="none" />}
-          </>
+            {state.pressed && <View style={[StyleSheet.absoluteFill, tints.pressed]} pointerEvents="none" />}
+          </View>
         )}
       </Pressable>
     </View>
@@ -94,9 +97,9 @@ export function AppBarAction({ icon, color, onPress, accessibilityLabel, testID,
 }
 
 const ENABLED = { disabled: false };
-// A finger may land a little outside the 40 px circle: 10 px where a ripple is drawn (Android 5
-// and later, the web), 6 elsewhere.
-const HIT_SLOP = Platform.OS === 'web' || (Platform.OS === 'android' && Number(Platform.Version) >= 21) ? 10 : 6;
+const BAR_HEIGHT = 64;
+// The drawn circle; the hit area around it is the touch target.
+const CIRCLE = 40;
 
 type WebPressState = { pressed: boolean; hovered?: boolean };
 
@@ -109,25 +112,31 @@ function actionTints(color: string) {
   };
 }
 
-// The header casts the shadow of Material's first design's elevation.
-function shadow(elevation: number): ViewStyle | null {
-  if (!elevation) return null;
-  const [height, radius] = elevation === 1 ? [0.5, 0.75] : elevation === 2 ? [0.75, 1.5] : [elevation - 1, elevation];
-  return sheetStyle({ shadowColor: '#000000', shadowOffset: { width: 0, height }, shadowOpacity: 0.24, shadowRadius: radius });
-}
+// 48 + 2 × 2: the 52 px an action took with its 40 px circle and 6 px margins.
+const ACTION_MARGIN = 2;
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  above: { zIndex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: theme.space.xs },
   fill: { flex: 1 },
-  spacing: { width: 52 },
-  centred: { flex: 1, paddingHorizontal: 0, alignItems: 'center' },
-  // Material's 40 px round button, 6 px from its neighbours.
-  action: { width: 40, height: 40, margin: 6, borderRadius: 20, overflow: 'hidden' },
+  // As wide as an action, so that the title is centred between the ends.
+  spacing: { width: TOUCH_TARGET + 2 * ACTION_MARGIN },
+  centred: { flex: 1, alignItems: 'center' },
+  action: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: ACTION_MARGIN },
   touch: {
     flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: TOUCH_TARGET / 2,
+    ...(Platform.OS === 'web' ? { cursor: 'pointer' } : null),
+  } as ViewStyle,
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    ...(Platform.OS === 'web' ? { cursor: 'pointer', transition: '150ms background-color' } : null),
+    ...(Platform.OS === 'web' ? { transition: '150ms background-color' } : null),
   } as ViewStyle,
 });

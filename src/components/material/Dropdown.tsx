@@ -3,7 +3,8 @@ import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 
 import { AccessibilityInfo, BackHandler, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 import { foldForSearch } from '../../searchText';
 import { fa, persianDigits } from '../../strings';
-import { startText, theme } from '../../theme/theme';
+import { startText, theme, themedStyles } from '../../theme/theme';
+import { TOUCH_TARGET } from '../../theme/tokens';
 import { Frame, fromPhysicalLeft, SCREEN_EDGE } from './overlay';
 import { Panel } from './Panel';
 import { Portal } from './Portal';
@@ -70,6 +71,7 @@ function focusOn(node: Focusable) {
  * current one selected; the back button closes it.
  */
 function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
+  const styles = useStyles();
   const field = useRef<View>(null);
   const [open, setOpen] = useState(false);
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -205,7 +207,7 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
           <Text style={styles.value}>{current?.label ?? ''}</Text>
         </Text>
         {/* Label and value name the field; the arrow is no part of the name. */}
-        <MaterialIcons name="arrow-drop-down" size={24} color={theme.input.icon} aria-hidden />
+        <MaterialIcons name="arrow-drop-down" size={24} color={styles.arrow.color} aria-hidden />
       </Pressable>
       {open && (
         <Portal modal>
@@ -218,13 +220,14 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
             focusable={false}
             testID={testID ? testID + '-close' : undefined}
           />
-          <Panel style={[styles.menu, place]} elevation={3} testID={testID ? testID + '-menu' : undefined}>
+          <Panel style={[styles.menu, place]} elevation={theme.elevation.menu} testID={testID ? testID + '-menu' : undefined}>
             {long ? (
               <TextInput
                 ref={filterField}
                 value={typed}
                 onChangeText={setTyped}
                 placeholder={fa.menuFilter}
+                placeholderTextColor={styles.hint.color}
                 accessibilityLabel={fa.menuFilter + ': ' + label}
                 style={styles.filter}
                 {...(web ? { onKeyPress: onFilterKey } : null)}
@@ -277,39 +280,42 @@ function DropdownField<V>({ label, items, value, onSelect, testID }: Props<V>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: theme.input.background,
-    borderRadius: theme.input.radius,
+    minHeight: TOUCH_TARGET,
+    backgroundColor: s.color.field,
+    borderRadius: theme.fieldRadius,
     borderWidth: 1,
-    borderColor: theme.input.outline,
-    paddingHorizontal: 12,
+    borderColor: s.color.fieldOutline,
+    paddingHorizontal: theme.space.md,
     paddingVertical: 6,
   },
-  texts: { ...theme.text.regular, ...startText, flex: 1 },
-  label: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.input.label },
-  value: { ...theme.text.regular, ...startText, fontSize: 15 },
+  arrow: { color: s.color.primaryIcon },
+  hint: { color: s.color.fieldHint },
+  texts: { ...theme.type.bodyMedium, ...startText, flex: 1, color: s.color.onSurface },
+  label: { ...theme.type.labelMedium, ...startText, color: s.color.onSurfaceMuted },
+  value: { ...theme.type.bodyLarge, ...startText, color: s.color.onSurface },
   // The items are clipped to the rounded corners; on iOS the shadow is drawn by an outer view, which is not.
-  menu: { position: 'absolute', backgroundColor: theme.colors.white, borderRadius: 4, overflow: 'hidden' },
+  menu: { position: 'absolute', borderRadius: theme.radius.sm, overflow: 'hidden' },
   // Measured first, shown once placed.
   unplaced: { top: 0, left: 0, opacity: 0 },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  itemActive: { backgroundColor: theme.pressedOverlay },
-  itemCurrent: { backgroundColor: theme.colors.deepPurple50 },
-  itemText: { ...theme.text.regular, ...startText, fontSize: 15 },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', paddingHorizontal: theme.space.lg },
+  itemActive: { backgroundColor: s.color.pressed },
+  itemCurrent: { backgroundColor: s.color.primaryContainer },
+  itemText: { ...theme.type.bodyLarge, ...startText, color: s.color.onSurface },
   filter: {
-    ...theme.text.regular,
+    ...theme.type.bodyLarge,
     ...startText,
-    fontSize: 15,
+    color: s.color.onSurface,
     minHeight: ITEM_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: theme.space.lg,
     borderBottomWidth: 1,
-    borderBottomColor: theme.input.outline,
+    borderBottomColor: s.color.fieldOutline,
   },
-  more: { ...theme.text.regular, ...startText, fontSize: 13, color: theme.input.label, paddingHorizontal: 16, paddingVertical: 12 },
-});
+  more: { ...theme.type.bodySmall, ...startText, color: s.color.onSurfaceMuted, paddingHorizontal: theme.space.lg, paddingVertical: theme.space.md },
+}));
 
 // Beside a search field: a keystroke re-renders the header, and the field stays as it was.
 export const Dropdown = React.memo(DropdownField) as typeof DropdownField;

@@ -1,26 +1,26 @@
 import React from 'react';
-import { Pressable, StyleProp, StyleSheet, Text, View, ViewStyle } from 'react-native';
+import { Pressable, StyleProp, Text, View, ViewStyle } from 'react-native';
 import { MaterialIcons, type MaterialIconName } from '../../theme/icons';
-import { sheetStyle } from '../../theme/sheetStyle';
-import { theme, tint } from '../../theme/theme';
+import { theme, themedStyles } from '../../theme/theme';
+import { mix, TOUCH_TARGET } from '../../theme/tokens';
 
 interface Props {
   icon: MaterialIconName;
   label: string;
   /** Without an action the button is disabled. */
   onPress?: () => void;
-  color?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /**
  * A filled button with an icon before its label: icon and label are one centred row that
- * follows the layout direction, so neither is pushed out of the clipped button.
+ * follows the layout direction, so neither is pushed out of the clipped button. Disabled, it is
+ * Material's faint container under its content at reduced emphasis.
  */
-export function LabelButton({ icon, label, onPress, color = theme.colors.deepPurple500, style, testID }: Props) {
+export function LabelButton({ icon, label, onPress, style, testID }: Props) {
+  const styles = useStyles();
   const disabled = onPress === undefined;
-  const content = disabled ? color : theme.colors.white;
   return (
     <Pressable
       onPress={onPress}
@@ -28,13 +28,19 @@ export function LabelButton({ icon, label, onPress, color = theme.colors.deepPur
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
-      style={({ pressed }) => [styles.button, { backgroundColor: disabled ? tint(color, theme.disabled.container) : color }, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, disabled && styles.buttonDisabled, style, pressed && styles.pressed]}
       testID={testID}
     >
       <View style={[styles.row, disabled && styles.disabled]}>
         {/* The label names the button; the glyph is no part of it. */}
-        <MaterialIcons name={icon} size={18} color={content} aria-hidden testID={testID ? testID + '-icon' : undefined} />
-        <Text style={[styles.label, sheetStyle({ color: content })]} numberOfLines={1}>
+        <MaterialIcons
+          name={icon}
+          size={18}
+          color={disabled ? styles.labelDisabled.color : styles.label.color}
+          aria-hidden
+          testID={testID ? testID + '-icon' : undefined}
+        />
+        <Text style={[styles.label, disabled && styles.labelDisabled]} numberOfLines={1}>
           {label}
         </Text>
       </View>
@@ -42,10 +48,19 @@ export function LabelButton({ icon, label, onPress, color = theme.colors.deepPur
   );
 }
 
-const styles = StyleSheet.create({
-  button: { minHeight: 40, borderRadius: 12, paddingHorizontal: 24, justifyContent: 'center', alignSelf: 'center' },
+const useStyles = themedStyles((s) => ({
+  button: {
+    minHeight: TOUCH_TARGET,
+    borderRadius: theme.radius.md,
+    paddingHorizontal: theme.space.xl,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    backgroundColor: s.color.primary,
+  },
+  buttonDisabled: { backgroundColor: mix(s.color.primary, theme.disabled.container, s.color.background) },
   pressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: theme.space.sm },
   disabled: { opacity: theme.disabled.content },
-  label: { ...theme.text.bold, fontSize: 14 },
-});
+  label: { ...theme.type.labelLarge, color: s.color.onPrimary },
+  labelDisabled: { color: s.color.primary },
+}));

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform, processColor, Text } from 'react-native';
 import { renderWithTheme } from '../../../testing/ui';
-import { theme } from '../../theme/theme';
+import { schemes } from '../../theme/theme';
 import { Ripple } from './Ripple';
 
 describe('Ripple', () => {
@@ -15,7 +15,7 @@ describe('Ripple', () => {
     const ripple = screen.getByTestId('surface').props.nativeForegroundAndroid;
     if (Platform.OS === 'android') {
       // Android draws its own ripple from the finger, over the content.
-      expect(ripple).toMatchObject({ type: 'RippleAndroid', color: processColor(theme.pressedOverlay) });
+      expect(ripple).toMatchObject({ type: 'RippleAndroid', color: processColor(schemes.light.color.pressed) });
     } else {
       expect(ripple).toBeUndefined();
     }

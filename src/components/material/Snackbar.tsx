@@ -1,8 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFade } from '../../platform/fade';
-import { theme } from '../../theme/theme';
+import { theme, themedStyles } from '../../theme/theme';
+import { raised } from '../../theme/tokens';
 
 interface Props {
   visible: boolean;
@@ -20,6 +21,7 @@ interface Props {
  * when it is no longer visible. Screen readers hear its text as it appears.
  */
 export function Snackbar({ visible, onDismiss, duration, children, testID }: Props) {
+  const styles = useStyles();
   const fade = useFade();
   const { run } = fade;
   // Faded out: nothing is drawn until it is shown again.
@@ -55,20 +57,16 @@ export function Snackbar({ visible, onDismiss, duration, children, testID }: Pro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   wrapper: { width: '100%' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    margin: 8,
-    borderRadius: 3,
+    margin: theme.space.sm,
+    borderRadius: theme.radius.sm,
     minHeight: 48,
-    backgroundColor: theme.scheme.inverseSurface,
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 6,
+    backgroundColor: s.color.inverseSurface,
+    ...raised(theme.elevation.snackbar),
   },
-  content: { marginHorizontal: 16, marginVertical: 14, flex: 1 },
-});
+  content: { marginHorizontal: theme.space.lg, marginVertical: 14, flex: 1 },
+}));

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LayoutChangeEvent, Platform, PointerEvent, Pressable, StyleSheet, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
-import { theme } from '../../theme/theme';
+import { LayoutChangeEvent, Platform, PointerEvent, Pressable, Text, useWindowDimensions, View, ViewStyle } from 'react-native';
+import { theme, themedStyles } from '../../theme/theme';
 import { clampToScreen, Frame, fromPhysicalLeft } from './overlay';
 import { Portal } from './Portal';
 
@@ -109,6 +109,7 @@ function HoverTip({ title, children, style }: Omit<Props, 'enabled'>) {
  * none of them measures or follows the screen size until it is shown.
  */
 function Bubble({ title, target }: { title: string; target: React.RefObject<View | null> }) {
+  const styles = useStyles();
   const [anchor, setAnchor] = useState<Frame | null>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const screen = useWindowDimensions();
@@ -163,15 +164,15 @@ function withHandlers(children: React.ReactNode, handlers: Handlers): React.Reac
   return React.cloneElement(children, merged);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   bubble: {
     position: 'absolute',
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 4,
-    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    paddingVertical: theme.space.xs,
+    borderRadius: theme.radius.sm,
+    backgroundColor: s.color.tooltip,
   },
   // Measured first, shown once placed.
   unplaced: { top: 0, left: 0, opacity: 0 },
-  text: { ...theme.text.regular, color: theme.colors.white, fontSize: 12, textAlign: 'center' },
-});
+  text: { ...theme.type.labelMedium, color: s.color.inverseOnSurface, textAlign: 'center' },
+}));

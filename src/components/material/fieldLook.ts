@@ -1,9 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { theme } from '../../theme/theme';
-
-const styles = StyleSheet.create({
-  label: { ...theme.text.regular, color: theme.input.label, fontSize: 13, marginTop: 8 },
-});
+import { theme, themedStyles } from '../../theme/theme';
 
 /** A field's label, drawn above it on the start side (a floating label sat on the left on web). */
-export const fieldLabel = styles.label;
+export const useFieldLabel = themedStyles((s) => ({
+  label: { ...theme.type.bodySmall, color: s.color.onSurfaceMuted, marginTop: theme.space.sm },
+}));

@@ -1,40 +1,52 @@
 import type { MaterialIconName } from '../../theme/icons';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { ClampedText } from '../../components/ClampedText';
 import { Divider } from '../../components/material/Divider';
 import { ActionIcon } from '../../components/material/ActionIcon';
 import { ErrorBoundary } from '../../components/ErrorScreen';
-import { JalaliDateText } from '../../components/JalaliDateText';
+import { jalaliDate } from '../../components/JalaliDateText';
 import { Panel } from '../../components/material/Panel';
 import type { Comment } from '../../models/Comment';
 import { shownValue } from '../../models/shown';
-import { fa } from '../../strings';
-import { paragraphDirections, readableOnWhite, startText, theme } from '../../theme/theme';
+import { cutText } from '../../models/siteText';
+import { fa, persianDigits } from '../../strings';
+import { palette } from '../../theme/palette';
+import { paragraphDirections, type Scheme, startText, theme, themedStyles, useScheme } from '../../theme/theme';
 import { sheetStyle } from '../../theme/sheetStyle';
 
 // A reply steps in from the side where its text starts: the right, in this layout.
 const REPLY_INSET = 30;
+// An author's name in a control's name, cut to what is worth hearing.
+const NAMED_LENGTH = 200;
 
-// Darkened where the palette shade is too faint for text.
-const STATUS_COLORS = {
-  approved: readableOnWhite(theme.colors.green700),
-  removed: readableOnWhite(theme.colors.red700),
-  other: readableOnWhite(theme.colors.amber700),
-};
-
-function statusColor(status: string): string {
-  if (status === 'approved') return STATUS_COLORS.approved;
-  if (status === 'spam' || status === 'trash') return STATUS_COLORS.removed;
-  return STATUS_COLORS.other;
+/** The status's colour, in a shade that reads on the scheme's cards. */
+function statusColor(scheme: Scheme, status: string): string {
+  if (status === 'approved') return scheme.readable(palette.green700);
+  if (status === 'spam' || status === 'trash') return scheme.readable(palette.red700);
+  return scheme.readable(palette.amber700);
 }
 
-/** One action button of a card: always disabled, since the app only reads. */
-export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string) {
-  return <ActionIcon key={tooltip} icon={icon} color={color} label={tooltip} testID={'action-' + icon} />;
+/**
+ * One action button of a card: always disabled, since the app only reads. Its tooltip says what
+ * it does; its name says on which comment, so that a screen reader tells one card's buttons from
+ * the next's, the same author's included.
+ */
+export function buildActionButton(color: string, icon: MaterialIconName, tooltip: string, comment?: string) {
+  return (
+    <ActionIcon
+      key={tooltip}
+      icon={icon}
+      color={color}
+      label={tooltip}
+      name={comment === undefined ? tooltip : fa.actionOn(tooltip, comment)}
+      testID={'action-' + icon}
+    />
+  );
 }
 
 function CardBody({ comment, replyNote }: Props) {
+  const styles = useStyles();
   return (
     <Panel style={theme.card}>
       <View style={styles.body}>
@@ -47,27 +59,32 @@ function CardBody({ comment, replyNote }: Props) {
 
 // A search changes whom a shown reply answers, not the comment: the line above changes, this stays.
 const CardContent = React.memo(function CardContent({ comment }: { comment: Comment }) {
+  const styles = useStyles();
+  const scheme = useScheme();
   const approved = comment.status === 'approved';
+  // A date that cannot be read fails the render, so the card's error boundary shows.
+  const day = persianDigits(jalaliDate(comment.date));
+  const named = fa.commentNamed(cutText(comment.author_name, NAMED_LENGTH), day);
   return (
     <>
-      <ClampedText text={comment.author_name} lines={1} style={styles.author} />
+      <ClampedText text={comment.author_name} lines={1} style={styles.author} heading={2} />
       {/* already plain text, its paragraphs on lines of their own */}
       <ClampedText text={comment.content} lines={4} style={styles.content} testID={'content-of-comment-' + comment.id} />
       <View style={styles.row}>
-        <Text style={[styles.status, sheetStyle({ color: statusColor(comment.status) })]}>
+        <Text style={[styles.status, sheetStyle({ color: statusColor(scheme, comment.status) })]}>
           {fa.statusPrefix + shownValue(fa.commentStatusNames, comment.status)}
         </Text>
-        <JalaliDateText date={comment.date} style={styles.date} />
+        <Text style={styles.date}>{day}</Text>
       </View>
       <Divider style={styles.divider} />
       <View style={styles.actions}>
-        {buildActionButton(theme.scheme.primary, 'reply', fa.commentReply)}
-        {buildActionButton(theme.colors.blue600, 'edit', fa.commentEdit)}
+        {buildActionButton(scheme.color.primary, 'reply', fa.commentReply, named)}
+        {buildActionButton(palette.blue600, 'edit', fa.commentEdit, named)}
         {approved
-          ? buildActionButton(theme.colors.orange600, 'cancel', fa.commentUnapprove)
-          : buildActionButton(theme.colors.green600, 'check-circle-outline', fa.commentApprove)}
-        {buildActionButton(theme.colors.purple600, 'report', fa.commentSpam)}
-        {buildActionButton(theme.colors.red600, 'delete-forever', fa.commentDelete)}
+          ? buildActionButton(palette.orange600, 'cancel', fa.commentUnapprove, named)
+          : buildActionButton(palette.green600, 'check-circle-outline', fa.commentApprove, named)}
+        {buildActionButton(palette.purple600, 'report', fa.commentSpam, named)}
+        {buildActionButton(palette.red600, 'delete-forever', fa.commentDelete, named)}
       </View>
     </>
   );
@@ -81,6 +98,7 @@ interface Props {
 
 /** A comment's card; a card that cannot be built is replaced by the error screen alone. */
 export const CommentCard = React.memo(function CommentCard({ comment, replyNote }: Props) {
+  const styles = useStyles();
   return (
     <View style={[styles.slot, comment.parent !== 0 && styles.reply]} testID={'comment-' + comment.id}>
       {/* keyed by the date: a new text gets a new try after a failure */}
@@ -91,16 +109,16 @@ export const CommentCard = React.memo(function CommentCard({ comment, replyNote 
   );
 });
 
-const styles = StyleSheet.create({
-  slot: { marginBottom: 8 },
+const useStyles = themedStyles((s) => ({
+  slot: { marginBottom: theme.space.sm },
   reply: { marginStart: REPLY_INSET },
-  replyNote: { ...theme.text.regular, ...startText, fontSize: 12, color: theme.colors.grey600, marginBottom: 2 },
-  body: { padding: 16 },
-  author: { ...theme.text.bold, ...startText, fontSize: 18, color: theme.scheme.primary },
-  content: { ...theme.text.regular, ...startText, ...paragraphDirections, fontSize: 14, marginTop: 4 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
-  status: { ...theme.text.regular, ...startText, fontStyle: 'italic' },
-  date: { ...theme.text.regular, color: theme.colors.grey600 },
-  divider: { marginTop: 8 },
+  replyNote: { ...theme.type.labelMedium, ...startText, color: s.color.onSurfaceVariant, marginBottom: theme.space.xxs },
+  body: { padding: theme.space.lg },
+  author: { ...theme.type.titleMedium, ...startText, color: s.color.primary },
+  content: { ...theme.type.bodyMedium, ...startText, ...paragraphDirections, color: s.color.onSurface, marginTop: theme.space.xs },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: theme.space.sm },
+  status: { ...theme.type.bodyMedium, ...startText, fontStyle: 'italic' },
+  date: { ...theme.type.bodyMedium, color: s.color.onSurfaceVariant },
+  divider: { marginTop: theme.space.sm },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly' },
-});
+}));

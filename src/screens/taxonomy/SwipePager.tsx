@@ -1,7 +1,8 @@
 import React, { useCallback, useEffect, useId, useMemo, useRef, useState } from 'react';
-import { Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Platform, Pressable, ScrollView, View } from 'react-native';
 import { tabKeyTarget } from '../../components/tabKeys';
-import { theme } from '../../theme/theme';
+import { themedStyles } from '../../theme/theme';
+import { TOUCH_TARGET } from '../../theme/tokens';
 
 interface Props {
   pages: readonly React.ReactNode[];
@@ -26,6 +27,7 @@ const web = Platform.OS === 'web';
  * the one in view selected; the arrows move along it, Home and End go to its ends.
  */
 export function SwipePager({ pages, names, label, testID }: Props) {
+  const styles = useStyles();
   const strip = useRef<ScrollView>(null);
   // The window's width until the frame is measured.
   const [width, setWidth] = useState(() => Dimensions.get('window').width);
@@ -153,6 +155,7 @@ function PageControl({
   controls: readonly string[];
   testID: string;
 }) {
+  const styles = useStyles();
   const dots = useRef<(View | null)[]>([]);
   const onKey = (index: number, e: KeyEvent) => {
     const target = tabKeyTarget(e.nativeEvent.key, index, names.length);
@@ -179,7 +182,6 @@ function PageControl({
             // Only the page in view is a Tab stop; the arrows reach the other.
             tabIndex={selected ? 0 : -1}
             {...(web ? { 'aria-controls': controls[index], onKeyDown: (e: KeyEvent) => onKey(index, e) } : null)}
-            hitSlop={8}
             style={styles.dotArea}
             testID={testID + '-' + index}
           >
@@ -209,6 +211,7 @@ function PagerPage({
   testID: string;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   const node = useRef<View>(null);
   useEffect(() => {
     const el = node.current as unknown as HTMLElement | null;
@@ -231,17 +234,18 @@ function PagerPage({
 }
 
 // userSelect is a web style that react-native's types do not list for View.
-const styles = StyleSheet.create({
+const useStyles = themedStyles((s) => ({
   frame: { flex: 1 },
   // A mouse drag over the pages would otherwise select their text.
   noSelect: { userSelect: 'none' } as object,
   strip: { flex: 1, direction: 'ltr' },
   row: { flexDirection: 'row-reverse' },
   page: { flex: 1, direction: 'rtl' },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 4 },
-  dotArea: { width: 32, height: 24, alignItems: 'center', justifyContent: 'center', borderRadius: 12 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  // A finger's whole target around each small dot.
+  dotArea: { width: TOUCH_TARGET, height: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center', borderRadius: TOUCH_TARGET / 2 },
   // The shown page's dot is longer as well as coloured: not told by colour alone.
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: theme.colors.grey600 },
-  dotShown: { width: 20, backgroundColor: theme.colors.deepPurple500 },
-  dotFocused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: theme.colors.deepPurple500, outlineOffset: 3 } as object,
-});
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: s.color.onSurfaceVariant },
+  dotShown: { width: 20, backgroundColor: s.color.primary },
+  dotFocused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: s.color.primary, outlineOffset: 3 } as object,
+}));

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { fieldLabel } from '../../components/material/fieldLook';
+import { Text, View } from 'react-native';
+import { useFieldLabel } from '../../components/material/fieldLook';
 import { LabelButton } from '../../components/material/LabelButton';
-import { inputDirection, theme } from '../../theme/theme';
+import { OutlinedField } from '../../components/material/OutlinedField';
+import { theme, themedStyles } from '../../theme/theme';
 
 export interface FormTexts {
   name: string;
@@ -10,37 +11,21 @@ export interface FormTexts {
   add: string;
 }
 
-/**
- * A disabled field, drawn as Material's dense outlined one is when disabled, in plain views: it
- * mounts with the first answer, and never takes a keystroke.
- */
+/** A disabled field under its label: it mounts with the first answer, and never takes a keystroke. */
 function Field({ label, testID }: { label: string; testID: string }) {
+  const labels = useFieldLabel();
+  const styles = useStyles();
   return (
     <View>
-      <Text style={[fieldLabel, styles.label]}>{label}</Text>
-      <View style={styles.field}>
-        <View style={[StyleSheet.absoluteFill, styles.outline]} pointerEvents="none" />
-        {/* Disabled for assistive technology too: announced as such, and no Tab stop. */}
-        <TextInput
-          value=""
-          editable={false}
-          accessibilityLabel={label}
-          accessibilityState={DISABLED}
-          aria-disabled
-          focusable={false}
-          underlineColorAndroid="transparent"
-          style={styles.input}
-          testID={testID}
-        />
-      </View>
+      <Text style={[labels.label, styles.label]}>{label}</Text>
+      <OutlinedField value="" label={label} dense testID={testID} />
     </View>
   );
 }
 
-const DISABLED = { disabled: true };
-
 /** The add form; the app only reads, so its fields and button are disabled and stay empty. */
 export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.form} testID={testID}>
       <Field label={texts.name} testID={testID + '-name'} />
@@ -50,27 +35,8 @@ export function TermForm({ texts, testID }: { texts: FormTexts; testID: string }
   );
 }
 
-const styles = StyleSheet.create({
-  form: { paddingHorizontal: 12, paddingBottom: 12, gap: 4 },
-  label: { marginBottom: 2 },
-  button: { marginTop: 8, alignSelf: 'stretch' },
-  field: { height: 48 },
-  outline: {
-    borderRadius: theme.input.radius,
-    borderWidth: 1,
-    borderColor: theme.scheme.surfaceDisabled,
-    backgroundColor: theme.input.background,
-  },
-  input: {
-    flex: 1,
-    margin: 0,
-    paddingVertical: 0,
-    paddingHorizontal: 16,
-    fontFamily: theme.text.regular.fontFamily,
-    fontSize: 14,
-    color: theme.scheme.onSurfaceDisabled,
-    textAlign: 'right',
-    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never, lineHeight: 16.8 } : null),
-    ...inputDirection,
-  },
-});
+const useStyles = themedStyles(() => ({
+  form: { paddingHorizontal: theme.space.md, paddingBottom: theme.space.md, gap: theme.space.xs },
+  label: { marginBottom: theme.space.xxs },
+  button: { marginTop: theme.space.sm, alignSelf: 'stretch' },
+}));

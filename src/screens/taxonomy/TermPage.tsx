@@ -20,32 +20,32 @@ interface ContentProps {
   refresh?: React.ReactNode;
 }
 
-/** The form, then the terms or the message. */
+/**
+ * The form, then the terms or the message, in one scroll: the disabled form goes up with the
+ * list, which has the page to itself however short the screen is.
+ */
 export function TermContent({ kind, form, terms, message, footer, onEndReached, refresh }: ContentProps) {
   const renderTerm = useCallback((term: Term) => <TermCard term={term} kind={kind} />, [kind]);
   return (
     <View style={styles.content}>
-      <TermForm texts={form} testID={kind + '-form'} />
-      <View style={styles.content}>
-        {refresh}
-        {message !== undefined ? (
-          <MessageState text={message} />
-        ) : (
-          <CardList
-            data={terms}
-            keyOf={termKey}
-            renderItem={renderTerm}
-            contentContainerStyle={styles.list}
-            offscreenHeight={72}
-            footer={footer}
-            onEndReached={onEndReached}
-            testID={kind + '-list'}
-          />
-        )}
-      </View>
+      {refresh}
+      <CardList
+        header={<TermForm texts={form} testID={kind + '-form'} />}
+        data={message !== undefined ? NONE : terms}
+        keyOf={termKey}
+        renderItem={renderTerm}
+        empty={message !== undefined ? <MessageState text={message} /> : undefined}
+        contentContainerStyle={styles.list}
+        offscreenHeight={72}
+        footer={footer}
+        onEndReached={onEndReached}
+        testID={kind + '-list'}
+      />
     </View>
   );
 }
+
+const NONE: readonly Term[] = [];
 
 const termKey = (t: Term) => String(t.id);
 
